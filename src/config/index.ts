@@ -1,0 +1,58 @@
+import { envFlag, envSecret, envText, type BuildEnv } from './env'
+
+export interface SiteInfo {
+  name: string
+  logo: string
+  website: string
+  jtbAppId: string
+  smsKey: string
+  pingan: boolean
+  auth: boolean
+  authMiniProgramId: string
+  strictMode: boolean
+}
+
+export interface AppConfig {
+  baseUrl: string
+  OSS_BASE_URL: string
+  timeout: number
+  header: { platform: string; 'tenant-id': number }
+  passwordKey1: string
+  passwordKey2: string
+  passwordKey3: string
+  taxServiceUrl: string
+  helpArticleUrl: string
+  initialPassword: string
+  enableCarContractUpload: boolean
+  siteInfo: SiteInfo
+}
+
+export function buildConfig(env: BuildEnv): AppConfig {
+  return {
+    baseUrl: envText(env, 'VITE_BASE_URL'),
+    OSS_BASE_URL: envText(env, 'VITE_OSS_URL'),
+    timeout: 30000,
+    header: { platform: 'tms', 'tenant-id': 1 },
+    passwordKey1: envSecret(env, 'VITE_PASSWORD_KEY1'),
+    passwordKey2: envSecret(env, 'VITE_PASSWORD_KEY2'),
+    passwordKey3: envSecret(env, 'VITE_PASSWORD_KEY3'),
+    taxServiceUrl: envText(env, 'VITE_TAX_SERVICE_URL'),
+    helpArticleUrl: envText(env, 'VITE_HELP_ARTICLE_URL'),
+    initialPassword: envText(env, 'VITE_INITIAL_PASSWORD'),
+    enableCarContractUpload: envFlag(env, 'VITE_ENABLE_CAR_CONTRACT_UPLOAD'),
+    siteInfo: {
+      name: 'Hauliva',
+      logo: envText(env, 'VITE_SITE_LOGO'),
+      website: envText(env, 'VITE_WEBSITE'),
+      jtbAppId: envSecret(env, 'VITE_JTB_APP_ID'),
+      smsKey: envSecret(env, 'VITE_SMS_KEY'),
+      pingan: envFlag(env, 'VITE_PINGAN'),
+      auth: envFlag(env, 'VITE_AUTH'),
+      authMiniProgramId: envText(env, 'VITE_AUTH_MINI_PROGRAM_ID'),
+      strictMode: envFlag(env, 'VITE_STRICT_MODE'),
+    },
+  }
+}
+
+const config: AppConfig = buildConfig(import.meta.env)
+export default config

@@ -1,0 +1,5 @@
+import { createPinia } from 'pinia'
+
+export const store = createPinia()
+export { useUserStore } from './modules/user'
+export { useCommonStore } from './modules/common'

@@ -1,0 +1,15 @@
+import { buildGetUrl } from './query'
+import type { RequestOptions } from './types'
+import type { SessionAccess } from './session'
+
+/** Adds the body, the bearer token and, for GET, the query string to an outgoing request. */
+export function requestInterceptors(options: RequestOptions, session: SessionAccess): RequestOptions {
+  const request: RequestOptions = { ...options, header: { ...options.header } }
+  if (request.data === undefined || request.data === null) request.data = {}
+  if (session.hasLogin()) request.header!.Authorization = `Bearer ${session.accessToken()}`
+  if (request.method.toUpperCase() === 'GET' && request.params) {
+    request.url = buildGetUrl(request.url, request.params)
+    request.params = undefined
+  }
+  return request
+}

@@ -1,0 +1,81 @@
+import { errorCode } from './errorCode'
+import type { SessionAccess } from './session'
+import { TransportError, type Envelope, type HttpResponse, type RequestFailure } from './types'
+
+export const SIGN_IN_ROUTE = '/pages/login/social'
+const SESSION_ENDED = '您未登录或登录已超时，请重新登录'
+const REFRESH_TOKEN_MESSAGES = ['无效的刷新令牌', '刷新令牌已过期']
+
+/** The outcome of one call: the envelope, a failure value, or nothing at all when the session ended. */
+export type Outcome =
+  | { kind: 'success'; envelope: Envelope }
+  | { kind: 'failure'; failure: RequestFailure }
+  | { kind: 'ended' }
+
+/** The screen effects the handlers need; uni's in the app, fakes in tests. */
+export interface ResponseUi {
+  toast(text: string): void
+  relaunchToSignIn(): void
+  hideLoading(): void
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0
+}
+
+export function readCode(envelope: Envelope): unknown {
+  if (present(envelope.code)) return envelope.code
+  if (present(envelope.status)) return envelope.status
+  return 0
+}
+
+export function readMessage(envelope: Envelope, code: unknown): string {
+  if (present(envelope.msg)) return String(envelope.msg)
+  if (present(envelope.message)) return String(envelope.message)
+  const fromTable = errorCode[String(code)]
+  return fromTable || errorCode.default
+}
+
+export function responseInterceptors(response: HttpResponse, session: SessionAccess, ui: ResponseUi): Outcome {
+  const envelope = response.data
+  const code = readCode(envelope)
+  const message = readMessage(envelope, code)
+
+  if (message.includes('JWT')) ui.relaunchToSignIn()
+  if (REFRESH_TOKEN_MESSAGES.includes(message)) return { kind: 'failure', failure: message }
+  // The backend's codes are JSON numbers; a code sent as text is none of these.
+  if (code === 401) {
+    session.clear()
+    ui.hideLoading()
+    ui.relaunchToSignIn()
+    ui.toast(SESSION_ENDED)
+    return { kind: 'ended' }
+  }
+  if (code === 500) {
+    ui.toast(message.includes('JWT') ? SESSION_ENDED : message)
+    return { kind: 'failure', failure: response }
+  }
+  if (code === 901) {
+    ui.toast('演示模式，无法进行写操作')
+    return { kind: 'failure', failure: response }
+  }
+  if (code !== 200) {
+    ui.toast(message)
+    return { kind: 'failure', failure: response }
+  }
+  return { kind: 'success', envelope }
+}
+
+/** The toast for a call that got no usable reply. */
+export function transportToast(message: string | undefined): string {
+  if (!message) return '系统发生未知错误'
+  if (message === 'Network Error') return '后端接口连接异常'
+  if (message.includes('timeout')) return '系统接口请求超时'
+  if (message.includes('Request failed with status code')) return `系统接口${message.slice(-3)}异常`
+  return message
+}
+
+export function transportFailure(error: TransportError, ui: ResponseUi): Outcome {
+  ui.toast(transportToast(error.message))
+  return { kind: 'failure', failure: error }
+}

@@ -1,0 +1,64 @@
+import { TransportError, type HttpResponse, type Method } from './types'
+
+export interface TransportRequest {
+  method: Method
+  url: string
+  data: unknown
+  header: Record<string, string | number>
+  timeout: number
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** uni reports its failures as `{ errMsg }`; give them the forms the toast table knows. */
+export function mapUniFailure(errMsg: string | undefined, timeout: number): TransportError {
+  if (errMsg?.includes('timeout')) return new TransportError(`timeout of ${timeout}ms exceeded`)
+  return new TransportError('Network Error')
+}
+
+/** A delivered reply is usable only with a success status and a JSON record as body. */
+export function checkDelivered(statusCode: number, body: unknown): HttpResponse | TransportError {
+  if (statusCode >= 400) return new TransportError(`Request failed with status code ${statusCode}`)
+  if (!isRecord(body)) return new TransportError('')
+  return { statusCode, data: body }
+}
+
+export function send(request: TransportRequest): Promise<HttpResponse | TransportError> {
+  return new Promise((resolve) => {
+    uni.request({
+      url: request.url,
+      method: request.method,
+      data: request.data as UniApp.RequestOptions['data'],
+      header: request.header,
+      timeout: request.timeout,
+      dataType: 'json',
+      success: (res) => resolve(checkDelivered(res.statusCode, res.data)),
+      fail: (err) => resolve(mapUniFailure(err.errMsg, request.timeout)),
+    })
+  })
+}
+
+export function sendFile(url: string, name: string, fileType: 'image' | 'video' | 'audio', filePath: string, header: Record<string, string | number>, timeout: number): Promise<HttpResponse | TransportError> {
+  return new Promise((resolve) => {
+    uni.uploadFile({
+      url,
+      name,
+      fileType,
+      filePath,
+      header,
+      timeout,
+      success: (res) => {
+        let body: unknown
+        try {
+          body = JSON.parse(res.data)
+        } catch {
+          body = undefined
+        }
+        resolve(checkDelivered(res.statusCode, body))
+      },
+      fail: (err) => resolve(mapUniFailure(err.errMsg, timeout)),
+    })
+  })
+}

@@ -1,0 +1,19 @@
+import { defineConfig } from 'vite'
+import uniPlugin from '@dcloudio/vite-plugin-uni'
+
+// The plugin ships as CommonJS; under an ESM config its function sits on `default`.
+const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
+
+// Secrets reach the build only from its environment; a build without them stops here.
+const REQUIRED = ['VITE_BASE_URL', 'VITE_PASSWORD_KEY1', 'VITE_PASSWORD_KEY2', 'VITE_PASSWORD_KEY3', 'VITE_SMS_KEY', 'VITE_JTB_APP_ID']
+
+export default defineConfig(() => {
+  const missing = REQUIRED.filter((name) => !process.env[name])
+  if (missing.length) {
+    throw new Error(`Build settings missing: ${missing.join(', ')}. Run through npm start / npm run build:h5, or set them in the environment.`)
+  }
+  return {
+    plugins: [uni()],
+    build: { target: 'es2018', reportCompressedSize: false },
+  }
+})
