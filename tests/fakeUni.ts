@@ -114,7 +114,16 @@ export function installFakeUni(): FakeUni {
   }
   vi.stubGlobal('uni', uni)
   fakeFiles.clear()
+  current = fake
   return fake
+}
+
+let current: FakeUni | undefined
+
+/** The fake device of the running test. */
+export function fakeUni(): FakeUni {
+  if (!current) throw new Error('fake uni not installed')
+  return current
 }
 
 /** Local files a test "picked": uploadFile reads them by their path. */
