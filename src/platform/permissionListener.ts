@@ -1,7 +1,11 @@
-/** Listens for the platform's permission requests, so screens can explain a pending request. */
+/** The platform's permission-request listener; the type package predates it. */
+interface PermissionListener {
+  onRequest(callback: (event: unknown) => void): void
+}
+
 export function installPermissionListener(): void {
   // #ifdef APP-PLUS
-  const listener = uni.createRequestPermissionListener()
-  listener.onRequest(() => undefined)
+  const create = (uni as unknown as { createRequestPermissionListener?: () => PermissionListener }).createRequestPermissionListener
+  create?.().onRequest(() => undefined)
   // #endif
 }

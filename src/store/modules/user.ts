@@ -45,7 +45,8 @@ export const useUserStore = defineStore('user', {
     },
     SET_STATE_ATTR(change: StateChange | StateChange[]) {
       for (const { key, val } of Array.isArray(change) ? change : [change]) {
-        ;(this.$state as Record<string, unknown>)[key] = val
+        // Replace, never merge: a record set here is the whole new value.
+        Object.assign(this.$state, { [key]: val })
       }
     },
     async Login(payload: { type: number; data: Record<string, unknown> }): Promise<Envelope<TokenReply>> {

@@ -1,0 +1,108 @@
+import pagesJson from '../src/pages.json' with { type: 'json' }
+import { expect, test } from './fixtures'
+
+const DRIVER = '13800000001'
+const GPS = '/tms/app/waybill/gpsLocation'
+
+test.describe('shell', () => {
+  test('opens at the home tab with the four tabs', async ({ page, app }) => {
+    await app.open('')
+    await expect(page).toHaveURL(/#\/pages\/index\/index|#\/$/)
+    await expect(page.locator('uni-tabbar .uni-tabbar__label')).toHaveText(['首页', '运单', '钱包', '我的'])
+    await page.locator('uni-tabbar .uni-tabbar__item').nth(3).click()
+    await expect.poll(() => app.title()).toBe('我的')
+  })
+
+  test('every route opens with its title', async ({ page, app }) => {
+    test.setTimeout(180000)
+    for (const { path, style } of pagesJson.pages) {
+      await app.open(path)
+      await expect(page).toHaveURL(new RegExp(`#/${path}$`))
+      if (style.navigationBarTitleText) await expect.poll(() => app.title(), { message: path }).toBe(style.navigationBarTitleText)
+      else await expect(page.locator('uni-page-head .uni-page-head__title').filter({ visible: true })).toHaveText('')
+    }
+  })
+
+  test('a launch link to a route of the table opens it on top of the entry page', async ({ page, app }) => {
+    await app.open('', { launch: 'hvaDriver://pages/waybillSupply/details?id=7' })
+    await expect(page).toHaveURL(/#\/pages\/waybillSupply\/details\?id=7$/)
+    await expect.poll(() => app.title()).toBe('货源详情')
+    await page.locator('.uni-page-head-btn').filter({ visible: true }).first().click()
+    await expect(page).toHaveURL(/#\/(pages\/index\/index)?$/)
+  })
+
+  test('a launch link outside the route table opens nothing', async ({ page, app }) => {
+    const debug: string[] = []
+    page.on('console', (m) => m.type() === 'debug' && debug.push(m.text()))
+    await app.open('', { launch: 'hvaDriver://pages/evil/page?x=1' })
+    await expect.poll(() => debug.some((line) => line.includes('pages/evil/page'))).toBe(true)
+    await expect(page).toHaveURL(/#\/(pages\/index\/index)?$/)
+  })
+})
+
+test.describe('position reports and the session', () => {
+  test.beforeEach(async ({ sandbox }) => sandbox.clearFaults())
+
+  test('a stored token reports one GCJ-02 position per minute, none while hidden', async ({ page, app, sandbox }) => {
+    const token = await app.signInAs(DRIVER)
+    await page.clock.install()
+    await app.open('', { token })
+    const before = (await sandbox.positions(DRIVER)).length
+    await page.clock.runFor(60000)
+    await expect.poll(async () => (await sandbox.positions(DRIVER)).length).toBe(before + 1)
+    const last = (await sandbox.positions(DRIVER)).at(-1)!
+    // The browser fix is WGS-84 39.908722,116.397499; the report is in GCJ-02.
+    expect(last.latitude).toBeCloseTo(39.9101255, 5)
+    expect(last.longitude).toBeCloseTo(116.4037426, 5)
+
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
+    await page.clock.runFor(180000)
+    await page.waitForTimeout(500)
+    expect((await sandbox.positions(DRIVER)).length).toBe(before + 1)
+  })
+
+  test('signed out, nothing is reported', async ({ page, app, sandbox }) => {
+    const debug: string[] = []
+    page.on('console', (m) => m.type() === 'debug' && debug.push(m.text()))
+    await page.clock.install()
+    await app.open('')
+    await page.clock.runFor(120000)
+    await expect.poll(() => debug.filter((l) => l === '-app-未登录不上报定位-').length).toBe(2)
+    expect(await sandbox.positions(DRIVER)).toEqual([])
+  })
+
+  test('code 401 clears the token and lands on sign-in with the toast', async ({ page, app, sandbox }) => {
+    const token = await app.signInAs(DRIVER)
+    await sandbox.fault(GPS, 'code401')
+    await page.clock.install()
+    await app.open('', { token })
+    await page.clock.runFor(60000)
+    await expect(page).toHaveURL(/#\/pages\/login\/social$/)
+    await expect(app.toast()).toContainText('您未登录或登录已超时，请重新登录')
+    expect(await app.storage('ACCESS_TOKEN')).toBeNull()
+    expect(await app.storage('REFRESH_TOKEN')).toBeNull()
+  })
+
+  test.describe('failed calls show their toast', () => {
+    for (const [kind, msg, toast] of [
+      ['code500', '定位服务繁忙', '定位服务繁忙'],
+      ['drop', undefined, '后端接口连接异常'],
+      ['malformed', undefined, '系统发生未知错误'],
+    ] as const) {
+      test(kind, async ({ page, app, sandbox, consoleGuard }) => {
+        consoleGuard.allow(/Failed to load resource/)
+        const token = await app.signInAs(DRIVER)
+        await sandbox.fault(GPS, kind, msg ? { msg } : {})
+        await page.clock.install()
+        await app.open('', { token })
+        await page.clock.runFor(60000)
+        await expect(app.toast()).toContainText(toast)
+        expect(await app.storage('ACCESS_TOKEN')).toBe(token)
+      })
+    }
+  })
+})

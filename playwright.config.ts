@@ -1,0 +1,35 @@
+import { defineConfig } from '@playwright/test'
+import { loadDeployEnv } from './scripts/deploy-env.mjs'
+import { findChromium } from './scripts/chromium.mjs'
+
+// The browser tests sign in and reach the sandbox with the deployment's keys.
+loadDeployEnv()
+
+const executablePath = findChromium()
+if (!executablePath) throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH')
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: false,
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
+  timeout: 60000,
+  expect: { timeout: 10000 },
+  retries: 0,
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  use: {
+    browserName: 'chromium',
+    launchOptions: {
+      executablePath,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    permissions: ['geolocation'],
+    geolocation: { latitude: 39.908722, longitude: 116.397499 },
+    trace: 'retain-on-failure',
+  },
+})
