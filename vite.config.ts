@@ -7,13 +7,19 @@ const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ??
 // Secrets reach the build only from its environment; a build without them stops here.
 const REQUIRED = ['VITE_BASE_URL', 'VITE_PASSWORD_KEY1', 'VITE_PASSWORD_KEY2', 'VITE_PASSWORD_KEY3', 'VITE_SMS_KEY', 'VITE_JTB_APP_ID']
 
+const SANDBOX_PATHS = ['/auth', '/tms', '/system', '/wms', '/mine', '/member', '/oss', '/site', '/outside']
+
 export default defineConfig(() => {
   const missing = REQUIRED.filter((name) => !process.env[name])
   if (missing.length) {
     throw new Error(`Build settings missing: ${missing.join(', ')}. Run through npm start / npm run build:h5, or set them in the environment.`)
   }
+  // `npm run dev` serves the app from Vite; the backend, storage and outside pages come from the sandbox.
+  const sandbox = process.env.SANDBOX_ORIGIN
+  const proxy = sandbox ? Object.fromEntries(SANDBOX_PATHS.map((path) => [path, { target: sandbox }])) : undefined
   return {
     plugins: [uni()],
+    server: { host: '127.0.0.1', proxy },
     build: { target: 'es2018', reportCompressedSize: false },
   }
 })

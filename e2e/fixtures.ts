@@ -90,8 +90,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         if (message.type() === 'error') errors.push(message.text())
       })
       page.on('pageerror', (error) => errors.push(String(error)))
+      // The app talks to its own origin only; anything else is a leak to the outside.
+      const outside: string[] = []
+      page.on('request', (request) => {
+        const url = request.url()
+        if (/^https?:/.test(url) && !url.startsWith('http://127.0.0.1:')) outside.push(url)
+      })
       await use({ allow: (pattern) => void allowed.push(pattern) })
       expect(errors.filter((text) => !allowed.some((p) => p.test(text))), 'console errors').toEqual([])
+      expect(outside, 'requests outside the app').toEqual([])
     },
     { auto: true },
   ],

@@ -13,6 +13,13 @@ test.describe('shell', () => {
     await expect.poll(() => app.title()).toBe('我的')
   })
 
+  test('makes no request outside its origin, also after uni\'s delayed stylesheet work', async ({ page, app }) => {
+    await app.open('')
+    await page.waitForTimeout(3500)
+    const favicon = await page.request.get(new URL('/favicon.ico', page.url()).href)
+    expect(favicon.status()).toBeLessThan(300)
+  })
+
   test('every route opens with its title', async ({ page, app }) => {
     test.setTimeout(180000)
     for (const { path, style } of pagesJson.pages) {

@@ -13,7 +13,7 @@ describe('launch links', () => {
   })
 
   it('follows a given argument once and a new one when it changes', () => {
-    const open = vi.fn(() => true)
+    const open = vi.fn()
     const follow = createLaunchFollower(open)
     follow('hvaDriver://pages/waybillSupply/details?id=1')
     follow('hvaDriver://pages/waybillSupply/details?id=1')

@@ -1,4 +1,4 @@
-import { openRoute } from '@/utils/route'
+import { navigateTo } from '@/utils/nav'
 
 /** "hvaDriver://pages/x/y?id=1" → "/pages/x/y?id=1"; a text without "//" is taken whole. */
 export function launchTarget(args: string): string {
@@ -10,7 +10,7 @@ export function launchTarget(args: string): string {
  * Follows each launch link once: the platform may go on reporting the same argument on every show.
  * Only routes of the route table are opened.
  */
-export function createLaunchFollower(open: (target: string) => boolean = openRoute) {
+export function createLaunchFollower(open: (target: string) => void = navigateTo) {
   let followed = ''
   return (args: string): void => {
     if (!args || args === followed) return

@@ -41,15 +41,3 @@ export function resolveRoute(target: string, fromDir: string = currentDir()): Re
   if (!routes.has(path)) return null
   return { path: `/${path}`, url: `/${path}${query}`, isTab: tabRoutes.has(path) }
 }
-
-/** Opens a route of the table: tabs are switched to, other routes pushed. Anything else is ignored. */
-export function openRoute(target: string): boolean {
-  const route = resolveRoute(target)
-  if (!route) {
-    console.debug('-app-ignored route outside the route table-', target)
-    return false
-  }
-  if (route.isTab) uni.switchTab({ url: route.path })
-  else uni.navigateTo({ url: route.url })
-  return true
-}
