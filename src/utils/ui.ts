@@ -1,0 +1,43 @@
+/** The few screen feedback calls every page uses, in one shape. */
+
+/** A toast without icon: the form of every check's message. */
+export function toast(title: string, duration = 2000): void {
+  uni.showToast({ title, icon: 'none', duration })
+}
+
+export function toastSuccess(title: string): void {
+  uni.showToast({ title, icon: 'success' })
+}
+
+export interface ConfirmOptions {
+  title?: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+  showCancel?: boolean
+}
+
+/** A modal dialog; resolves true on confirm, false on cancel or any other close. */
+export function confirm(options: ConfirmOptions): Promise<boolean> {
+  return new Promise((resolve) => {
+    uni.showModal({
+      title: options.title ?? '提示',
+      content: options.content,
+      showCancel: options.showCancel ?? true,
+      ...(options.confirmText ? { confirmText: options.confirmText } : {}),
+      ...(options.cancelText ? { cancelText: options.cancelText } : {}),
+      success: (res) => resolve(Boolean(res.confirm)),
+      fail: () => resolve(false),
+    })
+  })
+}
+
+/** Runs a call under the blocking loading indicator, closing it whatever the outcome. */
+export async function withLoading<T>(title: string, run: () => Promise<T>): Promise<T> {
+  uni.showLoading({ title, mask: true })
+  try {
+    return await run()
+  } finally {
+    uni.hideLoading()
+  }
+}
