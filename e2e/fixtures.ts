@@ -54,7 +54,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({}, use) => {
       const dir = mkdtempSync(join(tmpdir(), 'hauliva-e2e-'))
       const deploy = ensureDeployEnv()
-      const server = await createSandbox({ dbPath: join(dir, 'sandbox.db'), staticDir: join(root, 'dist/build/h5'), control: true, deploy })
+      const server = await createSandbox({ dbPath: join(dir, 'sandbox.db'), staticDir: process.env.E2E_STATIC_DIR ?? join(root, 'dist/build/h5'), control: true, deploy })
       await server.listen({ host: '127.0.0.1', port: 0 })
       const address = server.server.address()
       const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
