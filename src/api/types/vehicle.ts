@@ -1,0 +1,105 @@
+import type { Code, Id } from './common'
+
+/** A vehicle (tractor or truck) record; masses in kilograms, dimensions in millimetres. */
+export interface CarRecord {
+  carInfoId?: Id
+  carNo?: string
+  carTrailerNo?: string
+  carType?: string
+  platecolor?: string
+  energyType?: string
+  boardLength?: string
+  boardWidth?: string
+  carriageHeight?: string
+  maxTonnage?: string
+  vehicletonnage?: string
+  vehicleladenweight?: string
+  tractionMass?: string
+  issueDate?: string
+  limitedDate?: string
+  carLicenseReviewDate?: string
+  issuingName?: string
+  engineNo?: string
+  carriageNo?: string
+  linkUnit?: string
+  carBrand?: string
+  insuranceNo?: string
+  operativeNo?: string
+  transLicenseStartTime?: string
+  transLicenseTime?: string
+  transLicenseReviewDate?: string
+  holderName?: string
+  holderPhone?: string
+  holderIdcardNo?: string
+  transPermitNo?: string
+  holderId?: Id
+  registerDate?: string
+  licenseCode?: string
+  carLicenseImg?: string
+  carLicenseImgBack?: string
+  licenseimg1?: string
+  licenseimg1Back?: string
+  carImg?: string
+  carLicenseImgReview?: string
+  licenseimg1Review?: string
+  /** Contract photo URLs joined by ","; some backends send a list. */
+  contractImgs?: string | string[] | null
+  examState?: Code
+  auditDetails?: string
+  isDefault?: Code
+  userId?: Id
+  [field: string]: unknown
+}
+
+/** A trailer record; its field names differ from the vehicle record's. */
+export interface TrailerRecord {
+  trailerId?: Id
+  carInfoId?: Id
+  carNo?: string
+  vehicleType?: string
+  plateColor?: string
+  useCharacter?: string
+  trailerLength?: string
+  trailerWidth?: string
+  trailerHeight?: string
+  grossMass?: string
+  unladenMass?: string
+  approvedQuality?: string
+  owneName?: string
+  carriageNo?: string
+  issuingName?: string
+  registerDate?: string
+  issueDate?: string
+  limitedDate?: string
+  carLicenseReviewDate?: string
+  operativeNo?: string
+  transLicenseReviewDate?: string
+  engineNo?: string
+  carBrand?: string
+  transLicenseTime?: string
+  licenseCode?: string
+  carLicenseImg?: string
+  carLicenseImgBack?: string
+  licenseimg1?: string
+  licenseimg1Review?: string
+  carImg?: string
+  carLicenseImgReview?: string
+  examState?: Code
+  auditDetails?: string
+  isDefault?: Code
+  [field: string]: unknown
+}
+
+export type CarNoQuery = { carNo: string }
+
+export type CarIdQuery = { carInfoId: Id }
+
+export type DriverCarsQuery = { userId: Id }
+
+export type DriverCarNoQuery = { userId: Id; carNo: string }
+
+export type DriverCarIdQuery = { userId: Id; carInfoId: Id }
+
+export type TrailerBindQuery = { carNo: string; carInfoId: Id }
+
+export type TrailerIdQuery = { carInfoId: Id; trailerId: Id }
