@@ -1,34 +1,19 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { test as base, expect, type Page } from '@playwright/test'
-import { createSandbox } from '../sandbox/src/app'
-import { ensureDeployEnv, root } from '../scripts/deploy-env.mjs'
-import { strEnc } from '../src/utils/cipher'
+import { root } from '../scripts/deploy-env.mjs'
+import { startSandbox, type FaultKind, type PositionReport, type RunningSandbox } from '../tests/sandbox'
 
 export { expect }
 
-type FaultKind = 'code500' | 'code901' | 'code401' | 'delay' | 'drop' | 'malformed'
-
-/** A sandbox of this worker's own: its own port and a fresh database. */
-export interface Sandbox {
-  origin: string
+/** A sandbox of this worker's own (its own port and a fresh database), with short forms of its control API. */
+export interface Sandbox extends RunningSandbox {
   reset(): Promise<void>
   fault(path: string, kind: FaultKind, options?: { times?: number; delayMs?: number; msg?: string }): Promise<void>
   clearFaults(): Promise<void>
   lastSmsCode(phone: string): Promise<string>
-  positions(phone: string): Promise<{ latitude: number; longitude: number; speed: number; altitude: number }[]>
+  positions(phone: string): Promise<PositionReport[]>
   /** A bearer token for a seeded account, signed in over the API as the app would. */
-  tokenFor(phone: string, password?: string): Promise<string>
-}
-
-async function call(origin: string, method: string, path: string, body?: unknown): Promise<{ code: number; msg?: string; data?: unknown }> {
-  const res = await fetch(origin + path, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; msg?: string; data?: unknown }
+  tokenFor(phone: string): Promise<string>
 }
 
 export interface AppDriver {
@@ -37,8 +22,23 @@ export interface AppDriver {
   signInAs(phone: string): Promise<string>
   title(): Promise<string>
   toast(): ReturnType<Page['locator']>
+  /** Every toast text shown since the page opened, in order, even those already gone. */
+  toastLog(): Promise<string[]>
   modal(): ReturnType<Page['locator']>
   storage(key: string): Promise<string | null>
+}
+
+/** Runs in the page: notes each toast as it shows, since a short toast may be gone before a test looks. */
+function recordToasts(): void {
+  const log: string[] = []
+  ;(window as unknown as { __toasts: string[] }).__toasts = log
+  let showing = ''
+  new MutationObserver(() => {
+    const toast = document.querySelector<HTMLElement>('uni-toast')
+    const visible = toast && toast.style.display !== 'none' ? (toast.textContent ?? '').trim() : ''
+    if (visible && visible !== showing) log.push(visible)
+    showing = visible
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
 }
 
 type WorkerFixtures = { sandbox: Sandbox }
@@ -52,32 +52,18 @@ type TestFixtures = { app: AppDriver; consoleGuard: ConsoleGuard }
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   sandbox: [
     async ({}, use) => {
-      const dir = mkdtempSync(join(tmpdir(), 'hauliva-e2e-'))
-      const deploy = ensureDeployEnv()
-      const server = await createSandbox({ dbPath: join(dir, 'sandbox.db'), staticDir: process.env.E2E_STATIC_DIR ?? join(root, 'dist/build/h5'), control: true, deploy })
-      await server.listen({ host: '127.0.0.1', port: 0 })
-      const address = server.server.address()
-      const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
-      const sandbox: Sandbox = {
-        origin,
-        reset: async () => void (await call(origin, 'POST', '/__control/reset', {})),
-        fault: async (path, kind, options = {}) => void (await call(origin, 'POST', '/__control/faults', { path, kind, ...options })),
-        clearFaults: async () => void (await call(origin, 'DELETE', '/__control/faults')),
-        lastSmsCode: async (phone) => String((await call(origin, 'GET', `/__control/sms-code?phone=${phone}`)).data ?? ''),
-        positions: async (phone) => (await call(origin, 'GET', `/__control/positions?phone=${phone}`)).data as never,
-        tokenFor: async (phone, password = deploy.VITE_INITIAL_PASSWORD) => {
-          const reply = await call(origin, 'POST', '/auth/app/login', {
-            username: phone,
-            password: strEnc(password, deploy.VITE_PASSWORD_KEY1, deploy.VITE_PASSWORD_KEY2, deploy.VITE_PASSWORD_KEY3),
-          })
-          const token = (reply.data as { access_token?: string } | undefined)?.access_token
-          if (!token) throw new Error(`sign-in of ${phone} failed: ${reply.msg}`)
-          return token
-        },
-      }
-      await use(sandbox)
-      await server.close()
-      rmSync(dir, { recursive: true, force: true })
+      const running = await startSandbox({ staticDir: process.env.E2E_STATIC_DIR ?? join(root, 'dist/build/h5') })
+      const { control } = running
+      await use({
+        ...running,
+        reset: () => control.reset(),
+        fault: async (path, kind, options = {}) => void (await control.fault({ path, kind, ...options })),
+        clearFaults: () => control.clearFaults(),
+        lastSmsCode: async (phone) => (await control.lastSmsCode(phone)) ?? '',
+        positions: (phone) => control.positions(phone),
+        tokenFor: (phone) => running.signIn(phone),
+      })
+      await running.close()
     },
     { scope: 'worker' },
   ],
@@ -106,6 +92,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   app: async ({ page, sandbox }, use) => {
     const driver: AppDriver = {
       async open(route = 'pages/index/index', options = {}) {
+        await page.addInitScript(recordToasts)
         if (options.token) {
           await page.addInitScript((token) => {
             localStorage.setItem('ACCESS_TOKEN', token)
@@ -123,6 +110,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         return (await page.locator('uni-page-head .uni-page-head__title').filter({ visible: true }).last().textContent()) ?? ''
       },
       toast: () => page.locator('uni-toast').filter({ visible: true }),
+      toastLog: () => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []),
       modal: () => page.locator('uni-modal').filter({ visible: true }),
       storage: (key) => page.evaluate((k) => localStorage.getItem(k), key),
     }

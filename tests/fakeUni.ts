@@ -44,6 +44,10 @@ export function installFakeUni(): FakeUni {
 
   const navigate = (kind: string) => (options: { url: string } & Callbacks<unknown>) => {
     fake.navigations.push({ kind, url: options.url })
+    const route = options.url.replace(/^\//, '').split('?')[0]
+    if (kind === 'navigateTo') pageStack.push(route)
+    else if (kind === 'redirectTo') pageStack.splice(-1, 1, route)
+    else pageStack.splice(0, pageStack.length, route)
     finish(options, { ok: true, value: { errMsg: `${kind}:ok` } })
   }
 
@@ -61,6 +65,7 @@ export function installFakeUni(): FakeUni {
     switchTab: navigate('switchTab'),
     navigateBack: (options: Callbacks<unknown> = {}) => {
       fake.navigations.push({ kind: 'navigateBack', url: '' })
+      if (pageStack.length > 1) pageStack.pop()
       finish(options, { ok: true, value: { errMsg: 'navigateBack:ok' } })
     },
     getLocation: (options: Callbacks<unknown>) => {
@@ -112,7 +117,9 @@ export function installFakeUni(): FakeUni {
       )
     },
   }
+  const pageStack: string[] = ['pages/index/index']
   vi.stubGlobal('uni', uni)
+  vi.stubGlobal('getCurrentPages', () => pageStack.map((route) => ({ route })))
   fakeFiles.clear()
   current = fake
   return fake

@@ -12,11 +12,16 @@ export type { Envelope, RequestFailure } from './types'
 // Several replies may end the session at once; they all land on one sign-in screen.
 let relaunching = false
 
+function onSignInScreen(): boolean {
+  const pages = getCurrentPages()
+  return pages.length > 0 && `/${pages[pages.length - 1].route}` === SIGN_IN_ROUTE
+}
+
 const uniUi: ResponseUi = {
   toast: (title) => uni.showToast({ title, icon: 'none', duration: 2000 }),
   hideLoading: () => uni.hideLoading(),
   relaunchToSignIn: () => {
-    if (relaunching) return
+    if (relaunching || onSignInScreen()) return
     relaunching = true
     uni.reLaunch({ url: SIGN_IN_ROUTE, complete: () => { relaunching = false } })
   },

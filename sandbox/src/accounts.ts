@@ -1,0 +1,31 @@
+/**
+ * The seeded sign-in accounts. Every one signs in with the deployment's initial password
+ * (VITE_INITIAL_PASSWORD, 123456 in a fresh sandbox deployment) or with an SMS code.
+ */
+export interface SandboxAccount {
+  phone: string
+  name: string
+  role: string
+}
+
+export const SANDBOX_ACCOUNTS = {
+  certifiedDriver: { phone: '13800000001', name: '张伟', role: 'certified driver: default tractor 京A12345 with trailer 京B6789挂 (+ 冀B67890), bank card bound' },
+  bareDriver: { phone: '13800000002', name: '李娜', role: 'driver, nothing bound (no documents, vehicle or card)' },
+  driverWithoutAccount: { phone: '13800000003', name: '王强', role: 'certified driver with vehicle 京C24680 (under review), no receiving account' },
+  fleetLeader: { phone: '13800000004', name: '赵建国', role: 'fleet leader (车队长) with drivers 13800000011 and 13800000012' },
+  carrier: { phone: '13800000005', name: '孙丽', role: 'enterprise carrier (企业承运商), business licence of 北京顺达物流有限公司' },
+  noIdentity: { phone: '13800000006', name: '周敏', role: 'registered, no identity chosen (type null)' },
+  fleetDriver: { phone: '13800000011', name: '刘洋', role: 'driver of the fleet, certified, vehicle 京D13579' },
+  fleetDriverPending: { phone: '13800000012', name: '陈磊', role: 'driver of the fleet, certification waiting for review' },
+} as const satisfies Record<string, SandboxAccount>
+
+export type AccountKey = keyof typeof SANDBOX_ACCOUNTS
+
+/** Where the seeded accounts' password comes from. */
+export const PASSWORD_SETTING = 'VITE_INITIAL_PASSWORD'
+
+/** The account list as printed by the sandbox on start. */
+export function accountsTable(initialPassword: string): string {
+  const lines = Object.values(SANDBOX_ACCOUNTS).map((a) => `  ${a.phone}  ${a.name.padEnd(4, '\u3000')}  ${a.role}`)
+  return [`Sandbox accounts (password: ${initialPassword}, from ${PASSWORD_SETTING}; or sign in by SMS code):`, ...lines].join('\n')
+}

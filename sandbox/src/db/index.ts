@@ -1,0 +1,57 @@
+import { createHash } from 'node:crypto'
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+import Database from 'better-sqlite3'
+import type { Deploy } from '../context'
+import { hashPassword } from '../model/password'
+import { schemas } from './schema'
+import { seeds } from './seeds'
+
+export type Db = Database.Database
+
+const FINGERPRINT = createHash('sha256').update(schemas.join('\n')).digest('hex')
+
+// Seeding runs on every reset; hash the shared initial password once per process.
+const seededHashes = new Map<string, string>()
+function seedPasswordHash(plain: string): string {
+  let hash = seededHashes.get(plain)
+  if (!hash) seededHashes.set(plain, (hash = hashPassword(plain)))
+  return hash
+}
+
+/** Drops every table and creates and seeds them again, in one transaction. */
+export function resetDatabase(db: Db, deploy: Deploy, now: number): void {
+  db.pragma('foreign_keys = OFF')
+  try {
+    db.transaction(() => {
+      const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[]
+      for (const table of tables) db.exec(`DROP TABLE "${table}"`)
+      db.exec('CREATE TABLE sandbox_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)')
+      for (const schema of schemas) db.exec(schema)
+      const context = { deploy, now, passwordHash: seedPasswordHash(deploy.VITE_INITIAL_PASSWORD) }
+      for (const seed of seeds) seed(db, context)
+      db.prepare("INSERT INTO sandbox_meta (key, value) VALUES ('schema', ?)").run(FINGERPRINT)
+    })()
+  } finally {
+    db.pragma('foreign_keys = ON')
+  }
+}
+
+function schemaFingerprint(db: Db): string | undefined {
+  const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sandbox_meta'").get()
+  if (!exists) return undefined
+  return db.prepare("SELECT value FROM sandbox_meta WHERE key = 'schema'").pluck().get() as string | undefined
+}
+
+/**
+ * Opens the database file, creating and seeding it on first use. A file written by an older
+ * schema is seeded afresh, so a checkout that gained tables never runs on a stale database.
+ */
+export function openDatabase(path: string, deploy: Deploy, now: number): Db {
+  mkdirSync(dirname(path), { recursive: true })
+  const db = new Database(path)
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  if (schemaFingerprint(db) !== FINGERPRINT) resetDatabase(db, deploy, now)
+  return db
+}

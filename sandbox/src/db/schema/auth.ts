@@ -1,0 +1,19 @@
+/** Sessions (only token hashes are kept) and the SMS codes sent. */
+export const authSchema = `
+CREATE TABLE session_token (
+  tokenHash TEXT PRIMARY KEY,
+  userId INTEGER NOT NULL REFERENCES app_user(userId) ON DELETE CASCADE,
+  createdAt INTEGER NOT NULL,
+  expiresAt INTEGER NOT NULL,
+  revokedAt INTEGER
+);
+CREATE TABLE sms_code (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL,
+  code TEXT NOT NULL,
+  sentAt INTEGER NOT NULL,
+  expiresAt INTEGER NOT NULL,
+  usedAt INTEGER
+);
+CREATE INDEX sms_code_by_phone ON sms_code (phone, sentAt);
+`

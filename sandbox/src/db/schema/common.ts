@@ -1,0 +1,15 @@
+/** System settings by key, and the dictionaries. */
+export const commonSchema = `
+CREATE TABLE sys_config (
+  configKey TEXT PRIMARY KEY,
+  configValue TEXT NOT NULL
+);
+CREATE TABLE dict_data (
+  dictCode INTEGER PRIMARY KEY,
+  dictType TEXT NOT NULL,
+  dictLabel TEXT NOT NULL,
+  dictValue TEXT NOT NULL,
+  dictSort INTEGER NOT NULL DEFAULT 0,
+  UNIQUE (dictType, dictValue)
+);
+`

@@ -1,0 +1,30 @@
+import type { FastifyError, FastifyInstance } from 'fastify'
+import { Failure } from './envelope'
+
+function messageOf(error: FastifyError): string {
+  if (error.validation) return `请求参数错误：${error.message}`
+  switch (error.statusCode) {
+    case 413:
+      return '请求内容过大'
+    case 415:
+      return '不支持的请求内容类型，请以 JSON 发送'
+    case 400:
+      return `请求格式错误：${error.message}`
+    default:
+      return '服务器内部错误'
+  }
+}
+
+/** Every failure, ours or Fastify's, and every unknown path answer HTTP 200 with a failure envelope. */
+export function installEnvelopeErrors(app: FastifyInstance): void {
+  app.setErrorHandler((error: Error, request, reply) => {
+    if (error instanceof Failure) return reply.code(200).send({ code: error.code, msg: error.message })
+    const fastifyError = error as FastifyError
+    if (!fastifyError.statusCode || fastifyError.statusCode >= 500) request.log.error(error)
+    return reply.code(200).send({ code: 500, msg: messageOf(fastifyError) })
+  })
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0]
+    return reply.code(200).send({ code: 500, msg: `接口不存在：${request.method} ${path}` })
+  })
+}

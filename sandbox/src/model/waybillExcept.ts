@@ -1,0 +1,68 @@
+import type { Db } from '../db'
+import { Failure } from '../http/envelope'
+import { chinaDateTime } from './time'
+import { visibleWaybillSn } from './waybill'
+
+/** The type of a weigh-ticket correction; the others are exception reports. */
+export const CORRECTION_TYPE = '001001'
+
+export function reportExcept(db: Db, userId: number, report: Record<string, unknown>, now: number): number {
+  const waybillSn = visibleWaybillSn(db, userId, report.waybillId)
+  if (!report.exceptType) throw new Failure('请选择异常上报类型')
+  const exceptType = String(report.exceptType)
+  if (exceptType === CORRECTION_TYPE) {
+    const pending = db.prepare('SELECT 1 FROM waybill_except WHERE waybillId = ? AND exceptType = ? AND readStatus = 0').get(Number(report.waybillId), exceptType)
+    if (pending) throw new Failure('已有待审核的磅单修改申请')
+  }
+  const body = { ...report, waybillSn, reportTime: chinaDateTime(now) }
+  const { lastInsertRowid } = db
+    .prepare('INSERT INTO waybill_except (waybillId, userId, exceptType, readStatus, body) VALUES (?, ?, ?, 0, ?)')
+    .run(Number(report.waybillId), userId, exceptType, JSON.stringify(body))
+  return Number(lastInsertRowid)
+}
+
+export function pendingExcept(db: Db, userId: number, query: Record<string, unknown>): Record<string, unknown> | null {
+  visibleWaybillSn(db, userId, query.waybillId)
+  const row = db
+    .prepare('SELECT * FROM waybill_except WHERE waybillId = ? AND exceptType = ? AND readStatus = ? ORDER BY exceptId DESC LIMIT 1')
+    .get(Number(query.waybillId), String(query.exceptType ?? CORRECTION_TYPE), Number(query.readStatus ?? 0)) as { exceptId: number; readStatus: number; body: string } | undefined
+  return row ? { ...(JSON.parse(row.body) as Record<string, unknown>), exceptId: row.exceptId, readStatus: row.readStatus } : null
+}
+
+/** Everything the sandbox holds about reports, for tests. */
+export function exceptsOf(db: Db, waybillId: number): Record<string, unknown>[] {
+  const rows = db.prepare('SELECT * FROM waybill_except WHERE waybillId = ? ORDER BY exceptId').all(waybillId) as { exceptId: number; body: string }[]
+  return rows.map((row) => ({ ...(JSON.parse(row.body) as Record<string, unknown>), exceptId: row.exceptId }))
+}
+
+interface AlertRow {
+  alertId: number
+  waybillId: number
+  dealStatus: number
+  body: string
+}
+
+function alertDoc(row: AlertRow): Record<string, unknown> {
+  return { ...(JSON.parse(row.body) as Record<string, unknown>), alertId: row.alertId, waybillId: row.waybillId, dealStatus: row.dealStatus }
+}
+
+export function listAlerts(db: Db, userId: number, query: Record<string, unknown>): { rows: Record<string, unknown>[]; total: number } {
+  const mine = (db.prepare('SELECT waybillId FROM waybill WHERE driverUserId = ? OR leaderUserId = ?').pluck().all(userId, userId) as number[])
+  let rows = (db.prepare('SELECT * FROM waybill_alert ORDER BY alertId DESC').all() as AlertRow[]).filter((row) => mine.includes(row.waybillId))
+  if (query.waybillId !== undefined && query.waybillId !== '') rows = rows.filter((row) => row.waybillId === Number(query.waybillId))
+  if (query.dealStatus !== undefined && query.dealStatus !== '') rows = rows.filter((row) => row.dealStatus === Number(query.dealStatus))
+  const docs = rows.map(alertDoc)
+  const keywords = typeof query.keywords === 'string' ? query.keywords : ''
+  const matching = keywords ? docs.filter((doc) => String(doc.waybillSn ?? '').includes(keywords) || String(doc.alertInfo ?? '').includes(keywords)) : docs
+  const pageSize = Math.max(1, Number(query.pageSize) || 10)
+  const start = (Math.max(1, Number(query.pageNum) || 1) - 1) * pageSize
+  return { rows: matching.slice(start, start + pageSize), total: matching.length }
+}
+
+export function answerAlert(db: Db, userId: number, answer: Record<string, unknown>, now: number): void {
+  const row = db.prepare('SELECT * FROM waybill_alert WHERE alertId = ?').get(Number(answer.alertId)) as AlertRow | undefined
+  if (!row) throw new Failure('预警不存在')
+  visibleWaybillSn(db, userId, row.waybillId)
+  const body = { ...(JSON.parse(row.body) as Record<string, unknown>), dealResult: answer.dealResult ?? '', accids: answer.accids ?? [], dealTime: chinaDateTime(now) }
+  db.prepare('UPDATE waybill_alert SET dealStatus = ?, body = ? WHERE alertId = ?').run(Number(answer.dealStatus ?? 1), JSON.stringify(body), row.alertId)
+}

@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { strEnc } from '../../../src/utils/cipher'
+import { generateSmsSign } from '../../../src/utils/util'
+import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
+import { SANDBOX_ACCOUNTS } from '../accounts'
+import { deploymentFromEnv } from '../deploy'
+import { DAY_MS } from '../model/time'
+
+const deploy = deploymentFromEnv()
+const encipher = (password: string) => strEnc(password, deploy.VITE_PASSWORD_KEY1, deploy.VITE_PASSWORD_KEY2, deploy.VITE_PASSWORD_KEY3)
+const ME = '/tms/app/user/queryCurrentUser'
+const driver = SANDBOX_ACCOUNTS.certifiedDriver.phone
+
+let clock = Date.UTC(2025, 5, 1, 2)
+let sandbox: RunningSandbox
+beforeAll(async () => {
+  sandbox = await startSandbox({ now: () => clock })
+})
+afterAll(() => sandbox.close())
+beforeEach(async () => {
+  clock = Date.UTC(2025, 5, 1, 2)
+  await sandbox.control.reset()
+})
+
+function smsRequest(phone: string, overrides: { sign?: string; timestamp?: number } = {}) {
+  const timestamp = overrides.timestamp ?? Math.floor(clock / 1000)
+  const nonce = 'k2f9q0x7ab'
+  return { phone, timestamp, nonce, sign: overrides.sign ?? generateSmsSign(phone, timestamp, nonce, deploy.VITE_SMS_KEY) }
+}
+
+const sendSms = (phone: string, overrides = {}) => sandbox.request('POST', '/tms/app/sms/sendAlCode', { body: smsRequest(phone, overrides) })
+const smsLogin = (phone: string, smsCode: string) =>
+  sandbox.request<{ access_token: string }>('POST', '/auth/app/smsLogin', { body: { phone, smsCode, openId: '', avatarUrl: '', inviteCode: '' } })
+
+describe('password sign-in', () => {
+  it('accepts the initial password enciphered with the deployment keys', async () => {
+    const reply = await sandbox.request<{ access_token: string; expires_in: number }>('POST', '/auth/app/login', { body: { username: driver, password: encipher(deploy.VITE_INITIAL_PASSWORD) } })
+    expect(reply.code).toBe(200)
+    expect(reply.data?.access_token).toMatch(/^[\w-]{40,}$/)
+    expect(reply.data?.expires_in).toBe(7 * 24 * 3600)
+  })
+
+  it.each([
+    ['a wrong password', driver, encipher('654321')],
+    ['an unknown number', '13999999999', encipher(deploy.VITE_INITIAL_PASSWORD)],
+    ['a password sent in clear', driver, deploy.VITE_INITIAL_PASSWORD],
+    ['a password under other keys', driver, strEnc(deploy.VITE_INITIAL_PASSWORD, 'wxyz', 'q', 'abc')],
+  ])('refuses %s', async (_name, username, password) => {
+    expect(await sandbox.request('POST', '/auth/app/login', { body: { username, password } })).toEqual({ code: 500, msg: '用户不存在/密码错误' })
+  })
+})
+
+describe('the auth check', () => {
+  it.each([
+    ['no token', undefined, '未登录，请先登录'],
+    ['an unknown token', 'forged-token', '登录状态已过期，请重新登录'],
+  ])('answers 401 for %s', async (_name, token, msg) => {
+    expect(await sandbox.request('GET', ME, { token })).toEqual({ code: 401, msg })
+  })
+
+  it('answers 401 once the token has expired', async () => {
+    const token = await sandbox.signIn(driver)
+    clock += 7 * DAY_MS - 1
+    expect((await sandbox.request('GET', ME, { token })).code).toBe(200)
+    clock += 1
+    expect((await sandbox.request('GET', ME, { token })).code).toBe(401)
+  })
+
+  it('answers 401 after sign-out revoked the token, and only for that token', async () => {
+    const [token, other] = [await sandbox.signIn(driver), await sandbox.signIn(driver)]
+    expect(await sandbox.request('DELETE', '/auth/app/logout', { token, body: {} })).toMatchObject({ code: 200 })
+    expect((await sandbox.request('GET', ME, { token })).code).toBe(401)
+    expect((await sandbox.request('GET', ME, { token: other })).code).toBe(200)
+  })
+})
+
+describe('SMS codes', () => {
+  it('sends a six-digit code and signs a known number in with it, once', async () => {
+    expect(await sendSms(driver)).toEqual({ code: 200, msg: '验证码发送成功' })
+    const code = await sandbox.control.lastSmsCode(driver)
+    expect(code).toMatch(/^\d{6}$/)
+    expect(sandbox.sms).toEqual([{ phone: driver, code }])
+
+    const reply = await smsLogin(driver, code!)
+    expect(reply.code).toBe(200)
+    expect((await sandbox.request<{ userId: number }>('GET', ME, { token: reply.data!.access_token })).data?.userId).toBeGreaterThan(0)
+    expect(await smsLogin(driver, code!)).toEqual({ code: 500, msg: '请先获取验证码' })
+  })
+
+  it.each([
+    ['a bad signature', { sign: '0'.repeat(32) }, '短信请求签名错误'],
+    ['a timestamp more than five minutes old', { timestamp: Math.floor(Date.UTC(2025, 5, 1, 2) / 1000) - 301 }, '短信请求已过期，请检查手机时间后重试'],
+  ])('refuses %s and sends nothing', async (_name, overrides, msg) => {
+    expect(await sendSms(driver, overrides)).toEqual({ code: 500, msg })
+    expect(await sandbox.control.lastSmsCode(driver)).toBeNull()
+  })
+
+  it('refuses a second request for the number within 60 s', async () => {
+    await sendSms(driver)
+    clock += 59_000
+    expect(await sendSms(driver)).toEqual({ code: 500, msg: '验证码已发送，请1秒后再获取' })
+    expect((await sendSms(SANDBOX_ACCOUNTS.bareDriver.phone)).code).toBe(200)
+    clock += 1_000
+    expect((await sendSms(driver)).code).toBe(200)
+    expect(sandbox.sms).toHaveLength(3)
+  })
+
+  it('refuses a wrong code and a code older than five minutes', async () => {
+    await sendSms(driver)
+    const code = (await sandbox.control.lastSmsCode(driver))!
+    const wrong = code === '000000' ? '111111' : '000000'
+    expect(await smsLogin(driver, wrong)).toEqual({ code: 500, msg: '验证码错误' })
+    clock += 5 * 60_000
+    expect(await smsLogin(driver, code)).toEqual({ code: 500, msg: '验证码已过期，请重新获取' })
+  })
+
+  it('registers an unknown number as a new user without identity, with the initial password', async () => {
+    const phone = '13912345678'
+    await sendSms(phone)
+    const reply = await smsLogin(phone, (await sandbox.control.lastSmsCode(phone))!)
+    const me = await sandbox.request<Record<string, unknown>>('GET', ME, { token: reply.data!.access_token })
+    expect(me.data).toMatchObject({ username: phone, phone, type: null, isAuth: 0, driveraccountFlag: 0, lastChangePwd: '', driverInfo: null, carInfo: null, holderInfo: null })
+    await expect(sandbox.signIn(phone)).resolves.toBeTruthy()
+  })
+
+  it('registers nobody when the code is wrong', async () => {
+    const phone = '13912345679'
+    await sendSms(phone)
+    await smsLogin(phone, 'abcdef')
+    await expect(sandbox.signIn(phone)).rejects.toThrow('用户不存在/密码错误')
+  })
+})

@@ -1,0 +1,80 @@
+import type { RouteModule } from '../context'
+import { Failure, ok } from '../http/envelope'
+import { decipherPassword, hashPassword, verifyPassword } from '../model/password'
+import { checkMobile } from '../model/phone'
+import { issueToken, revokeToken } from '../model/session'
+import { checkSmsSignature, consumeSmsCode, issueSmsCode, type SmsRequest } from '../model/sms'
+import { findUserByUsername, registerUser } from '../model/user'
+
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
+
+const passwordLoginSchema = {
+  body: {
+    type: 'object',
+    required: ['username', 'password'],
+    properties: { username: text(32), password: text(512) },
+  },
+} as const
+
+const smsLoginSchema = {
+  body: {
+    type: 'object',
+    required: ['phone', 'smsCode'],
+    properties: { phone: text(32), smsCode: text(16), openId: text(128), avatarUrl: text(1024), inviteCode: text(64) },
+  },
+} as const
+
+const sendSmsSchema = {
+  body: {
+    type: 'object',
+    required: ['phone', 'timestamp', 'nonce', 'sign'],
+    properties: { phone: text(32), timestamp: { type: 'integer' }, nonce: text(32), sign: text(64) },
+  },
+} as const
+
+/** Sign-in by password or SMS code, the SMS code itself, sign-out. */
+const auth: RouteModule = async (app, { db, deploy, now, onSms }) => {
+  app.post<{ Body: { username: string; password: string } }>(
+    '/auth/app/login',
+    { schema: passwordLoginSchema, config: { public: true } },
+    async (request) => {
+      const user = findUserByUsername(db, request.body.username)
+      const plain = decipherPassword(request.body.password, deploy)
+      if (!user || plain === null || !verifyPassword(plain, user.passwordHash)) throw new Failure('用户不存在/密码错误')
+      return ok(issueToken(db, user.userId, now()), '登录成功')
+    },
+  )
+
+  app.post<{ Body: { phone: string; smsCode: string; openId?: string; avatarUrl?: string } }>(
+    '/auth/app/smsLogin',
+    { schema: smsLoginSchema, config: { public: true } },
+    async (request) => {
+      const { phone, smsCode, openId = '', avatarUrl = '' } = request.body
+      checkMobile(phone)
+      // An unknown number is registered on the spot; code, account and token stand or fall together.
+      const token = db.transaction(() => {
+        const at = now()
+        consumeSmsCode(db, phone, smsCode, at)
+        const userId = findUserByUsername(db, phone)?.userId ?? registerUser(db, phone, hashPassword(deploy.VITE_INITIAL_PASSWORD), openId, avatarUrl, at)
+        return issueToken(db, userId, at)
+      })()
+      return ok(token, '登录成功')
+    },
+  )
+
+  app.post<{ Body: SmsRequest }>('/tms/app/sms/sendAlCode', { schema: sendSmsSchema, config: { public: true } }, async (request) => {
+    const { phone } = request.body
+    checkMobile(phone)
+    checkSmsSignature(request.body, deploy.VITE_SMS_KEY, now())
+    const code = issueSmsCode(db, phone, now())
+    onSms(phone, code)
+    return ok(undefined, '验证码发送成功')
+  })
+
+  app.delete('/auth/app/logout', async (request) => {
+    revokeToken(db, request.token, now())
+    return ok(undefined, '退出成功')
+  })
+}
+
+export default auth

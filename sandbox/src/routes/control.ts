@@ -1,0 +1,70 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type { SandboxContext } from '../context'
+import { Failure, ok } from '../http/envelope'
+import { FAULT_KINDS, type Fault, type FaultPlan } from '../http/faults'
+import { lastSmsCode } from '../model/sms'
+import { findUserByUsername } from '../model/user'
+
+export type ControlOptions = SandboxContext & { faults: FaultPlan }
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
+/** Past the app's 30 s request timeout. */
+const DEFAULT_DELAY_MS = 35_000
+
+const phoneQuery = {
+  querystring: { type: 'object', required: ['phone'], properties: { phone: { type: 'string', maxLength: 32 } } },
+} as const
+
+const faultSchema = {
+  body: {
+    type: 'object',
+    required: ['path', 'kind'],
+    properties: {
+      path: { type: 'string', pattern: '^/', maxLength: 300 },
+      kind: { type: 'string', enum: FAULT_KINDS },
+      times: { type: 'integer', minimum: 1, maximum: 1000 },
+      delayMs: { type: 'integer', minimum: 0, maximum: 600_000 },
+      msg: { type: 'string', maxLength: 200 },
+    },
+  },
+} as const
+
+type FaultBody = Pick<Fault, 'path' | 'kind'> & Partial<Pick<Fault, 'times' | 'delayMs' | 'msg'>>
+
+/** Test hooks under /__control/, from loopback only; registered only when the sandbox runs with control on. */
+const control: FastifyPluginAsync<ControlOptions> = async (app, { db, faults, reset }) => {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) return reply.code(200).send({ code: 500, msg: '控制接口只接受本机访问' })
+  })
+  const route = { config: { public: true } }
+
+  app.post('/__control/reset', route, async () => {
+    reset()
+    faults.clear()
+    return ok(undefined, 'sandbox reset')
+  })
+
+  app.get<{ Querystring: { phone: string } }>('/__control/sms-code', { ...route, schema: phoneQuery }, async (request) => ok(lastSmsCode(db, request.query.phone)))
+
+  app.get('/__control/faults', route, async () => ok(faults.list()))
+
+  app.post<{ Body: FaultBody }>('/__control/faults', { ...route, schema: faultSchema }, async (request) => {
+    const { path, kind, times = 1, delayMs = DEFAULT_DELAY_MS, msg } = request.body
+    faults.add({ path, kind, times, delayMs, msg })
+    return ok(faults.list())
+  })
+
+  app.delete('/__control/faults', route, async () => {
+    faults.clear()
+    return ok(undefined, 'faults cleared')
+  })
+
+  app.get<{ Querystring: { phone: string } }>('/__control/positions', { ...route, schema: phoneQuery }, async (request) => {
+    const user = findUserByUsername(db, request.query.phone)
+    if (!user) throw new Failure(`no account ${request.query.phone}`)
+    const rows = db.prepare('SELECT latitude, longitude, speed, altitude, reportedAt FROM gps_location WHERE userId = ? ORDER BY reportedAt, id').all(user.userId)
+    return ok(rows)
+  })
+}
+
+export default control

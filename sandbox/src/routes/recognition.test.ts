@@ -1,0 +1,83 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { NOT_RECOGNISED_MARKER, isRecognised, type OcrDocument } from '../../../src/utils/upload/ocr'
+import { loadManifest, sampleBytes } from '../../samples/index'
+import type { SandboxContext } from '../context'
+import { installEnvelopeErrors } from '../http/errors'
+import recognition from './recognition'
+import { objectStore, type StorageOptions } from './storage'
+
+const manifest = loadManifest()
+let app: FastifyInstance
+let root: string
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'hauliva-ocr-'))
+  const opts = { deploy: {}, now: Date.now, ossDir: root } as Partial<SandboxContext> as StorageOptions
+  const store = objectStore(opts)
+  for (const s of manifest.samples) store.put(`driver/samples/${s.file}`, sampleBytes(s.id), 'image/png')
+  store.put('driver/samples/other.png', Buffer.from('not a document'), 'image/png')
+  app = Fastify()
+  installEnvelopeErrors(app)
+  await app.register(recognition, opts)
+  await app.ready()
+})
+
+afterAll(async () => {
+  await app.close()
+  rmSync(root, { recursive: true, force: true })
+})
+
+async function recognise(imgFile: string, type: string, side: string) {
+  const res = await app.inject({ method: 'POST', url: '/tms/api/ocr/driverImgOcr', payload: { imgFile, type, side } })
+  return res.json() as { code: number; msg: string; data?: Record<string, string> }
+}
+
+const url = (file: string) => `http://127.0.0.1:4567/oss/driver/samples/${file}?x-oss-process=style/hauliva-watermark`
+
+describe('sample documents', () => {
+  it('cover every document the app reads, each with a readable picture', () => {
+    const readable = new Set(manifest.samples.filter((s) => s.readable).map((s) => `${s.type}/${s.side}`))
+    expect([...readable].sort()).toEqual(Object.keys(NOT_RECOGNISED_MARKER).sort())
+    for (const s of manifest.samples) expect(isRecognised(`${s.type}/${s.side}` as OcrDocument, s.fields)).toBe(s.readable)
+  })
+
+  it.each(manifest.samples.map((s) => [s.id, s] as const))('%s answers its manifest fields', async (_id, s) => {
+    const reply = await recognise(url(s.file), s.type, s.side)
+    expect(reply.code).toBe(200)
+    expect(reply.data).toEqual(s.fields)
+  })
+
+  it('reads a bundled sample that seeded records point at', async () => {
+    const reply = await recognise('http://127.0.0.1:4567/oss/samples/vehicle-face-jingA12345.png', 'vehicle', 'face')
+    expect(reply.data?.plate_num).toBe('京A12345')
+  })
+})
+
+describe('anything else', () => {
+  it.each([
+    ['an unknown picture', 'other.png', 'idCard', 'face', {}],
+    ['a sample read as another document', 'idcard-face-zhangwei.png', 'license', 'face', {}],
+    ['the other side of a sample', 'vehicle-face-jingA12345.png', 'vehicle', 'back', {}],
+    ['an unknown qualification certificate, number empty', 'other.png', 'cyzgz', 'face', { number: '' }],
+    ['an unknown business licence, number empty', 'other.png', 'yyzz', 'face', { register_number: '' }],
+  ])('answers %s without the marker', async (_name, file, type, side, data) => {
+    const reply = await recognise(url(file), type, side)
+    expect(reply).toMatchObject({ code: 200, data })
+    expect(isRecognised(`${type}/${side}` as OcrDocument, reply.data)).toBe(false)
+  })
+
+  it.each([
+    ['a picture not in storage', url('gone.png'), 'idCard', 'face', '识别失败：图片不存在'],
+    ['an address outside storage', 'http://127.0.0.1:4567/etc/passwd', 'idCard', 'face', '识别失败：图片不存在'],
+    ['a path-escaping key', 'http://127.0.0.1:4567/oss/driver%2F..%2F..%2Fsecret', 'idCard', 'face', '识别失败：图片不存在'],
+    ['no address', '', 'idCard', 'face', '图片地址不能为空'],
+    ['a document type it does not read', url('idcard-face-zhangwei.png'), 'passport', 'face', '不支持的证件类型'],
+    ['a side the document lacks', url('license-face-zhangwei.png'), 'license', 'back', '不支持的证件类型'],
+  ])('fails for %s', async (_name, imgFile, type, side, msg) => {
+    expect(await recognise(imgFile, type, side)).toEqual({ code: 500, msg })
+  })
+})

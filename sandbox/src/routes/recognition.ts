@@ -1,0 +1,60 @@
+// Document recognition (`driverImgOcr`): reads the sandbox's own sample documents, known by the
+// SHA-256 of their bytes, and answers their field values; any other picture comes back unread.
+import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { loadManifest, samplesDir, type Sample, type SampleSide, type SampleType } from '../../samples/index'
+import { Failure, ok } from '../http/envelope'
+import { keyOfPhotoUrl, objectStore, OssError, type StorageOptions } from './storage'
+
+/** The documents the service reads, by type and side. */
+const DOCUMENTS: Record<SampleType, SampleSide[]> = {
+  idCard: ['face', 'back'],
+  license: ['face'],
+  cyzgz: ['face'],
+  yyzz: ['face'],
+  vehicle: ['face', 'back'],
+  bankCard: ['face'],
+}
+
+function isDocument(type: unknown, side: unknown): type is SampleType {
+  return typeof type === 'string' && type in DOCUMENTS && DOCUMENTS[type as SampleType].includes(side as SampleSide)
+}
+
+/** What the service answers for a picture it cannot read: no marker field (the two certificates report it empty). */
+export function unreadAnswer(type: SampleType): Record<string, string> {
+  if (type === 'cyzgz') return { number: '' }
+  if (type === 'yyzz') return { register_number: '' }
+  return {}
+}
+
+const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex')
+
+/** The sample documents by the hash of their picture. */
+export function sampleIndex(): Map<string, Sample> {
+  const index = new Map<string, Sample>()
+  for (const sample of loadManifest().samples) index.set(sha256(readFileSync(join(samplesDir, sample.file))), sample)
+  return index
+}
+
+export default async function recognition(app: FastifyInstance, opts: StorageOptions): Promise<void> {
+  const store = objectStore(opts)
+  const samples = sampleIndex()
+
+  app.post('/tms/api/ocr/driverImgOcr', async (request) => {
+    const { imgFile, type, side } = (request.body ?? {}) as { imgFile?: unknown; type?: unknown; side?: unknown }
+    if (typeof imgFile !== 'string' || !imgFile) throw new Failure('图片地址不能为空')
+    if (!isDocument(type, side)) throw new Failure('不支持的证件类型')
+    const key = keyOfPhotoUrl(imgFile)
+    let object: ReturnType<typeof store.get>
+    try {
+      object = key === undefined ? undefined : store.get(key)
+    } catch (error) {
+      if (!(error instanceof OssError)) throw error
+    }
+    if (!object) throw new Failure('识别失败：图片不存在')
+    const sample = samples.get(sha256(object.bytes))
+    return ok(sample && sample.type === type && sample.side === side ? { ...sample.fields } : unreadAnswer(type))
+  })
+}
