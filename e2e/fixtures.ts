@@ -34,8 +34,8 @@ function recordToasts(): void {
   ;(window as unknown as { __toasts: string[] }).__toasts = log
   let showing = ''
   new MutationObserver(() => {
-    const toast = document.querySelector<HTMLElement>('uni-toast')
-    const visible = toast && toast.style.display !== 'none' ? (toast.textContent ?? '').trim() : ''
+    const shown = [...document.querySelectorAll<HTMLElement>('uni-toast')].find((toast) => toast.style.display !== 'none')
+    const visible = (shown?.textContent ?? '').trim()
     if (visible && visible !== showing) log.push(visible)
     showing = visible
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
@@ -107,7 +107,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         return sandbox.tokenFor(phone)
       },
       async title() {
-        return (await page.locator('uni-page-head .uni-page-head__title').filter({ visible: true }).last().textContent()) ?? ''
+        // The head of the screen on top: during a transition the old one may still be in the page.
+        const head = page.locator('uni-page-head').filter({ visible: true }).last()
+        return (await head.locator('.uni-page-head__title').textContent()) ?? ''
       },
       toast: () => page.locator('uni-toast').filter({ visible: true }),
       toastLog: () => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []),

@@ -31,8 +31,7 @@ test.describe('shell', () => {
     for (const { path, style } of pagesJson.pages) {
       await app.open(path, { token })
       await expect(page).toHaveURL(new RegExp(`#/${path}$`))
-      if (style.navigationBarTitleText) await expect.poll(() => app.title(), { message: path }).toMatch(titlePattern(path, style.navigationBarTitleText))
-      else await expect(page.locator('uni-page-head .uni-page-head__title').filter({ visible: true })).toHaveText('')
+      await expect.poll(() => app.title(), { message: path }).toMatch(titlePattern(path, style.navigationBarTitleText))
     }
   })
 
@@ -81,11 +80,12 @@ test.describe('position reports and the session', () => {
   test('signed out, nothing is reported', async ({ page, app, sandbox }) => {
     const debug: string[] = []
     page.on('console', (m) => m.type() === 'debug' && debug.push(m.text()))
+    const before = (await sandbox.positions(DRIVER)).length
     await page.clock.install()
     await app.open('')
     await page.clock.runFor(120000)
     await expect.poll(() => debug.filter((l) => l === '-app-未登录不上报定位-').length).toBeGreaterThanOrEqual(2)
-    expect(await sandbox.positions(DRIVER)).toEqual([])
+    expect(await sandbox.positions(DRIVER)).toHaveLength(before)
   })
 
   test('code 401 clears the token and lands on sign-in with the toast', async ({ page, app, sandbox }) => {
@@ -109,11 +109,12 @@ test.describe('position reports and the session', () => {
       test(kind, async ({ page, app, sandbox, consoleGuard }) => {
         consoleGuard.allow(/Failed to load resource/)
         const token = await app.signInAs(DRIVER)
-        // Chromium silently retries a request whose reused connection dropped, so drop the retry too.
-        await sandbox.fault(GPS, kind, { times: kind === 'drop' ? 2 : 1, ...(msg ? { msg } : {}) })
+        // Chromium silently retries a request whose reused connection dropped, so drop the retries too.
+        await sandbox.fault(GPS, kind, { times: kind === 'drop' ? 5 : 1, ...(msg ? { msg } : {}) })
         await page.clock.install()
         await app.open('', { token })
-        await page.clock.runFor(60000)
+        // Jump to the tick and let time flow from there, so the toast lives its real two seconds.
+        await page.clock.fastForward(60000)
         await expect.poll(() => app.toastLog()).toContain(toast)
         expect(await app.storage('ACCESS_TOKEN')).toBe(token)
       })

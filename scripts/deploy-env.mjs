@@ -26,7 +26,7 @@ function freshDeployment() {
     VITE_SMS_KEY: randomUUID(),
     VITE_JTB_APP_ID: `jtb-${randomText(12)}`,
     VITE_INITIAL_PASSWORD: '123456',
-    VITE_SITE_LOGO: '/oss/site/logo.png',
+    VITE_SITE_LOGO: '/oss/site/logo.svg',
     VITE_WEBSITE: '/site/',
     VITE_TAX_SERVICE_URL: '/outside/tax/',
     VITE_HELP_ARTICLE_URL: '/outside/help-article',

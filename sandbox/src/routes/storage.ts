@@ -198,14 +198,24 @@ export async function readForm(body: Buffer, contentType: string): Promise<Poste
   return { fields }
 }
 
-const TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' }
+const TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp', svg: 'image/svg+xml' }
+
+/** The platform's own pictures (the site logo), shipped with the sandbox under public/site. */
+const SITE_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'site')
+const SITE_FILES = new Set(['logo.svg'])
 
 function typeByExtension(key: string): string {
   return TYPES[key.slice(key.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream'
 }
 
-/** The sample documents are readable under `samples/<file>`, so seeded records can show and recognise them. */
+/**
+ * Objects the sandbox ships: the sample documents under `samples/<file>`, so seeded records can show
+ * and recognise them, and the site's pictures under `site/<file>`.
+ */
 function bundledSample(key: string): { bytes: Buffer; contentType: string } | undefined {
+  if (key.startsWith('site/') && SITE_FILES.has(key.slice('site/'.length))) {
+    return { bytes: readFileSync(join(SITE_DIR, key.slice('site/'.length))), contentType: typeByExtension(key) }
+  }
   const file = key.startsWith('samples/') ? key.slice('samples/'.length) : undefined
   const known = file !== undefined && loadManifest().samples.some((s) => s.file === file)
   return known ? { bytes: readFileSync(join(samplesDir, file)), contentType: 'image/png' } : undefined
