@@ -33,4 +33,9 @@ export default tseslint.config(
     files: ['scripts/**', 'sandbox/**', 'bench/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // Playwright fixtures that need no other fixture take an empty pattern.
+    files: ['e2e/**'],
+    rules: { 'no-empty-pattern': 'off' },
+  },
 )

@@ -183,7 +183,7 @@ export function verifyPost(form: PostedForm, deploy: Deploy, now: number): strin
 export async function readForm(body: Buffer, contentType: string): Promise<PostedForm> {
   let parsed: FormData
   try {
-    parsed = await new Response(body, { headers: { 'content-type': contentType } }).formData()
+    parsed = await new Response(new Uint8Array(body), { headers: { 'content-type': contentType } }).formData()
   } catch {
     throw new OssError(400, 'MalformedPOSTRequest', 'The body of your POST request is not well-formed multipart/form-data.')
   }
