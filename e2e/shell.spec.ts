@@ -109,8 +109,9 @@ test.describe('position reports and the session', () => {
       test(kind, async ({ page, app, sandbox, consoleGuard }) => {
         consoleGuard.allow(/Failed to load resource/)
         const token = await app.signInAs(DRIVER)
-        // Chromium silently retries a request whose reused connection dropped, so drop the retries too.
-        await sandbox.fault(GPS, kind, { times: kind === 'drop' ? 5 : 1, ...(msg ? { msg } : {}) })
+        // Chromium silently retries a request on each idle kept-alive connection that drops it,
+        // then on a fresh one: drop more calls than the page has connections open.
+        await sandbox.fault(GPS, kind, { times: kind === 'drop' ? 12 : 1, ...(msg ? { msg } : {}) })
         await page.clock.install()
         await app.open('', { token })
         // Jump to the tick and let time flow from there, so the toast lives its real two seconds.
