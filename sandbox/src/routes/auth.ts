@@ -71,8 +71,10 @@ const auth: RouteModule = async (app, { db, deploy, now, onSms }) => {
     return ok(undefined, '验证码发送成功')
   })
 
-  app.delete('/auth/app/logout', async (request) => {
-    revokeToken(db, request.token, now())
+  // Signing out needs no live session: a token that is given is revoked, none is fine too.
+  app.delete('/auth/app/logout', { config: { public: true } }, async (request) => {
+    const token = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '')?.[1]
+    if (token) revokeToken(db, token, now())
     return ok(undefined, '退出成功')
   })
 }

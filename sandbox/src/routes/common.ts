@@ -29,6 +29,11 @@ const common: RouteModule = async (app, { db }) => {
     },
   )
 
+  // The app looks for a newer package at start, before anyone signs in.
+  app.get<{ Querystring: { appName?: string } }>('/tms/app/appversion/getVersionNow', { config: { public: true } }, async (request) =>
+    ok(db.prepare('SELECT version, versionCode, downloadUrl FROM app_version WHERE appName = ?').get(request.query.appName ?? '') ?? null),
+  )
+
   app.get<{ Params: { dictType: string } }>('/system/dict/data/type/:dictType', { schema: dictSchema }, async (request) => {
     const entries = db
       .prepare('SELECT dictCode, dictType, dictLabel, dictValue, dictSort FROM dict_data WHERE dictType = ? ORDER BY dictSort, dictCode')

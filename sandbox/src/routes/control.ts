@@ -29,6 +29,14 @@ const faultSchema = {
   },
 } as const
 
+const settingSchema = {
+  body: {
+    type: 'object',
+    required: ['key', 'value'],
+    properties: { key: { type: 'string', minLength: 1, maxLength: 100 }, value: { type: ['string', 'null'], maxLength: 10_000 } },
+  },
+} as const
+
 type FaultBody = Pick<Fault, 'path' | 'kind'> & Partial<Pick<Fault, 'times' | 'delayMs' | 'msg'>>
 
 /** Test hooks under /__control/, from loopback only; registered only when the sandbox runs with control on. */
@@ -57,6 +65,14 @@ const control: FastifyPluginAsync<ControlOptions> = async (app, { db, faults, re
   app.delete('/__control/faults', route, async () => {
     faults.clear()
     return ok(undefined, 'faults cleared')
+  })
+
+  // Scenarios flip system settings ("BIDDING", "AUTH_FLAG", …); a null value removes the key.
+  app.put<{ Body: { key: string; value: string | null } }>('/__control/settings', { ...route, schema: settingSchema }, async (request) => {
+    const { key, value } = request.body
+    if (value === null) db.prepare('DELETE FROM sys_config WHERE configKey = ?').run(key)
+    else db.prepare('INSERT INTO sys_config (configKey, configValue) VALUES (?, ?) ON CONFLICT (configKey) DO UPDATE SET configValue = excluded.configValue').run(key, value)
+    return ok()
   })
 
   app.get<{ Querystring: { phone: string } }>('/__control/positions', { ...route, schema: phoneQuery }, async (request) => {

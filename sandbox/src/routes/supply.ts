@@ -20,7 +20,7 @@ const supply: RouteModule = async (app, { db }) => {
       conditions.push('proxyId = ?')
       args.push(query.proxyId)
     }
-    const offers = (db.prepare(`SELECT body FROM supply_offer WHERE ${conditions.join(' AND ')} ORDER BY supplyId DESC`).pluck().all(...args) as string[])
+    const offers = (db.prepare(`SELECT body FROM supply_offer WHERE ${conditions.join(' AND ')} ORDER BY supplyId`).pluck().all(...args) as string[])
       .map((body) => JSON.parse(body) as Record<string, unknown>)
       .filter((offer) => !keywords || KEYWORD_FIELDS.some((field) => String(offer[field] ?? '').includes(keywords)))
     const pageSize = Math.max(1, Number(query.pageSize) || 10)

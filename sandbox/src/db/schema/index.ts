@@ -1,11 +1,14 @@
 import { authSchema } from './auth'
 import { carSchema } from './car'
 import { commonSchema } from './common'
+import { contentSchema } from './content'
 import { driverSchema } from './driver'
+import { freightSchema } from './freight'
 import { holderSchema } from './holder'
+import { signingSchema } from './signing'
 import { teamSchema } from './team'
 import { userSchema } from './user'
 import { waybillSchema } from './waybill'
 
 /** Table definitions per domain, in dependency order; a new domain adds its module here. */
-export const schemas: readonly string[] = [userSchema, authSchema, driverSchema, carSchema, holderSchema, teamSchema, commonSchema, waybillSchema]
+export const schemas: readonly string[] = [userSchema, authSchema, driverSchema, carSchema, holderSchema, teamSchema, commonSchema, waybillSchema, freightSchema, contentSchema, signingSchema]

@@ -43,6 +43,7 @@ export const DICTIONARIES: Record<string, [string, string][]> = {
     ['其他', 'Z'],
   ],
   except_type: [
+    ['磅单修改', '001001'],
     ['车辆故障', '1'],
     ['交通事故', '2'],
     ['货物损坏', '3'],

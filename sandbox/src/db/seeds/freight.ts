@@ -1,5 +1,6 @@
 import { SANDBOX_ACCOUNTS, type AccountKey } from '../../accounts'
 import { chinaDateTime, DAY_MS } from '../../model/time'
+import { SEED_PHOTO_PREFIX } from '../../routes/waybillPictures'
 import { userIdOf, type Seed } from './context'
 
 /** Carrier centres: with and without traffic configuration, with each signing type. */
@@ -122,7 +123,7 @@ function base(index: number, now: number, driver: { name: string; phone: string;
 
 function inState(doc: Doc, shipStatus: number, payStatus: number, at: number): Doc {
   const out: Doc = { ...doc, shipStatus, payStatus }
-  const photo = (name: string) => `/oss/waybill/seed/${String(doc.waybillSn)}-${name}.jpg`
+  const photo = (name: string) => `${SEED_PHOTO_PREFIX}${String(doc.waybillSn)}-${name}.png`
   if (shipStatus > 1) Object.assign(out, { sendTime: chinaDateTime(at + 2 * 3600 * 1000), pickupAccid: photo('pickup'), sendWeight: '34' })
   if (shipStatus > 4) Object.assign(out, { arrivedTime: chinaDateTime(at + 8 * 3600 * 1000), podAccid: photo('pod'), loadWeight: '33.8' })
   if (payStatus === 4) out.payTime = chinaDateTime(at + 30 * 3600 * 1000)

@@ -1,0 +1,78 @@
+// The measuring conditions: headless Chromium in a phone context, the CPU slowed 4× and a slow
+// mobile network, both set through the DevTools protocol before the first request.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import { findChromium } from '../scripts/chromium.mjs'
+import { root } from '../scripts/deploy-env.mjs'
+import type { DrawnSpec } from './screens'
+
+export const CPU_SLOWDOWN = 4
+export const NETWORK = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 }
+
+/** Beside the loading point of the bench's waybills, so the detail screen never asks for permission. */
+export const DEVICE_POSITION = { latitude: 39.908722, longitude: 116.397499 }
+
+const probe = readFileSync(join(root, 'bench/probe.js'), 'utf8')
+
+export function launch(): Promise<Browser> {
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH")
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'],
+  })
+}
+
+export interface Session {
+  context: BrowserContext
+  page: Page
+  cdp: CDPSession
+  close(): Promise<void>
+}
+
+export interface SessionOptions {
+  /** The screen the probe watches for from the very first frame. */
+  start?: DrawnSpec
+  /** A bearer token put into storage the way the app keeps it. */
+  token?: string
+  /** false for the unthrottled look at which screens exist. */
+  throttle?: boolean
+}
+
+/** A fresh phone context (empty cache and storage) with one throttled page, not yet navigated. */
+export async function openSession(browser: Browser, options: SessionOptions = {}): Promise<Session> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    permissions: ['geolocation'],
+    geolocation: DEVICE_POSITION,
+  })
+  if (options.token) {
+    await context.addInitScript((token) => {
+      localStorage.setItem('ACCESS_TOKEN', token)
+      localStorage.setItem('REFRESH_TOKEN', token)
+    }, options.token)
+  }
+  await context.addInitScript({ content: `window.__benchStartSpec = ${JSON.stringify(options.start ?? null)};\n${probe}` })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  if (options.throttle !== false) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  }
+  return { context, page, cdp, close: () => context.close() }
+}
+
+/** Script heap in use after a full collection. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  return usedSize
+}

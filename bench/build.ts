@@ -1,0 +1,39 @@
+// Builds the app and the floor side by side into the bench's own folders (never dist/, which others use).
+import { spawn } from 'node:child_process'
+import { join } from 'node:path'
+import { root } from '../scripts/deploy-env.mjs'
+import { writeFloor } from './floor'
+
+function runQuietly(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv, label: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] })
+    let output = ''
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()))
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()))
+    child.on('error', reject)
+    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`${label} build failed (exit ${code}):\n${output}`))))
+  })
+}
+
+/** The environment without the uni and Vite settings of whoever started the bench. */
+function cleanEnv(): NodeJS.ProcessEnv {
+  return Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith('UNI_') && !key.startsWith('VITE_')))
+}
+
+export interface Builds {
+  app: string
+  floor: string
+}
+
+/** Builds both H5 bundles under `work`; returns the folders to serve. */
+export async function buildAll(work: string): Promise<Builds> {
+  const app = join(work, 'app', 'h5')
+  const floorProject = join(work, 'floor')
+  const floor = join(work, 'floor-dist', 'h5')
+  writeFloor(floorProject)
+  await Promise.all([
+    runQuietly(process.execPath, [join(root, 'scripts/build.mjs'), 'h5'], root, { ...cleanEnv(), UNI_OUTPUT_DIR: app }, 'app'),
+    runQuietly(join(root, 'node_modules/.bin/uni'), ['build'], floorProject, { ...cleanEnv(), UNI_INPUT_DIR: join(floorProject, 'src'), UNI_OUTPUT_DIR: floor }, 'floor'),
+  ])
+  return { app, floor }
+}

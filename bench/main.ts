@@ -1,0 +1,126 @@
+// `npm run bench`: builds the app and the floor, serves each from a sandbox of its own, measures
+// them side by side under phone conditions and prints the figures. A figure never fails the run.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Browser } from 'playwright-core'
+import { CPU_SLOWDOWN, launch, NETWORK } from './browser'
+import { buildAll } from './build'
+import { coldRun, detectBuilt, longListRun, memoryRun, type ColdRun, type Target } from './measure'
+import { buildRows, fileTables, GOALS, type Results } from './report'
+import { prepareAppData } from './seed'
+import { startSandbox, type RunningSandbox } from './sandbox'
+import { renderTable } from './table'
+
+interface Options {
+  /** Cold-start pairs (app, floor), figures 1 to 3. */
+  runs: number
+  /** Runs through the long list (figure 4); each one appends about a hundred pages. */
+  listRuns: number
+  /** Time limit of one run through the long list. */
+  listMaxMs: number
+  /** Runs of the detail visits (figure 5). */
+  memoryRuns: number
+  visits: number
+}
+
+function parseOptions(argv: string[]): Options {
+  const quick = argv.includes('--quick')
+  const at = argv.indexOf('--runs')
+  const runs = at >= 0 ? Number(argv[at + 1]) : quick ? 3 : 7
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of runs, 1 or more')
+  return { runs, listRuns: quick ? 1 : 2, listMaxMs: 150_000, memoryRuns: quick ? 1 : 3, visits: 20 }
+}
+
+const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(0)} s`
+
+/** Runs `step`; a failure is reported and counted as a missing sample rather than ending the bench. */
+async function attempt<T>(label: string, step: () => Promise<T>): Promise<T | null> {
+  try {
+    return await step()
+  } catch (error) {
+    console.log(`  ${label} failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)
+    return null
+  }
+}
+
+async function measure(browser: Browser, app: Target, floor: Target, options: Options): Promise<Results> {
+  const built = await detectBuilt(browser, app)
+  console.log(`Screens with content: waybill list ${built.list ? 'yes' : 'no'}, waybill detail ${built.detail ? 'yes' : 'no'}`)
+  // One unmeasured pair first, so both sandboxes have their files and code paths warm.
+  await attempt('warm-up (app)', () => coldRun(browser, app, built))
+  await attempt('warm-up (floor)', () => coldRun(browser, floor, built))
+
+  const results: Results = { app: [], floor: [], built, longList: [], memory: [], visits: options.visits }
+  for (let i = 1; i <= options.runs; i++) {
+    const started = Date.now()
+    results.app.push(await attempt(`app run ${i}`, () => coldRun(browser, app, built)))
+    results.floor.push(await attempt(`floor run ${i}`, () => coldRun(browser, floor, built)))
+    const ready = (run: ColdRun | null) => (run ? `${run.ready.toFixed(0)} ms` : 'failed')
+    console.log(`  pair ${i}/${options.runs}: app ${ready(results.app[i - 1])}, floor ${ready(results.floor[i - 1])} (${seconds(started)})`)
+  }
+  for (let i = 1; built.list && i <= options.listRuns; i++) {
+    const started = Date.now()
+    const run = await attempt(`long list run ${i}`, () => longListRun(browser, app, options.listMaxMs))
+    if (run) results.longList.push(run)
+    const note = run ? `${run.cards} cards${run.stopped ? ' (time limit)' : ''}, longest task ${run.longestTask.toFixed(0)} ms` : 'failed'
+    console.log(`  long list ${i}/${options.listRuns}: ${note} (${seconds(started)})`)
+  }
+  for (let i = 1; built.detail && i <= options.memoryRuns; i++) {
+    const started = Date.now()
+    const run = await attempt(`detail visits run ${i}`, () => memoryRun(browser, app, options.visits))
+    if (run) results.memory.push(run)
+    const kb = (bytes: number) => (bytes / 1024).toFixed(0)
+    const note = run ? `heap ${kb(run.afterFirst)} → ${kb(run.halfway)} → ${kb(run.afterLast)} KB` : 'failed'
+    console.log(`  detail visits ${i}/${options.memoryRuns}: ${note} (${seconds(started)})`)
+  }
+  return results
+}
+
+async function main(): Promise<void> {
+  const options = parseOptions(process.argv.slice(2))
+  const began = Date.now()
+  const work = mkdtempSync(join(tmpdir(), 'hauliva-bench-'))
+  const sandboxes: RunningSandbox[] = []
+  let browser: Browser | null = null
+  const cleanUp = async () => {
+    await browser?.close().catch(() => undefined)
+    await Promise.all(sandboxes.map((s) => s.stop().catch(() => undefined)))
+    rmSync(work, { recursive: true, force: true })
+  }
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void cleanUp().then(() => process.exit(130)))
+  try {
+    console.log('Building the app and the floor…')
+    const builds = await buildAll(work)
+    console.log(`Built (${seconds(began)}). Starting the sandboxes…`)
+    const [appServer, floorServer] = await Promise.all([
+      startSandbox({ staticDir: builds.app, dbPath: join(work, 'app.db'), control: true }),
+      startSandbox({ staticDir: builds.floor, dbPath: join(work, 'floor.db') }),
+    ])
+    sandboxes.push(appServer, floorServer)
+    const token = await prepareAppData(appServer.origin, join(work, 'app.db'))
+    browser = await launch()
+    console.log(`Measuring: ${options.runs} cold-start pairs, ${options.listRuns} long-list runs, ${options.memoryRuns} × ${options.visits} detail visits…`)
+    const results = await measure(browser, { origin: appServer.origin, floor: false, token }, { origin: floorServer.origin, floor: true }, options)
+
+    console.log('')
+    console.log(
+      `Hauliva H5, headless Chromium, phone context, CPU ${CPU_SLOWDOWN}× slower, ${NETWORK.latency} ms round trip, ` +
+        `${(NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down, ${(NETWORK.uploadThroughput * 8) / 1e3} kbit/s up; ` +
+        `median (min–max) of ${options.runs} interleaved cold-start pairs; ratios paired run by run.`,
+    )
+    console.log('')
+    console.log(renderTable(buildRows(results)))
+    for (const table of fileTables(results)) console.log(`\n${table}`)
+    console.log('')
+    console.log(`Goals: start-up ≤ ${GOALS.startRatio}× the floor, first-screen bytes ≤ ${GOALS.bytesRatio}×, no task over ${GOALS.longestTask} ms while scrolling, no heap growth beyond noise.`)
+    console.log(`Done in ${seconds(began)}.`)
+  } finally {
+    await cleanUp()
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error)
+  process.exit(1)
+})

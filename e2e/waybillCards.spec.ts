@@ -1,0 +1,84 @@
+import { expect, test } from './fixtures'
+import { card, cardButton, DRIVER, LEADER, modalConfirm, openedMaps, searchWaybills, tab, toastText, WAYBILLS } from './support/waybill'
+
+test.beforeEach(async ({ sandbox }) => {
+  await sandbox.reset()
+})
+
+test('tabs carry their counts', async ({ page, app }) => {
+  const token = await app.signInAs(DRIVER)
+  await app.open('pages/waybill/list', { token })
+  await expect(tab(page, '待发车').locator('.wd-badge__content')).toHaveText(/^\d+$/)
+  await searchWaybills(page, '电解铜')
+  await expect(tab(page, '待发车').locator('.wd-badge__content')).toHaveText('1')
+  await expect(tab(page, '运输中').locator('.wd-badge__content')).toHaveCount(0)
+})
+
+test('the contract gate sends an unsigned carrier to signing', async ({ page, app }) => {
+  const token = await app.signInAs(DRIVER)
+  await app.open('pages/waybill/list', { token })
+  await searchWaybills(page, WAYBILLS.unsignedCentre)
+  await cardButton(page, WAYBILLS.unsignedCentre, '去装货').click()
+  await expect(app.modal().locator('.uni-modal__bd')).toHaveText('此操作需签署承运协议，确认是否前往签署')
+  await expect(app.modal().locator('.uni-modal__btn_primary')).toHaveText('是')
+  await modalConfirm(page)
+  await expect(page).toHaveURL(/#\/pages\/common\/webview\?type=10&centerId=102$/)
+})
+
+test('the intermediate stops sheet lists loading stops, a line, then unloading stops', async ({ page, app }) => {
+  const token = await app.signInAs(DRIVER)
+  await app.open('pages/waybill/list', { token })
+  await card(page, WAYBILLS.multiStop).locator('.card__stops').click()
+  const sheet = page.locator('.stops').filter({ visible: true })
+  await expect(sheet.locator('.stops__label')).toHaveText(['装货地址1', '装货地址2', '卸货地址1'])
+  await expect(sheet.locator('.stops__line')).toHaveCount(1)
+  await sheet.locator('.stops__row').nth(2).locator('.stops__map').click()
+  await expect.poll(async () => (await openedMaps(page)).at(-1)?.name).toBe('天津市武清区京津公路88号')
+  await modalConfirm(page)
+})
+
+test('the fuel code is copied and Alipay opened', async ({ page, app }) => {
+  const token = await app.signInAs(DRIVER)
+  await app.open('pages/waybill/list', { token })
+  await cardButton(page, WAYBILLS.fuel, '去加油').click()
+  await expect(app.modal().locator('.uni-modal__title')).toHaveText('企业码加油')
+  await modalConfirm(page)
+  await expect(toastText(page)).toHaveText('口令已复制，请打开支付宝')
+  await expect.poll(() => page.evaluate(() => window.__haulivaAppLaunch ?? [])).toEqual(['alipays://'])
+})
+
+test('site entry books the queue and replaces the list with the queue screen', async ({ page, app }) => {
+  const token = await app.signInAs(DRIVER)
+  await app.open('pages/waybill/list', { token })
+  await cardButton(page, WAYBILLS.warehouseIn, '我要入场').click()
+  await expect(page).toHaveURL(/#\/pages\/location\/location$/)
+})
+
+test('a booked warehouse waybill only says so', async ({ page, app }) => {
+  const token = await app.signInAs(DRIVER)
+  await app.open('pages/waybill/list', { token })
+  await cardButton(page, WAYBILLS.warehouseOut, '已入场').click()
+  await expect(toastText(page)).toHaveText('已入场')
+})
+
+test('a fleet leader assigns an approved driver with a vehicle', async ({ page, app }) => {
+  const token = await app.signInAs(LEADER)
+  await app.open('pages/waybill/list', { token })
+  await expect(card(page, WAYBILLS.team)).toContainText('待指定/待指定//')
+  await cardButton(page, WAYBILLS.team, '指定司机').click()
+  const picker = page.locator('.picker').filter({ visible: true })
+  await expect(picker.locator('.picker__title')).toHaveText('请选择司机')
+  await expect(picker.locator('.picker__item')).toHaveText(['刘洋-13800000011-京D13579'])
+  await expect(picker.locator('uni-button').filter({ hasText: '确认' })).toHaveClass(/is-disabled/)
+  await picker.locator('.picker__item').first().click()
+  await picker.locator('uni-button').filter({ hasText: '确认' }).click()
+  await expect(toastText(page)).toHaveText('指派成功')
+  await expect(card(page, WAYBILLS.team)).toContainText('刘洋/13800000011/京D13579/')
+})
+
+test('a signed-out visitor sees the empty state and can go find freight', async ({ page, app }) => {
+  await app.open('pages/waybill/list')
+  await expect(page.getByText('暂无运单')).toBeVisible()
+  await page.locator('.empty .btn').click()
+  await expect(page).toHaveURL(/#\/pages\/waybillSupply\/list$/)
+})

@@ -1,0 +1,56 @@
+import type { Db } from '../db'
+import { Failure } from '../http/envelope'
+import type { Deploy } from '../context'
+import { decipherPassword, hashPassword, verifyPassword } from './password'
+import { checkMobile } from './phone'
+import { consumeSmsCode } from './sms'
+import { chinaDateTime } from './time'
+import type { UserRow } from './user'
+
+function requireUser(db: Db, userId: number): UserRow {
+  const user = db.prepare('SELECT * FROM app_user WHERE userId = ?').get(userId) as UserRow | undefined
+  if (!user) throw new Failure('用户不存在')
+  return user
+}
+
+/** A new password arrives enciphered like a sign-in; the sandbox keeps only its hash. */
+function newPasswordHash(enciphered: string, deploy: Deploy): string {
+  const plain = decipherPassword(enciphered, deploy)
+  if (!plain) throw new Failure('新密码无效')
+  return hashPassword(plain)
+}
+
+function storePassword(db: Db, userId: number, passwordHash: string, now: number): void {
+  db.prepare('UPDATE app_user SET passwordHash = ?, lastChangePwd = ? WHERE userId = ?').run(passwordHash, chinaDateTime(now), userId)
+}
+
+export function changePasswordByOld(db: Db, deploy: Deploy, userId: number, body: { oldpass: string; password: string }, now: number): void {
+  const user = requireUser(db, userId)
+  const old = decipherPassword(body.oldpass, deploy)
+  if (old === null || !verifyPassword(old, user.passwordHash)) throw new Failure('旧密码错误')
+  storePassword(db, userId, newPasswordHash(body.password, deploy), now)
+}
+
+export function changePasswordByCode(db: Db, deploy: Deploy, userId: number, body: { phone: string; vcode: string; password: string }, now: number): void {
+  const user = requireUser(db, userId)
+  // The code proves the account's own number, not any number the caller names.
+  if (body.phone !== user.username) throw new Failure('手机号与当前账号不符')
+  const passwordHash = newPasswordHash(body.password, deploy)
+  db.transaction(() => {
+    consumeSmsCode(db, body.phone, body.vcode, now)
+    storePassword(db, userId, passwordHash, now)
+  })()
+}
+
+/** Moves the account to a new number, which is also its login name from then on. */
+export function changePhone(db: Db, userId: number, body: { phone: string; code: string }, now: number): void {
+  checkMobile(body.phone)
+  const user = requireUser(db, userId)
+  if (body.phone === user.username) throw new Failure('新手机号与当前手机号相同')
+  const taken = db.prepare('SELECT 1 FROM app_user WHERE (username = ? OR phone = ?) AND userId <> ?').get(body.phone, body.phone, userId)
+  if (taken) throw new Failure('该手机号已被其他账号使用')
+  db.transaction(() => {
+    consumeSmsCode(db, body.phone, body.code, now)
+    db.prepare('UPDATE app_user SET username = ?, phone = ? WHERE userId = ?').run(body.phone, body.phone, userId)
+  })()
+}

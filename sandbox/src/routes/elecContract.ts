@@ -1,0 +1,41 @@
+import type { RouteModule } from '../context'
+import { Failure, ok } from '../http/envelope'
+import { contractList, isSigned, issueSignTicket, outsideAddress } from '../model/signing'
+
+const idQuery = (field: string) =>
+  ({ querystring: { type: 'object', required: [field], properties: { [field]: { type: 'string', minLength: 1, maxLength: 64 } } } }) as const
+
+/** The electronic-signature service's addresses: contract signing and viewing, real-name authentication. */
+const elecContract: RouteModule = async (app, { db, now }) => {
+  app.get('/tms/app/elecContract/getContractList', async (request) => ok(contractList(db, request.userId)))
+
+  app.get<{ Querystring: { centerId: string } }>('/tms/app/elecContract/regEsignOneStep', { schema: idQuery('centerId') }, async (request) => {
+    const ticket = issueSignTicket(db, request.userId, Number(request.query.centerId), now())
+    return ok(outsideAddress(request, '/outside/esign/sign', { ticket }))
+  })
+
+  app.get<{ Querystring: { centerId: string } }>('/tms/app/elecContract/viewRegContract', { schema: idQuery('centerId') }, async (request) => {
+    const centerId = Number(request.query.centerId)
+    if (!isSigned(db, request.userId, centerId)) throw new Failure('合同未签署')
+    return ok(outsideAddress(request, '/outside/esign/contract', { centerId, userId: request.userId }))
+  })
+
+  app.get<{ Querystring: { WAYBILL_ID: string } }>('/tms/app/elecContract/eSignOneStep', { schema: idQuery('WAYBILL_ID') }, async (request) =>
+    ok(outsideAddress(request, '/outside/esign/waybill', { waybillId: request.query.WAYBILL_ID })),
+  )
+
+  app.get<{ Querystring: { contract_id: string } }>('/tms/app/elecContract/viewContract', { schema: idQuery('contract_id') }, async (request) =>
+    ok(outsideAddress(request, '/outside/esign/waybill-contract', { contractId: request.query.contract_id })),
+  )
+
+  app.get<{ Querystring: { custom_id?: string; type?: string } }>('/tms/app/elecContract/getAuthPersonurl', async (request) => {
+    const orderNumber = `AUTH${request.userId}${now().toString(36).toUpperCase()}`
+    return ok({
+      accessUrl: outsideAddress(request, '/outside/realname', { type: request.query.type ?? '', customId: request.query.custom_id ?? '' }),
+      transactionNo: `TX${orderNumber}`,
+      data: { orderNumber },
+    })
+  })
+}
+
+export default elecContract

@@ -1,0 +1,6 @@
+// The benchmarks: builds the app and a bare floor app, serves both, measures them side by side
+// and prints the figures (bench/README.md says what each means). Options: --runs N, --quick.
+import { bin, ensureDeps, run } from './deps.mjs'
+
+ensureDeps()
+process.exit(run(bin('tsx'), ['bench/main.ts', ...process.argv.slice(2)]))

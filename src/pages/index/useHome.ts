@@ -1,0 +1,165 @@
+import { computed, ref, shallowRef } from 'vue'
+import { CarQueryList, CarSetDefault } from '@/api/car'
+import { getSysConfig } from '@/api/common'
+import { getBannerData } from '@/api/content'
+import type { Banner } from '@/api/types/content'
+import { OilEcShareCode } from '@/api/waybill'
+import config from '@/config'
+import { openAppByScheme } from '@/platform/appLaunch'
+import { copyText } from '@/platform/clipboard'
+import { scanCode } from '@/platform/scanner'
+import { checkForUpdate } from '@/platform/update'
+import { useUserStore } from '@/store'
+import { sameCode, type UserInfo } from '@/store/types'
+import { navigateTo, redirectTo, switchTab } from '@/utils/nav'
+import { createSubmitGuard } from '@/utils/submit'
+import type { ScreenTimers } from '@/utils/timers'
+import { confirm, toast } from '@/utils/ui'
+import { currentPlate, fuelCodeText, gridCellHeight, missingPrompt, vehicleChoices, type VehicleChoice } from './homeRules'
+import { decideMenu, identityChoices, notBiddingList, type IdentityChoice, type MenuEntry } from './menus'
+
+const ignore = () => undefined
+
+/** The home tab: banners, the menu by identity and setting, the vehicle in use, and prompts for what is missing. */
+export function useHome(timers: ScreenTimers) {
+  const store = useUserStore()
+  const menu = shallowRef<readonly MenuEntry[]>(notBiddingList)
+  const bidding = ref('0')
+  const vehicles = ref<VehicleChoice[]>([])
+  const banners = ref<Banner[]>([])
+  const cellHeight = ref(0)
+  const showVehicleSheet = ref(false)
+  const showIdentitySheet = ref(false)
+  const vehicleGuard = createSubmitGuard()
+  const fuelGuard = createSubmitGuard()
+
+  const isDriver = computed(() => store.hasLogin && sameCode(store.userInfo.type, 0))
+  const plate = computed(() => currentPlate(store.userInfo))
+
+  function onLoad(): void {
+    uni.setNavigationBarTitle({ title: config.siteInfo.name })
+    getBannerData({ advPosition: '003001' }).then((reply) => (banners.value = reply.data ?? []), ignore)
+    menu.value = notBiddingList
+    checkForUpdate()
+  }
+
+  function onReady(): void {
+    cellHeight.value = gridCellHeight(uni.getWindowInfo().windowHeight)
+  }
+
+  async function loadVehicles(): Promise<void> {
+    const reply = await CarQueryList({})
+    if (reply.code === 200) vehicles.value = vehicleChoices(reply.data ?? [])
+  }
+
+  async function applyBidding(): Promise<void> {
+    const reply = await getSysConfig('BIDDING')
+    bidding.value = reply.data || '0'
+    const decision = decideMenu(store.hasLogin, bidding.value, store.userInfo.type)
+    if (decision.kind === 'identity') showIdentitySheet.value = true
+    else if (decision.kind === 'use') menu.value = decision.menu
+  }
+
+  async function promptMissing(user: UserInfo): Promise<void> {
+    const prompt = missingPrompt(user)
+    if (prompt && (await confirm({ title: '提示', content: prompt.content, confirmText: '去绑定' }))) navigateTo(prompt.path)
+  }
+
+  /** Every show reloads the user, so the prompts come back until the documents and the account are bound. */
+  function onShow(): void {
+    if (!store.hasLogin) return
+    store.ObtainUserInfo().then((reply) => {
+      loadVehicles().catch(ignore)
+      applyBidding().catch(ignore)
+      void promptMissing(reply.data ?? {})
+    }, ignore)
+  }
+
+  function openEntry(entry: MenuEntry): void {
+    if (entry.switchTab) switchTab(entry.path)
+    else if (entry.action === 'showOil') void showOil()
+    else navigateTo(entry.path)
+  }
+
+  function chooseIdentity(choice: IdentityChoice): void {
+    showIdentitySheet.value = false
+    navigateTo(choice.path)
+  }
+
+  function chooseVehicle(choice: VehicleChoice): Promise<void> {
+    showVehicleSheet.value = false
+    return vehicleGuard.run(async () => {
+      try {
+        const reply = await CarSetDefault({ carInfoId: choice.value ?? '' })
+        if (reply.code !== 200) return
+        toast('设定发车车辆成功！')
+        await store.ObtainUserInfo()
+      } catch {
+        // The HTTP layer has shown its toast; the row keeps its vehicle.
+      }
+    }).then(ignore)
+  }
+
+  function openSearch(): void {
+    navigateTo('/pages/search/search?type=2')
+  }
+
+  async function scan(): Promise<void> {
+    let code
+    try {
+      code = await scanCode()
+    } catch {
+      return
+    }
+    if (code.errMsg !== 'scanCode:ok') return
+    if (code.scanType === 'WX_CODE') redirectTo(`/${code.path ?? ''}`)
+    else navigateTo(`pages/waybillSupply/details?id=${encodeURIComponent(code.result)}`)
+  }
+
+  /** The enterprise fuel code: copied for the payment app, which is opened right after. */
+  function showOil(): Promise<void> {
+    return fuelGuard.run(async () => {
+      let reply
+      try {
+        reply = await OilEcShareCode({ waybillSn: null, oilUserId: null, oilAmt: null, driverId: null, driverName: null })
+      } catch {
+        console.debug('-app-fuel code request failed-')
+        return
+      }
+      if (reply.data === undefined || reply.data === null) return toast(reply.msg || '获取加油口令失败')
+      const code = fuelCodeText(reply.data)
+      const copy = await confirm({
+        title: '企业码加油',
+        content: `请复制以下口令，打开支付宝完成加油支付。[${code}]`,
+        confirmText: '复制口令',
+        cancelText: '取消',
+      })
+      if (!copy || !(await copyText(code))) return
+      uni.showToast({ title: '口令已复制，请打开支付宝', icon: 'success', duration: 2000 })
+      timers.after(500, () => openAppByScheme('alipays://'))
+    }).then(ignore)
+  }
+
+  return {
+    store,
+    menu,
+    bidding,
+    vehicles,
+    banners,
+    cellHeight,
+    showVehicleSheet,
+    showIdentitySheet,
+    identityChoices,
+    isDriver,
+    plate,
+    onLoad,
+    onReady,
+    onShow,
+    openEntry,
+    chooseIdentity,
+    chooseVehicle,
+    openSearch,
+    scan,
+    showOil,
+  }
+}

@@ -1,0 +1,85 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import config from '@/config'
+import { fakeUni } from '../../../tests/fakeUni'
+import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
+import { useContactUs } from '../user/useContactUs'
+import { freshSession, installAccountDevice } from './accountTestKit'
+import { useProblem } from './useProblem'
+
+const dialled = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/phone', () => ({ dial: (n: string) => void dialled.push(n) }))
+
+let sandbox: RunningSandbox
+beforeAll(async () => {
+  sandbox = await startSandbox()
+})
+afterAll(() => sandbox.close())
+beforeEach(async () => {
+  await sandbox.control.clearFaults()
+  fakeUni().origin = sandbox.origin
+  freshSession()
+  dialled.length = 0
+})
+
+describe('frequent questions', () => {
+  it('quote the initial password and fill the support answer once the setting arrives', async () => {
+    const screen = useProblem()
+    expect(screen.questions.value.map((q) => [q.head, q.open])).toEqual([
+      ['初始密码是什么？', true],
+      ['客服电话是多少？', false],
+      ['无法接收到验证码？', true],
+    ])
+    expect(screen.questions.value[0].body).toBe(`初始密码默认为${config.initialPassword},为了您的账户安全,请进入个人中心进行修改。`)
+    expect(screen.questions.value[2].body).toBe(`可以看看是否归类于垃圾短信；如果非第一次登录，可以手机号密码登录，默认密码为 ${config.initialPassword}`)
+    const loading = screen.onLoad()
+    expect(screen.questions.value[1].body).toBe('联系电话：--')
+    await loading
+    expect(screen.questions.value[1].body).toBe('联系电话：400-800-6688  hauliva_kefu。也可以右下角直接联系客服！')
+    screen.toggle(1)
+    screen.toggle(0)
+    expect(screen.questions.value.map((q) => q.open)).toEqual([false, true, true])
+    screen.callSupport()
+    expect(dialled).toEqual(['400-800-6688'])
+  })
+
+  it('keep "联系电话：--" when the setting cannot be read', async () => {
+    await sandbox.control.fault({ path: '/tms/api/common/getSysconfig', kind: 'code500' })
+    const screen = useProblem()
+    await screen.onLoad()
+    expect(screen.questions.value[1].body).toBe('联系电话：--')
+  })
+})
+
+describe('support contacts', () => {
+  it('copies the WeChat account with its toast and dials the number', async () => {
+    const device = installAccountDevice()
+    const screen = useContactUs()
+    await screen.onLoad()
+    await screen.copyWechat()
+    expect(device.clipboard).toEqual(['hauliva_kefu'])
+    expect(fakeUni().toasts).toEqual(['已复制客服微信'])
+    screen.callPhone()
+    expect(dialled).toEqual(['400-800-6688'])
+  })
+
+  it('an unread setting copies an empty text, still toasts, and dials nothing', async () => {
+    const device = installAccountDevice()
+    await sandbox.control.fault({ path: '/tms/api/common/getSysconfig', kind: 'code500' })
+    const screen = useContactUs()
+    await screen.onLoad()
+    await screen.copyWechat()
+    expect(device.clipboard).toEqual([''])
+    expect(fakeUni().toasts.at(-1)).toBe('已复制客服微信')
+    screen.callPhone()
+    expect(dialled).toEqual([''])
+  })
+
+  it('a copy the clipboard refuses shows no toast', async () => {
+    const device = installAccountDevice()
+    device.clipboardWorks = false
+    const screen = useContactUs()
+    await screen.onLoad()
+    await screen.copyWechat()
+    expect(fakeUni().toasts).toEqual([])
+  })
+})

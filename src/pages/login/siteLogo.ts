@@ -1,0 +1,20 @@
+import { ref } from 'vue'
+import { getSiteInfo } from '@/api/content'
+import config from '@/config'
+
+/** The deployment's logo; the app's own where the deployment names none. */
+export const configuredLogo = () => config.siteInfo.logo || '/static/login/logo.png'
+
+/** The logo at the top of a form: the configured one, replaced by the backend's site logo once it answers. */
+export function useSiteLogo() {
+  const logo = ref(configuredLogo())
+  async function load(): Promise<void> {
+    try {
+      const siteLogo = (await getSiteInfo()).data?.siteLogo
+      if (siteLogo) logo.value = siteLogo
+    } catch {
+      // The HTTP layer has shown its toast; the configured logo stays.
+    }
+  }
+  return { logo, load }
+}

@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import config from '@/config'
+import { fakeUni } from '../../../tests/fakeUni'
+import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
+import { freshSession } from '../login/accountTestKit'
+import { useSiteLogo } from '../login/siteLogo'
+import { useProfile } from './useProfile'
+
+let sandbox: RunningSandbox
+beforeAll(async () => {
+  sandbox = await startSandbox()
+})
+afterAll(() => sandbox.close())
+beforeEach(async () => {
+  await sandbox.control.clearFaults()
+  fakeUni().origin = sandbox.origin
+})
+
+describe('profile', () => {
+  it('shows the record the backend answers', async () => {
+    fakeUni().storage.set('ACCESS_TOKEN', await sandbox.signIn('13800000001'))
+    freshSession()
+    const screen = useProfile()
+    await screen.onLoad()
+    expect(screen.user.value).toMatchObject({ name: '张伟', phone: '13800000001' })
+  })
+})
+
+describe('form logo', () => {
+  it('starts with the configured logo and takes the site record\'s', async () => {
+    freshSession()
+    const { logo, load } = useSiteLogo()
+    expect(logo.value).toBe(config.siteInfo.logo)
+    await load()
+    expect(logo.value).toBe((await sandbox.request<{ siteLogo: string }>('GET', '/tms/app/content/siteInfo')).data?.siteLogo)
+  })
+
+  it('keeps the configured logo when the site record cannot be read', async () => {
+    freshSession()
+    await sandbox.control.fault({ path: '/tms/app/content/siteInfo', kind: 'code500' })
+    const { logo, load } = useSiteLogo()
+    await load()
+    expect(logo.value).toBe(config.siteInfo.logo)
+  })
+})

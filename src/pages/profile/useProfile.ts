@@ -1,0 +1,16 @@
+import { ref } from 'vue'
+import { getUserInfo } from '@/api/user'
+import type { UserInfo } from '@/store/types'
+
+/** The profile shows the backend's current record as it answers, read-only. */
+export function useProfile() {
+  const user = ref<UserInfo>({})
+  async function onLoad(): Promise<void> {
+    try {
+      user.value = (await getUserInfo()).data ?? {}
+    } catch {
+      // The HTTP layer has shown its toast; the rows stay empty.
+    }
+  }
+  return { user, onLoad }
+}

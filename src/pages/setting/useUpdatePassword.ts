@@ -1,0 +1,67 @@
+import { reactive, ref } from 'vue'
+import { sendSmsCode } from '@/api/auth'
+import { UpdatePassByOldPass, UpdatePassByVCode } from '@/api/user'
+import config from '@/config'
+import { useUserStore } from '@/store'
+import { strEnc } from '@/utils/cipher'
+import { reLaunch } from '@/utils/nav'
+import { createSubmitGuard } from '@/utils/submit'
+import type { ScreenTimers } from '@/utils/timers'
+import { confirm } from '@/utils/ui'
+import { smsCodeRequest } from '../login/smsRequest'
+import { useSiteLogo } from '../login/siteLogo'
+import { useCodeSender } from './codeSender'
+import { hasErrors, sendCheck, validatePasswordForm, type FormErrors, type PasswordForm, type PasswordMode } from './passwordForm'
+
+const encipher = (text: string) => strEnc(text, config.passwordKey1, config.passwordKey2, config.passwordKey3)
+
+/** Changing the password with the old one or with an SMS code to the account's number. */
+export function useUpdatePassword(timers: ScreenTimers) {
+  const store = useUserStore()
+  const form = reactive<PasswordForm>({ phone: '', oldPass: '', pass: '', repass: '', code: '' })
+  const mode = ref<PasswordMode>(0)
+  const errors = ref<FormErrors<PasswordForm>>({})
+  const guard = createSubmitGuard()
+  const { logo, load: loadLogo } = useSiteLogo()
+  const sender = useCodeSender({
+    timers,
+    check: () => sendCheck(form.phone),
+    send: () => sendSmsCode(smsCodeRequest(form.phone)),
+  })
+
+  async function onLoad(): Promise<void> {
+    void loadLogo()
+    // Opened straight from a link, the record may not be loaded yet.
+    if (!store.userInfo.username && store.hasLogin) await store.ObtainUserInfo().catch(() => undefined)
+    form.phone = store.userInfo.username ?? ''
+  }
+
+  function setMode(next: PasswordMode): void {
+    mode.value = next
+    errors.value = {}
+  }
+
+  async function submit(): Promise<void> {
+    errors.value = validatePasswordForm(form, mode.value)
+    if (hasErrors(errors.value)) return
+    await guard.run(async () => {
+      const call = mode.value === 0
+        ? () => UpdatePassByOldPass({ oldpass: encipher(form.oldPass), password: encipher(form.pass) })
+        : () => UpdatePassByVCode({ phone: form.phone, vcode: form.code, password: encipher(form.pass) })
+      let changed = true
+      try {
+        await call()
+      } catch {
+        changed = false
+      }
+      if (changed) {
+        await confirm({ title: '提示', content: '密码修改成功', showCancel: false })
+        reLaunch('/pages/index/index')
+      } else {
+        await confirm({ title: '提示', content: '密码修改失败，请稍后再试', showCancel: false })
+      }
+    })
+  }
+
+  return { form, mode, errors, logo, sender, busy: guard.busy, onLoad, setMode, submit }
+}

@@ -1,0 +1,47 @@
+import { reactive, ref } from 'vue'
+import { sendSmsCode } from '@/api/auth'
+import { UpdatePhone } from '@/api/user'
+import { useUserStore } from '@/store'
+import { switchTab } from '@/utils/nav'
+import { createSubmitGuard } from '@/utils/submit'
+import type { ScreenTimers } from '@/utils/timers'
+import { toast } from '@/utils/ui'
+import { smsCodeRequest } from '../login/smsRequest'
+import { useSiteLogo } from '../login/siteLogo'
+import { useCodeSender } from './codeSender'
+import { hasErrors, sendCheck, validatePhoneForm, type FormErrors, type PhoneForm } from './passwordForm'
+
+/** Binding the account to a new number, proved by an SMS code sent to that number. */
+export function useUpdatePhone(timers: ScreenTimers) {
+  const store = useUserStore()
+  const form = reactive<PhoneForm>({ phone: '', code: '' })
+  const errors = ref<FormErrors<PhoneForm>>({})
+  const guard = createSubmitGuard()
+  const { logo, load: loadLogo } = useSiteLogo()
+  const sender = useCodeSender({
+    timers,
+    check: () => sendCheck(form.phone),
+    send: () => sendSmsCode(smsCodeRequest(form.phone)),
+  })
+
+  function onLoad(): void {
+    void loadLogo()
+  }
+
+  async function submit(): Promise<void> {
+    errors.value = validatePhoneForm(form)
+    if (hasErrors(errors.value)) return
+    await guard.run(async () => {
+      try {
+        await UpdatePhone({ phone: form.phone, code: form.code })
+      } catch {
+        return
+      }
+      toast('换绑成功')
+      store.ObtainUserInfo().catch(() => undefined)
+      timers.after(300, () => switchTab('/pages/user/user'))
+    })
+  }
+
+  return { form, errors, logo, sender, busy: guard.busy, onLoad, submit }
+}

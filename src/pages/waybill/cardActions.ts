@@ -1,0 +1,166 @@
+import { ref, shallowRef } from 'vue'
+import { addQueue, regContractStatus } from '@/api/common'
+import { DriverBindList } from '@/api/team'
+import type { FleetDriverRow } from '@/api/types/team'
+import type { WaybillRecord } from '@/api/types/waybill'
+import { OilEcShareCode, WaybillDrop, WaybillUpdate, WaybillUpdateSimple } from '@/api/waybill'
+import type { ShareCodeReply } from '@/api/types/common'
+import { openAppByScheme } from '@/platform/appLaunch'
+import { copyText } from '@/platform/clipboard'
+import { sameCode } from '@/store/types'
+import { navigateTo, redirectTo } from '@/utils/nav'
+import { toNumber } from '@/utils/number'
+import { createSubmitGuard } from '@/utils/submit'
+import type { ScreenTimers } from '@/utils/timers'
+import { confirm, toast } from '@/utils/ui'
+
+const q = (value: unknown) => encodeURIComponent(value === null || value === undefined ? '' : String(value))
+
+function toastSuccess(title: string, duration: number): void {
+  uni.showToast({ title, icon: 'success', duration })
+}
+
+/** The share code of a fuel reply: `shareCode`, else `share_code`, else the data itself when it is text. */
+export function shareCodeOf(data: ShareCodeReply | undefined): string {
+  if (typeof data === 'string') return data
+  if (data && typeof data === 'object') return String(data.shareCode ?? data.share_code ?? '')
+  return ''
+}
+
+/** A driver the leader may assign: has a vehicle and passed review. */
+export interface DriverChoice {
+  id: unknown
+  name: string
+  driver: FleetDriverRow
+}
+
+export function driverChoices(rows: FleetDriverRow[]): DriverChoice[] {
+  return rows
+    .filter((row) => Boolean(row.carNo) && sameCode(row.examState, 1))
+    .map((row) => ({ id: row.userId, name: `${row.userName ?? ''}-${row.phone ?? ''}-${row.carNo ?? ''}`, driver: row }))
+}
+
+/** What a card's buttons do (the exception report has its own module). */
+export function useCardActions(timers: ScreenTimers, reload: () => void) {
+  const guard = createSubmitGuard()
+  const pickerShow = ref(false)
+  const pickerChoices = shallowRef<DriverChoice[]>([])
+  let pickerCard: WaybillRecord | undefined
+
+  async function openDetail(card: WaybillRecord): Promise<void> {
+    let signed: unknown
+    try {
+      signed = (await regContractStatus(String(card.linkCenterId ?? ''))).data
+    } catch {
+      return
+    }
+    if (sameCode(signed, 1)) {
+      navigateTo(`/pages/waybill/detail?waybillId=${q(card.waybillId)}&waybillSn=${q(card.waybillSn)}&shipstatus=${q(card.shipStatus)}&centerId=${q(card.linkCenterId)}`)
+      return
+    }
+    if (await confirm({ title: '提示', content: '此操作需签署承运协议，确认是否前往签署', cancelText: '否', confirmText: '是' })) {
+      navigateTo(`/pages/common/webview?type=10&centerId=${q(card.linkCenterId)}`)
+    }
+  }
+
+  async function drop(card: WaybillRecord): Promise<void> {
+    if (!(await confirm({ title: '警示', content: '您正在进行弃单操作，确认是否取消运单', cancelText: '否', confirmText: '是' }))) return
+    await guard.run(async () => {
+      try {
+        await WaybillDrop({ id: card.waybillId! })
+      } catch {
+        return
+      }
+      toastSuccess('弃单成功', 2000)
+      reload()
+    })
+  }
+
+  async function fuelCode(card: WaybillRecord): Promise<void> {
+    let reply
+    try {
+      reply = await guard.run(() =>
+        OilEcShareCode({ waybillSn: card.waybillSn, oilUserId: card.linkCenterId, oilAmt: card.prepayCardAmount, driverId: card.driverId, driverName: card.driverName }),
+      )
+    } catch {
+      toast('获取加油口令失败')
+      return
+    }
+    if (!reply) return
+    if (reply.data === undefined || reply.data === null) {
+      toast(reply.msg || '获取加油口令失败')
+      return
+    }
+    const code = shareCodeOf(reply.data)
+    if (!(await confirm({ title: '企业码加油', content: '请复制口令，打开支付宝完成支付', confirmText: '复制口令', cancelText: '取消' }))) return
+    if (!(await copyText(code))) return
+    toastSuccess('口令已复制，请打开支付宝', 2000)
+    timers.after(500, () => openAppByScheme('alipays://'))
+  }
+
+  async function siteEntry(card: WaybillRecord): Promise<void> {
+    if (toNumber(card.subStatus) >= 2) {
+      toast('已入场')
+      return
+    }
+    await guard.run(async () => {
+      try {
+        await addQueue({
+          waybillSn: card.waybillSn,
+          ownerId: card.proxyId,
+          driverId: card.driverId,
+          driverName: card.driverName,
+          driverPhone: card.driverPhone,
+          carNo: card.carNo,
+          goodsName: card.goodsName,
+          warehouseNo: card.toWarehouseNo || card.fromWarehouseNo,
+          lnglats: card.startpoint,
+          checkRate: card.checkRate ?? undefined,
+          queueStatus: 0,
+        })
+      } catch {
+        return
+      }
+      toastSuccess('预约成功', 1000)
+      WaybillUpdateSimple({ waybillId: card.waybillId!, subStatus: 2 }).catch(() => undefined)
+      redirectTo('/pages/location/location')
+    })
+  }
+
+  async function loadDrivers(): Promise<void> {
+    try {
+      pickerChoices.value = driverChoices((await DriverBindList({ pageSize: 1000 })).rows ?? [])
+    } catch {
+      // the picker keeps its choices
+    }
+  }
+
+  function assign(card: WaybillRecord): void {
+    pickerCard = card
+    pickerShow.value = true
+    void loadDrivers()
+  }
+
+  function closePicker(): void {
+    pickerShow.value = false
+  }
+
+  async function submitDriver(choice: DriverChoice): Promise<void> {
+    const card = pickerCard
+    pickerShow.value = false
+    if (!card) return
+    // The record itself, not the shown text: a name may hold a "-".
+    const { driver } = choice
+    await guard.run(async () => {
+      try {
+        await WaybillUpdate({ waybillId: card.waybillId!, driverId: driver.userId, driverName: driver.userName ?? '', driverPhone: driver.phone ?? '', carNo: driver.carNo ?? '' })
+      } catch {
+        return
+      }
+      toastSuccess('指派成功', 1000)
+      reload()
+    })
+  }
+
+  return { busy: guard.busy, openDetail, drop, fuelCode, siteEntry, assign, pickerShow, pickerChoices, loadDrivers, closePicker, submitDriver }
+}

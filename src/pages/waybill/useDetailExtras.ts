@@ -1,0 +1,165 @@
+import { reactive, ref, shallowRef } from 'vue'
+import { CarQueryList } from '@/api/car'
+import type { ExceptionReport } from '@/api/types/waybill'
+import { GetWaybillExcept, ReportWaybillExcept, WaybillUpdate, WaybillUpdateSimple } from '@/api/waybill'
+import { navigateTo } from '@/utils/nav'
+import { sameCode } from '@/store/types'
+import { createSubmitGuard } from '@/utils/submit'
+import { useImageUpload, type PickedFile, type UploadItem } from '@/utils/upload'
+import { confirm, toast } from '@/utils/ui'
+import { CORRECTION_TYPE, correctionReport } from './correction'
+import { feeConfirmation } from './fees'
+import type { WaybillDetailState } from './useWaybillDetail'
+
+export interface VehicleChoice {
+  name: string
+  carNo: string
+  carTrailerNo: string
+}
+
+export function vehicleChoices(cars: { carNo?: string; carTrailerNo?: string }[]): VehicleChoice[] {
+  return cars.map((car) => {
+    const carNo = car.carNo ?? ''
+    const carTrailerNo = car.carTrailerNo ?? ''
+    return { name: carTrailerNo ? `${carNo} / ${carTrailerNo}` : carNo, carNo, carTrailerNo }
+  })
+}
+
+type Ticket = 'pickup' | 'pod'
+
+const q = (value: unknown) => encodeURIComponent(value === null || value === undefined ? '' : String(value))
+
+/** The detail's record side: fee confirmation, vehicle change, contract, complaint and weigh-ticket correction. */
+export function useDetailExtras(detail: WaybillDetailState) {
+  const vehicles = shallowRef<VehicleChoice[]>([])
+  const vehicleSheet = ref(false)
+  const correctionShow = ref(false)
+  const correctionType = ref<1 | 2>(1)
+  const form = reactive<ExceptionReport>({ exceptName: '', exceptType: CORRECTION_TYPE })
+  const tickets = reactive<Record<Ticket, UploadItem[]>>({ pickup: [], pod: [] })
+  const guard = createSubmitGuard()
+  const upload = useImageUpload({ pathPrefix: 'waybill', slots: { pickup: {}, pod: {} } })
+
+  async function loadVehicles(): Promise<void> {
+    try {
+      vehicles.value = vehicleChoices((await CarQueryList()).data ?? [])
+    } catch {
+      // no choices
+    }
+  }
+
+  async function offerFeeConfirmation(): Promise<void> {
+    const text = feeConfirmation(detail.record.value)
+    if (!text || !(await confirm({ title: '提示', content: text, cancelText: '取消', confirmText: '确认' }))) return
+    try {
+      await WaybillUpdateSimple({ waybillId: detail.waybillId.value, confirmStatus: 2 })
+    } catch {
+      return
+    }
+    toast('确认运费成功！')
+  }
+
+  async function chooseVehicle(choice: VehicleChoice): Promise<void> {
+    if (detail.shipStatus.value >= 5) {
+      toast('已到达无法更换车辆！')
+      return
+    }
+    detail.record.value.carNo = choice.carNo
+    detail.record.value.carTrailerNo = choice.carTrailerNo
+    vehicleSheet.value = false
+    await guard.run(async () => {
+      try {
+        await WaybillUpdate({ waybillId: detail.waybillId.value, carNo: choice.carNo, carTrailerNo: choice.carTrailerNo })
+      } catch {
+        return
+      }
+      toast('更换发车车辆成功！')
+      if (detail.driverCheck.value === '1') void detail.readExamState(choice.carNo)
+    })
+  }
+
+  function openContract(): void {
+    const record = detail.record.value
+    if (sameCode(record.status, '0')) navigateTo(`/pages/common/webview?type=1&waybillId=${q(detail.waybillId.value)}`)
+    else navigateTo(`/pages/common/webview?customId=${q(record.contractId)}&type=3`)
+  }
+
+  const complain = () => navigateTo(`/pages/eval/eval?type=2&waybillId=${q(detail.waybillId.value)}`)
+
+  function fillTickets(): void {
+    tickets.pickup = form.pickupAccid ? [{ url: String(form.pickupAccid), status: 'success' }] : []
+    tickets.pod = form.podAccid ? [{ url: String(form.podAccid), status: 'success' }] : []
+  }
+
+  async function openCorrection(): Promise<void> {
+    correctionShow.value = true
+    let pending
+    try {
+      pending = (await GetWaybillExcept({ waybillId: detail.waybillId.value, exceptType: CORRECTION_TYPE, readStatus: 0 })).data
+    } catch {
+      return
+    }
+    if (!pending) return
+    for (const key of Object.keys(form)) delete form[key]
+    Object.assign(form, pending)
+    fillTickets()
+  }
+
+  async function pickTicket(ticket: Ticket, file: PickedFile): Promise<void> {
+    const item: UploadItem = { ...file, status: 'uploading', message: '上传中' }
+    tickets[ticket] = [item]
+    const shown = tickets[ticket][0]
+    if (!(await confirm({ title: `提示-${String(detail.record.value.carNo ?? '')}`, content: '确定要上传磅单吗？' }))) {
+      tickets[ticket] = []
+      return
+    }
+    let url: string
+    try {
+      url = await upload.uploadFilePromise(file.url, ticket, file.name)
+    } catch {
+      if (tickets[ticket][0] === shown) tickets[ticket] = [{ ...item, status: 'fail', message: '上传失败' }]
+      toast('上传失败，请稍后重试！')
+      return
+    }
+    if (ticket === 'pickup') form.pickupAccid = url
+    else form.podAccid = url
+    if (tickets[ticket][0] === shown) tickets[ticket] = [{ ...item, status: 'success', message: '', url }]
+  }
+
+  function removeTicket(ticket: Ticket): void {
+    tickets[ticket] = []
+  }
+
+  async function submitCorrection(): Promise<void> {
+    await guard.run(async () => {
+      const report = correctionReport(form, detail.waybillId.value, detail.record.value.waybillSn)
+      Object.assign(form, report)
+      try {
+        await ReportWaybillExcept(report)
+      } catch {
+        return
+      }
+      correctionShow.value = false
+      void confirm({ title: '提示', content: '提交成功，等待审核', showCancel: false })
+    })
+  }
+
+  return {
+    vehicles,
+    vehicleSheet,
+    correctionShow,
+    correctionType,
+    form,
+    tickets,
+    busy: guard.busy,
+    loadVehicles,
+    offerFeeConfirmation,
+    chooseVehicle,
+    openContract,
+    complain,
+    openCorrection,
+    pickTicket,
+    removeTicket,
+    submitCorrection,
+  }
+}

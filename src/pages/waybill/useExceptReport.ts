@@ -1,0 +1,130 @@
+import { reactive, ref, shallowRef } from 'vue'
+import { GetDicInfoByKey } from '@/api/common'
+import type { DictEntry } from '@/api/types/common'
+import type { ExceptionReport, WaybillRecord } from '@/api/types/waybill'
+import { ReportWaybillExcept, WaybillAlertList, WaybillAlertUpdate } from '@/api/waybill'
+import { useImageUpload } from '@/utils/upload'
+import { createSubmitGuard } from '@/utils/submit'
+import { confirm, toast } from '@/utils/ui'
+
+/** The weigh-ticket correction type: reported from the detail screen only. */
+export const CORRECTION_TYPE = '001001'
+export const EXCEPT_SLOT = 'except'
+export const MAX_EXCEPT_PHOTOS = 6
+
+export interface Choice {
+  name: string
+  value: string
+}
+
+export function exceptTypeChoices(entries: DictEntry[]): Choice[] {
+  return entries.filter((entry) => entry.dictValue !== CORRECTION_TYPE).map((entry) => ({ name: entry.dictLabel ?? '', value: entry.dictValue ?? '' }))
+}
+
+/** The exception report popup of a list card, with its open alerts and up to six photos. */
+export function useExceptReport() {
+  const show = ref(false)
+  const form = reactive<ExceptionReport>({})
+  const types = shallowRef<Choice[]>([])
+  const alerts = shallowRef<Choice[]>([])
+  const typeSheet = ref(false)
+  const alertSheet = ref(false)
+  const guard = createSubmitGuard()
+  const upload = useImageUpload({ pathPrefix: 'waybill', slots: { [EXCEPT_SLOT]: { max: MAX_EXCEPT_PHOTOS } } })
+  // Photos belong to the waybill they were picked for; another waybill's popup starts without them.
+  let photosFor: unknown
+
+  async function loadTypes(): Promise<void> {
+    try {
+      types.value = exceptTypeChoices((await GetDicInfoByKey('except_type')).data ?? [])
+    } catch {
+      // no choices
+    }
+  }
+
+  async function loadAlerts(waybillId: unknown): Promise<void> {
+    alerts.value = []
+    try {
+      const rows = (await WaybillAlertList({ waybillId: waybillId as string, dealStatus: '0', pageNum: 1, pageSize: 50 })).rows ?? []
+      alerts.value = rows.map((row) => ({ name: String(row.alertInfo ?? ''), value: String(row.alertId ?? '') }))
+    } catch {
+      // no alerts to settle
+    }
+  }
+
+  function open(card: WaybillRecord): void {
+    for (const key of Object.keys(form)) delete form[key]
+    Object.assign(form, { waybillId: card.waybillId, waybillSn: card.waybillSn })
+    if (photosFor !== card.waybillId) upload.fillSlot(EXCEPT_SLOT, [])
+    photosFor = card.waybillId
+    show.value = true
+    void loadAlerts(card.waybillId)
+  }
+
+  function close(): void {
+    show.value = false
+  }
+
+  function pickType(choice: Choice): void {
+    form.exceptType = choice.value
+    form.exceptName = choice.name
+    typeSheet.value = false
+  }
+
+  function pickAlert(choice: Choice): void {
+    form.alertId = choice.value
+    form.alertName = choice.name
+    alertSheet.value = false
+  }
+
+  function openTypeSheet(): void {
+    uni.hideKeyboard()
+    typeSheet.value = true
+  }
+
+  function openAlertSheet(): void {
+    uni.hideKeyboard()
+    alertSheet.value = true
+  }
+
+  function emptyPhotos(): void {
+    upload.fillSlot(EXCEPT_SLOT, [])
+  }
+
+  async function settleAlert(report: ExceptionReport): Promise<void> {
+    try {
+      await WaybillAlertUpdate({ alertId: report.alertId!, dealResult: report.exceptionDesc ?? '', dealStatus: 1, accids: (report.accids ?? []) as string[] })
+    } catch {
+      return
+    }
+    emptyPhotos()
+    toast('同步预警处理成功')
+  }
+
+  async function submit(): Promise<void> {
+    if (upload.uploading.value) return
+    form.accids = upload.uploadedUrls(EXCEPT_SLOT)
+    if (!form.exceptType) {
+      toast('请选择异常上报类型')
+      return
+    }
+    if (!form.exceptionDesc) {
+      toast('请描述异常原因')
+      return
+    }
+    const report: ExceptionReport = { ...form, accids: [...(form.accids ?? [])] }
+    if (report.alertId) void settleAlert(report)
+    await guard.run(async () => {
+      try {
+        await ReportWaybillExcept(report)
+      } catch {
+        return
+      }
+      show.value = false
+      emptyPhotos()
+      void confirm({ title: '提示', content: '上报成功', showCancel: false })
+    })
+  }
+
+  return { show, form, types, alerts, typeSheet, alertSheet, busy: guard.busy, upload, loadTypes, open, close, pickType, pickAlert, openTypeSheet, openAlertSheet, submit }
+}

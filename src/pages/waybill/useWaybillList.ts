@@ -1,0 +1,104 @@
+import { ref } from 'vue'
+import { getSysConfig } from '@/api/common'
+import { WaybillCountInfo, WaybillList } from '@/api/waybill'
+import type { WaybillListQuery } from '@/api/types/waybill'
+import { useUserStore } from '@/store'
+import { navigateTo } from '@/utils/nav'
+import { createPager } from '@/utils/paging'
+import { applyTabFilter, badgeText, tabArray, TAB_COUNT_FIELDS, type TabFilter } from '@/utils/waybillStatus'
+import { toCard, type WaybillCard } from './waybillCard'
+
+export const KEYWORDS_KEY = 'keywords'
+export const TAB_INDEX_KEY = 'waybillTabIndex'
+
+function storedText(key: string): string {
+  const value: unknown = uni.getStorageSync(key)
+  return typeof value === 'string' ? value : ''
+}
+
+/** A stored tab index, 0 included; anything that is not one of the tabs counts as none. */
+function storedTabIndex(count: number): number | undefined {
+  const value: unknown = uni.getStorageSync(TAB_INDEX_KEY)
+  if (value === '' || value === null || value === undefined) return undefined
+  const index = Number(value)
+  return Number.isInteger(index) && index >= 0 && index < count ? index : undefined
+}
+
+/** The waybill tab: status tabs with counts, the keyword from the search page, paged cards. */
+export function useWaybillList() {
+  const store = useUserStore()
+  const tabs = ref(tabArray())
+  const badges = ref<string[]>(tabs.value.map(() => ''))
+  const current = ref(0)
+  const keywords = ref('')
+  const multiStop = ref('0')
+  const signedOut = ref(false)
+  // The sort survives a switch to "全部", which sets none of its own.
+  const filter: TabFilter = {}
+
+  function query(pageNum: number, pageSize: number): WaybillListQuery {
+    applyTabFilter(filter, tabs.value[current.value])
+    return { params: { keywords: keywords.value }, pageNum, pageSize, ...filter }
+  }
+
+  const pager = createPager<WaybillCard>({
+    fetch: async ({ pageNum, pageSize }) => {
+      const offset = (pageNum - 1) * pageSize
+      const reply = await WaybillList(query(pageNum, pageSize))
+      return (reply.rows ?? []).map((record, i) => toCard(record, offset + i))
+    },
+  })
+
+  async function loadCounts(): Promise<void> {
+    let counts: Record<string, unknown> | undefined
+    try {
+      counts = (await WaybillCountInfo(query(1, pager.pageSize))).data
+    } catch {
+      return
+    }
+    badges.value = TAB_COUNT_FIELDS.map((field) => badgeText(counts?.[field]))
+  }
+
+  async function loadMultiStop(): Promise<void> {
+    try {
+      multiStop.value = (await getSysConfig('LOAD_UNLOAD_MORE')).data || '0'
+    } catch {
+      // the switch keeps its value
+    }
+  }
+
+  function changeTab(index: number): void {
+    current.value = index
+    void pager.restart()
+  }
+
+  function onShow(): void {
+    if (!store.hasLogin) {
+      pager.clear()
+      signedOut.value = true
+      return
+    }
+    signedOut.value = false
+    void loadMultiStop()
+    keywords.value = storedText(KEYWORDS_KEY)
+    void store.ObtainUserInfo().catch(() => undefined)
+    const index = storedTabIndex(tabs.value.length)
+    if (index === undefined) void pager.restart()
+    else changeTab(index)
+    void loadCounts()
+  }
+
+  function onHide(): void {
+    uni.removeStorageSync(KEYWORDS_KEY)
+    uni.removeStorageSync(TAB_INDEX_KEY)
+  }
+
+  function onReachBottom(): void {
+    if (!signedOut.value) void pager.next()
+  }
+
+  const openSearch = () => navigateTo('/pages/search/search?type=2')
+  const findFreight = () => navigateTo('/pages/waybillSupply/list')
+
+  return { tabs, badges, current, keywords, multiStop, signedOut, pager, changeTab, onShow, onHide, onReachBottom, reload: () => pager.restart(), openSearch, findFreight }
+}

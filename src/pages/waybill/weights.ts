@@ -1,0 +1,23 @@
+/** Which net weight: loaded at departure, or unloaded at arrival. */
+export type WeightKind = 'send' | 'load'
+
+/** Tonnes; the backend's limits for a loaded and an unloaded net weight. */
+export const WEIGHT_LIMITS: Record<WeightKind, number> = { send: 200, load: 70 }
+
+const MESSAGES: Record<WeightKind, { empty: string; notNumber: string }> = {
+  send: { empty: '发货净重不能为空', notNumber: '发货净重只能为数字' },
+  load: { empty: '卸货净重不能为空', notNumber: '卸货净重只能为数字' },
+}
+
+// A first digit 1 to 9: a weight below one tonne or with a leading zero is refused.
+const WEIGHT_FORM = /^[1-9]\d*(\.\d+)?$/
+
+/** The first failing check's message, or nothing when the weight passes (or the freight is not per tonne). */
+export function weightError(kind: WeightKind, value: unknown, perTonne: boolean): string | undefined {
+  if (!perTonne) return undefined
+  const text = value === null || value === undefined ? '' : String(value)
+  if (text === '') return MESSAGES[kind].empty
+  if (!WEIGHT_FORM.test(text)) return MESSAGES[kind].notNumber
+  if (Number(text) > WEIGHT_LIMITS[kind]) return '吨位超限'
+  return undefined
+}

@@ -1,0 +1,44 @@
+import type { SupplyOffer } from '@/api/types/supply'
+import { sameCode } from '@/store/types'
+import { durationHours } from '@/utils/number'
+
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
+
+export interface SupplyCard {
+  key: string
+  offer: SupplyOffer
+  loading: string
+  unloading: string
+  route: string
+  goods: string
+  freight: string
+  window: string
+  packageType: string
+  take: string
+}
+
+export function toSupplyCard(offer: SupplyOffer, index: number): SupplyCard {
+  return {
+    key: `${text(offer.supplyId)}-${index}`,
+    offer,
+    loading: `[${text(offer.fhrCompany)}]${text(offer.startAddress)}`,
+    unloading: `[${text(offer.thrCompany)}]${text(offer.endAddress)}`,
+    route: `运输总里程约${text(offer.distance)}公里 | 预计行驶时间${durationHours(offer.duration)}小时`,
+    goods: `${text(offer.goodsName)} ${offer.belongteam ? '' : ` (${text(offer.transUnitPrice)}元/吨)`}`,
+    freight: sameCode(offer.isCalbyton, 1) ? '按吨位计费' : `${text(offer.totalAmount)}元`,
+    window: `${text(offer.sendTimeStart)}~${text(offer.sendTimeEnd)}`,
+    packageType: text(offer.packageType),
+    take: `抢单,待抢${text(offer.transLess)}车`,
+  }
+}
+
+/** The proxy of a scanned mini-program code: its decoded scene up to the first "&". */
+export function proxyIdOf(scene: string): string {
+  let decoded = scene
+  try {
+    decoded = decodeURIComponent(scene)
+  } catch {
+    // a scene that is not percent-encoded is read as it stands
+  }
+  return decoded.split('&')[0]
+}

@@ -1,0 +1,46 @@
+import { ref } from 'vue'
+import { SupplyWaybillList } from '@/api/supply'
+import type { SupplyListQuery } from '@/api/types/supply'
+import { scanCode } from '@/platform/scanner'
+import { navigateTo, redirectTo } from '@/utils/nav'
+import { createPager } from '@/utils/paging'
+import { proxyIdOf, toSupplyCard, type SupplyCard } from './supplyCard'
+
+/** The supply list: valid offers page by page, the keyword from the search screen, a code scanner. */
+export function useSupplyList() {
+  const keywords = ref('')
+  let proxyId: string | undefined
+
+  const pager = createPager<SupplyCard>({
+    fetch: async ({ pageNum, pageSize }) => {
+      const query: SupplyListQuery = { pageNum, pageSize, valid: 1 }
+      if (keywords.value) query.params = { keywords: keywords.value }
+      if (proxyId !== undefined) query.proxyId = proxyId
+      const offset = (pageNum - 1) * pageSize
+      return ((await SupplyWaybillList(query)).rows ?? []).map((offer, i) => toSupplyCard(offer, offset + i))
+    },
+  })
+
+  function onLoad(query: { keywords?: string; scene?: string }): void {
+    if (query.scene !== undefined) proxyId = proxyIdOf(query.scene)
+    keywords.value = query.keywords ?? ''
+    void pager.restart()
+  }
+
+  async function scan(): Promise<void> {
+    let result
+    try {
+      result = await scanCode()
+    } catch {
+      return
+    }
+    if (result.errMsg !== 'scanCode:ok') return
+    if (result.scanType === 'WX_CODE') redirectTo(`/${(result.path ?? '').replace(/^\//, '')}`)
+    else navigateTo(`/pages/waybillSupply/details?id=${encodeURIComponent(result.result)}`)
+  }
+
+  const openSearch = () => navigateTo('/pages/search/search?type=1')
+  const take = (card: SupplyCard) => navigateTo(`/pages/waybillSupply/details?id=${encodeURIComponent(String(card.offer.supplyId ?? ''))}`)
+
+  return { keywords, pager, onLoad, onReachBottom: () => void pager.next(), scan, openSearch, take }
+}

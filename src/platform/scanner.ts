@@ -1,0 +1,39 @@
+/** One scanned code: the text, the kind of code and, for a WeChat mini-program code, its page path. */
+export interface ScanResult {
+  errMsg: string
+  result: string
+  scanType: string
+  path?: string
+}
+
+/** The prompt of the browser stand-in; a mini-program code is typed as this prefix and its page path. */
+export const MINI_PROGRAM_PREFIX = 'WX_CODE:'
+
+/**
+ * Starts the code scanner (camera or a picture from the album). The browser has no scanner: a prompt
+ * asks for the code text instead, and a text starting with `WX_CODE:` stands for a mini-program
+ * code whose page path follows. Cancelling rejects, as the scanner does.
+ */
+export function scanCode(): Promise<ScanResult> {
+  return new Promise((resolve, reject) => {
+    // #ifdef APP-PLUS
+    uni.scanCode({
+      onlyFromCamera: false,
+      success: (res) => resolve({ errMsg: res.errMsg ?? '', result: res.result ?? '', scanType: res.scanType ?? '', path: res.path }),
+      fail: (err) => reject(err),
+    })
+    // #endif
+    // #ifndef APP-PLUS
+    const text = window.prompt(`扫码内容（小程序码请输入 ${MINI_PROGRAM_PREFIX}页面路径）`)
+    if (text === null) {
+      reject({ errMsg: 'scanCode:fail cancel' })
+      return
+    }
+    if (text.startsWith(MINI_PROGRAM_PREFIX)) {
+      resolve({ errMsg: 'scanCode:ok', result: text, scanType: 'WX_CODE', path: text.slice(MINI_PROGRAM_PREFIX.length) })
+    } else {
+      resolve({ errMsg: 'scanCode:ok', result: text, scanType: 'QR_CODE' })
+    }
+    // #endif
+  })
+}
