@@ -19,6 +19,21 @@ describe('the menu a show chooses', () => {
     expect(decideMenu(hasLogin, bidding, type)).toEqual(decision)
   })
 
+  it.each([
+    ['找货源', driverList, { kind: 'navigateTo', url: '/pages/waybillSupply/list' }],
+    ['我的运单', teamList, { kind: 'switchTab', url: '/pages/waybill/list' }],
+    ['我的信息', teamList, { kind: 'navigateTo', url: '/pages/driver/team' }],
+    ['竞价运单', teamList, { kind: 'navigateTo', url: '/pages/waybillSupply/biddinglist' }],
+    ['车队管理', teamList, { kind: 'navigateTo', url: '/pages/team/list' }],
+    ['油卡授信', teamList, { kind: 'navigateTo', url: '/pages/oil/teamCredit' }],
+    ['我的钱包', driverList, { kind: 'switchTab', url: '/pages/wallet/wallet' }],
+    ['去加油', notBiddingList, { kind: 'navigateTo', url: '/pages/oil/gooil' }],
+  ])('"%s" opens its route', (title, menu, navigation) => {
+    freshSession()
+    useHome(createTimers()).openEntry(menu.find((entry) => entry.title === title)!)
+    expect(fakeUni().navigations).toEqual([navigation])
+  })
+
   it('offers fuel by its code only in the driver menu', () => {
     expect(driverList[2]).toMatchObject({ title: '去加油', action: 'showOil' })
     expect(notBiddingList[2]).toMatchObject({ title: '去加油', path: '/pages/oil/gooil' })
