@@ -20,33 +20,26 @@ export type OcrRequest = { imgFile: string; type: OcrType; side: OcrSide }
 
 type Read = string | null
 
-/** What recognition read from a document; fields it could not read are absent or null. */
-export interface OcrAnswer {
-  name?: Read
-  num?: Read
-  birth?: Read
-  address?: Read
-  sex?: Read
-  start_date?: Read
-  end_date?: Read
-  issue?: Read
-  vehicle_type?: Read
-  issue_date?: Read
-  issue_organization?: Read
-  number?: Read
-  startDate?: Read
-  endDate?: Read
-  register_number?: Read
-  opration_period?: Read
+/** What recognition reads from each document type and side; fields it could not read are absent or null. */
+export interface IdCardFaceAnswer { name?: Read; num?: Read; birth?: Read; address?: Read; sex?: Read }
+export interface IdCardBackAnswer { start_date?: Read; end_date?: Read; issue?: Read }
+export interface LicenseFaceAnswer { num?: Read; vehicle_type?: Read; issue_date?: Read; start_date?: Read; end_date?: Read; issue_organization?: Read }
+export interface QualificationFaceAnswer { number?: Read; startDate?: Read; endDate?: Read }
+export interface BusinessLicenceFaceAnswer { register_number?: Read; opration_period?: Read }
+export interface VehicleFaceAnswer {
   plate_num?: Read
+  vehicle_type?: Read
   owner?: Read
   vin?: Read
   engine_num?: Read
   roadTransportCertificateNumber?: Read
   periodEndDate?: Read
   register_date?: Read
+  issue_date?: Read
   model?: Read
   issuingName?: Read
+}
+export interface VehicleBackAnswer {
   unladen_mass?: Read
   approved_load?: Read
   traction_mass?: Read
@@ -55,7 +48,15 @@ export interface OcrAnswer {
   energy_type?: Read
   file_no?: Read
   limitedDate?: Read
-  card_no?: Read
-  bank_info?: Read
-  [field: string]: unknown
 }
+export interface BankCardFaceAnswer { card_no?: Read; bank_info?: Read }
+
+/** The reply of `driverImgOcr`: the fields of whichever document was asked for. */
+export type OcrAnswer = IdCardFaceAnswer &
+  IdCardBackAnswer &
+  LicenseFaceAnswer &
+  QualificationFaceAnswer &
+  BusinessLicenceFaceAnswer &
+  VehicleFaceAnswer &
+  VehicleBackAnswer &
+  BankCardFaceAnswer & { [field: string]: unknown }

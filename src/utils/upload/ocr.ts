@@ -1,39 +1,18 @@
 /** Document recognition: the answer of each document type and side, and its not-recognised marker. */
-import type { OcrSide, OcrType } from '../../api/types/upload'
+import type {
+  BankCardFaceAnswer,
+  BusinessLicenceFaceAnswer,
+  IdCardBackAnswer,
+  IdCardFaceAnswer,
+  LicenseFaceAnswer,
+  OcrSide,
+  OcrType,
+  QualificationFaceAnswer,
+  VehicleBackAnswer,
+  VehicleFaceAnswer,
+} from '../../api/types/upload'
 
-export type { OcrSide, OcrType }
-
-type Read = string | null
-
-export interface IdCardFaceAnswer { name?: Read; num?: Read; birth?: Read; address?: Read; sex?: Read }
-export interface IdCardBackAnswer { start_date?: Read; end_date?: Read; issue?: Read }
-export interface LicenseFaceAnswer { num?: Read; vehicle_type?: Read; issue_date?: Read; start_date?: Read; end_date?: Read; issue_organization?: Read }
-export interface QualificationFaceAnswer { number?: Read; startDate?: Read; endDate?: Read }
-export interface BusinessLicenceFaceAnswer { register_number?: Read; opration_period?: Read }
-export interface VehicleFaceAnswer {
-  plate_num?: Read
-  vehicle_type?: Read
-  owner?: Read
-  vin?: Read
-  engine_num?: Read
-  roadTransportCertificateNumber?: Read
-  periodEndDate?: Read
-  register_date?: Read
-  issue_date?: Read
-  model?: Read
-  issuingName?: Read
-}
-export interface VehicleBackAnswer {
-  unladen_mass?: Read
-  approved_load?: Read
-  traction_mass?: Read
-  gross_mass?: Read
-  overall_dimension?: Read
-  energy_type?: Read
-  file_no?: Read
-  limitedDate?: Read
-}
-export interface BankCardFaceAnswer { card_no?: Read; bank_info?: Read }
+export type { IdCardFaceAnswer, OcrSide, OcrType }
 
 /** Answer shape by document, keyed "type/side". */
 export interface OcrAnswers {
