@@ -60,7 +60,7 @@ declare global {
       started(): Promise<number | null>
       drawn(spec: DrawnSpec, timeoutMs?: number): Promise<number | null>
       transferred(from: number, to: number): FileTransfer[]
-      scrollToEnd(options: { route: string; requestPath: string; idleMs: number; maxMs: number }): Promise<ScrollResult | null>
+      scrollToEnd(options: { route: string; mark: string; requestPath: string; idleMs: number; maxMs: number }): Promise<ScrollResult | null>
       forget(): void
       lastInput(): number
       firstContentfulPaint(): number | null
@@ -151,7 +151,7 @@ async function openList(browser: Browser, target: Target): Promise<Session> {
 export async function longListRun(browser: Browser, target: Target, maxMs: number): Promise<ScrollResult> {
   const session = await openList(browser, target)
   try {
-    const options = { route: LIST, requestPath: LIST_REQUEST, idleMs: 4000, maxMs }
+    const options = { route: LIST, mark: WAYBILL_MARK, requestPath: LIST_REQUEST, idleMs: 4000, maxMs }
     const result = await session.page.evaluate((o) => window.__bench.scrollToEnd(o), options)
     if (!result) throw new Error('the waybill list does not scroll')
     return result

@@ -40,7 +40,7 @@
     return found
   }
 
-  /** spec: { route, tabBar?, selector?, text?, count? } — see bench/screens.ts. */
+  /** spec: { route, tabBar?, selector?, text? } — see bench/screens.ts. */
   function satisfied(spec) {
     const page = visiblePage(spec.route)
     if (!page) return false
@@ -52,7 +52,7 @@
       const el = page.querySelector(spec.selector)
       return Boolean(el && visible(el) && el.childElementCount > 0 && imagesLoaded(el))
     }
-    if (spec.text) return textNodes(page, spec.text).length >= (spec.count ?? 1)
+    if (spec.text) return textNodes(page, spec.text).length > 0
     const body = page.querySelector('uni-page-body')
     return Boolean(body && body.childElementCount > 0)
   }
@@ -81,14 +81,22 @@
     })
   }
 
+  const KINDS = [
+    ['script', /\.m?js$/],
+    ['style', /\.css$/],
+    ['font', /\.(woff2?|ttf|otf|eot)$/],
+    ['image', /\.(png|jpe?g|gif|svg|webp|ico)$/],
+  ]
+
   /** Script, style, font and image files whose transfer ran within [from, to], as served (compressed). */
   function transferred(from, to) {
     const files = []
     for (const entry of requests) {
       if (entry.startTime < from || entry.responseEnd > to) continue
-      const path = new URL(entry.name).pathname
-      const kind = /\.m?js$/.test(path) ? 'script' : /\.css$/.test(path) ? 'style' : /\.(woff2?|ttf|otf|eot)$/.test(path) ? 'font' : /\.(png|jpe?g|gif|svg|webp)$/.test(path) ? 'image' : null
-      if (kind) files.push({ path, kind, bytes: entry.transferSize })
+      const url = new URL(entry.name)
+      const kind = KINDS.find(([, pattern]) => pattern.test(url.pathname))?.[0]
+      // Another host's file is named in full: the app should fetch nothing from outside.
+      if (kind) files.push({ path: url.origin === location.origin ? url.pathname : url.href, kind, bytes: entry.transferSize })
     }
     return files
   }
@@ -109,16 +117,16 @@
 
   /**
    * Flings the list to its end a viewport per frame, again and again, until a page request brings
-   * nothing more. Per appended page: the time from reaching the end to the page drawn, and from
-   * the reply's last byte to the page drawn (the app's own cost of appending it). Stops after
-   * `maxMs` however far it got, so a slow list cannot hold up the bench without end.
+   * nothing more, then counts the cards (text nodes holding `mark`). Per appended page: the time
+   * from reaching the end to the page drawn, and from the reply's last byte to the page drawn (the
+   * app's own cost of appending it). Stops after `maxMs` however far it got, so a slow list cannot
+   * hold up the bench without end.
    */
-  async function scrollToEnd({ route, requestPath, idleMs, maxMs }) {
+  async function scrollToEnd({ route, mark, requestPath, idleMs, maxMs }) {
     const page = visiblePage(route)
     const box = page && scroller(page)
     if (!box) return null
     const startedAt = performance.now()
-    const tasksBefore = longTasks.length
     const appends = []
     while (performance.now() - startedAt < maxMs) {
       while (box.scrollTop + box.clientHeight < box.scrollHeight - 1) {
@@ -146,10 +154,10 @@
       const reply = requests.filter((r) => r.name.includes(requestPath) && r.startTime >= reachedAt - 1000 && r.responseEnd <= drawnAt).pop()
       appends.push({ reachedToDrawn: drawnAt - reachedAt, replyToDrawn: reply ? drawnAt - reply.responseEnd : null })
     }
-    const during = longTasks.slice(tasksBefore).filter((t) => t.start >= startedAt)
+    const during = longTasks.filter((t) => t.start >= startedAt)
     return {
       appends,
-      cards: textNodes(page, '运输总里程约').length,
+      cards: textNodes(page, mark).length,
       longestTask: during.reduce((max, t) => Math.max(max, t.duration), 0),
       tasksOver50: during.filter((t) => t.duration > 50).length,
       elapsed: performance.now() - startedAt,

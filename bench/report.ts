@@ -61,14 +61,21 @@ function screenRows(results: Results): Row[] {
   return [...markMissing(list, results.built.list), ...markMissing(detail, results.built.detail)]
 }
 
+type Append = ScrollResult['appends'][number]
+
+/** The app's own cost of each append in the chosen part of every run (the list grows as it goes). */
+const replyToDrawn = (runs: ScrollResult[], part: (appends: Append[]) => Append[]) =>
+  runs.flatMap((run) => part(run.appends).flatMap((a) => (a.replyToDrawn === null ? [] : [a.replyToDrawn])))
+
 function longListRows(results: Results): Row[] {
   const runs = results.longList
   const appends = runs.flatMap((run) => run.appends)
   const longest = summarize(runs.map((run) => run.longestTask))
   const rows: Row[] = [
     { figure: '4', what: 'Cards loaded by scrolling to the end', unit: 'count', app: summarize(runs.map((run) => run.cards)) },
-    { figure: '4', what: 'Append one page: reply → page drawn (over all pages)', unit: 'ms', app: summarize(appends.flatMap((a) => (a.replyToDrawn === null ? [] : [a.replyToDrawn]))) },
-    { figure: '4', what: 'Append one page: end reached → page drawn', unit: 'ms', app: summarize(appends.map((a) => a.reachedToDrawn)) },
+    { figure: '4', what: 'Append one page, reply → page drawn: first 10 pages', unit: 'ms', app: summarize(replyToDrawn(runs, (a) => a.slice(0, 10))) },
+    { figure: '4', what: 'Append one page, reply → page drawn: last 10 pages', unit: 'ms', app: summarize(replyToDrawn(runs, (a) => a.slice(-10))) },
+    { figure: '4', what: 'Append one page, end reached → page drawn: all pages', unit: 'ms', app: summarize(appends.map((a) => a.reachedToDrawn)) },
     { figure: '4', what: 'Longest main-thread task while scrolling to the end', unit: 'ms', app: longest, goal: { text: `≤ ${GOALS.longestTask} ms`, met: atMost(longest, GOALS.longestTask) } },
     { figure: '4', what: 'Main-thread tasks over 50 ms while scrolling', unit: 'count', app: summarize(runs.map((run) => run.tasksOver50)) },
   ]

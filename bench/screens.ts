@@ -9,15 +9,11 @@ export interface DrawnSpec {
   tabBar?: boolean
   /** An element of the page that has children and whose images have loaded. */
   selector?: string
-  /** At least `count` visible text nodes of the page that contain this text. */
+  /** A visible text node of the page that contains this text. */
   text?: string
-  count?: number
 }
 
-/**
- * The element of the app's home screen that makes it usable. The home screen has no menu grid yet,
- * so this waits for the page body to render children; switch it to the grid (`.menu-grid`) when it lands.
- */
+/** The element of the app's home screen that makes it usable: its menu grid. */
 export const APP_HOME_CONTENT = '.grid'
 
 /** Every waybill card, list or detail, carries this line exactly once. */
