@@ -16,6 +16,7 @@ import {
   tab,
   toastText,
   TRANSIT_END,
+  typeWeight,
   WAYBILLS,
 } from './support/waybill'
 
@@ -35,7 +36,7 @@ test.describe('the typical road', () => {
 
     const ticket = photoControl(page, '2')
     await expect(ticket).toContainText('上传图片')
-    await page.locator('uni-input.weight-send input').fill('30')
+    await typeWeight(page, 'send', '30')
     await pickPhoto(page, ticket)
     await expect(app.modal().locator('.uni-modal__title')).toHaveText('提示：发车(30吨);')
     await expect(app.modal().locator('.uni-modal__bd')).toHaveText('确认后完成图片上传和完成发车，请确认操作！')
@@ -50,7 +51,7 @@ test.describe('the typical road', () => {
     await standNear(context, TRANSIT_END, 0.8)
     await cardButton(page, WAYBILLS.road, '去卸货').click()
     await expect(photoControl(page, '4')).toContainText('上传图片')
-    await page.locator('uni-input.weight-load input').fill('29.5')
+    await typeWeight(page, 'load', '29.5')
     await pickPhoto(page, photoControl(page, '4'))
     await expect(app.modal().locator('.uni-modal__title')).toHaveText('提示：发车(30吨);卸车(29.5吨)')
     await modalConfirm(page)
@@ -99,11 +100,10 @@ test.describe('the typical road', () => {
     await standNear(context, ROAD_START, 0.3)
     await app.open(await detailRoute(sandbox.origin, token, WAYBILLS.road), { token })
     await expect(page.getByText('请准确填写装车和卸车净重，否则将影响运费结算！')).toBeVisible()
-    const weight = page.locator('uni-input.weight-send input')
-    await weight.fill('200.5')
-    await weight.blur()
+    await typeWeight(page, 'send', '200.5')
+    await page.locator('uni-input.weight-send input').blur()
     await expect(toastText(page)).toHaveText('吨位超限')
-    await weight.fill('200')
+    await typeWeight(page, 'send', '200')
     await pickPhoto(page, photoControl(page, '2'))
     await expect(app.modal().locator('.uni-modal__title')).toHaveText('提示：发车(200吨);')
     await modalCancel(page)
@@ -175,6 +175,8 @@ test.describe('the list', () => {
     await (await chooser).setFiles((await import('./support/waybill')).pngFile('scene.png'))
     await expect(popup.locator('.wd-upload__preview')).toHaveCount(1)
     await popup.locator('textarea').fill('高速追尾，货物无损')
+    // uni's fields hand typing to their model at most every 100 ms.
+    await page.waitForTimeout(150)
     await popup.locator('uni-button').filter({ hasText: /^确定$/ }).click()
     await expect(app.modal().locator('.uni-modal__bd')).toHaveText('上报成功')
     await modalConfirm(page)
@@ -215,6 +217,7 @@ test.describe('record, fees and corrections', () => {
     const popup = page.locator('.correction')
     await expect(popup.locator('.correction__title')).toHaveText('修改榜单')
     await popup.locator('uni-input.correction-send input').fill('33.5')
+    await page.waitForTimeout(150)
     const chooser = page.waitForEvent('filechooser')
     await popup.locator('.wd-upload__evoke').click()
     await (await chooser).setFiles((await import('./support/waybill')).pngFile('pickup.png'))

@@ -76,8 +76,8 @@ test('a fleet leader assigns an approved driver with a vehicle', async ({ page, 
   await expect(card(page, WAYBILLS.team)).toContainText('刘洋/13800000011/京D13579/')
 })
 
-test('a signed-out visitor sees the empty state and can go find freight', async ({ page, app }) => {
-  await app.open('pages/waybill/list')
+test('a driver without waybills sees the empty state and can go find freight', async ({ page, app }) => {
+  await app.open('pages/waybill/list', { token: await app.signInAs('13800000002') })
   await expect(page.getByText('暂无运单')).toBeVisible()
   await page.locator('.empty .btn').click()
   await expect(page).toHaveURL(/#\/pages\/waybillSupply\/list$/)

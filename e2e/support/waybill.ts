@@ -118,3 +118,9 @@ export async function detailRoute(origin: string, token: string, waybillSn: stri
 export function toastText(page: Page): Locator {
   return page.locator('uni-toast').filter({ visible: true }).locator('.uni-simple-toast__text, .uni-toast__content')
 }
+
+/** Types a net weight; uni's input hands typing to its model at most every 100 ms, so give it that. */
+export async function typeWeight(page: Page, which: 'send' | 'load', value: string): Promise<void> {
+  await page.locator(`uni-input.weight-${which} input`).fill(value)
+  await page.waitForTimeout(150)
+}

@@ -29,12 +29,6 @@ export function pendingExcept(db: Db, userId: number, query: Record<string, unkn
   return row ? { ...(JSON.parse(row.body) as Record<string, unknown>), exceptId: row.exceptId, readStatus: row.readStatus } : null
 }
 
-/** Everything the sandbox holds about reports, for tests. */
-export function exceptsOf(db: Db, waybillId: number): Record<string, unknown>[] {
-  const rows = db.prepare('SELECT * FROM waybill_except WHERE waybillId = ? ORDER BY exceptId').all(waybillId) as { exceptId: number; body: string }[]
-  return rows.map((row) => ({ ...(JSON.parse(row.body) as Record<string, unknown>), exceptId: row.exceptId }))
-}
-
 interface AlertRow {
   alertId: number
   waybillId: number

@@ -5,6 +5,10 @@ const carIdQuery = {
   querystring: { type: 'object', required: ['carInfoId'], properties: { carInfoId: { type: 'integer' } } },
 } as const
 
+const carNoQuery = {
+  querystring: { type: 'object', required: ['carNo'], properties: { carNo: { type: 'string', minLength: 1, maxLength: 20 } } },
+} as const
+
 /** The signed-in user's vehicles and the one they transport with. */
 const car: RouteModule = async (app, { db }) => {
   app.get('/tms/app/carinfo/queryList', async (request) =>
@@ -15,6 +19,15 @@ const car: RouteModule = async (app, { db }) => {
         .all(request.userId),
     ),
   )
+
+  // A vehicle record by plate, for the vehicles the user drives.
+  app.get<{ Querystring: { carNo: string } }>('/tms/app/carinfo/info', { schema: carNoQuery }, async (request) => {
+    const record = db
+      .prepare(`SELECT c.* FROM car_info c JOIN user_car u ON u.carInfoId = c.carInfoId WHERE u.userId = ? AND c.carNo = ?`)
+      .get(request.userId, request.query.carNo)
+    if (!record) throw new Failure('未找到该车辆')
+    return ok(record)
+  })
 
   app.get<{ Querystring: { carInfoId: number } }>('/tms/app/carinfo/setDefaultCar', { schema: carIdQuery }, async (request) => {
     const { carInfoId } = request.query

@@ -6,9 +6,8 @@ import { ReportWaybillExcept, WaybillAlertList, WaybillAlertUpdate } from '@/api
 import { useImageUpload } from '@/utils/upload'
 import { createSubmitGuard } from '@/utils/submit'
 import { confirm, toast } from '@/utils/ui'
+import { CORRECTION_TYPE } from './correction'
 
-/** The weigh-ticket correction type: reported from the detail screen only. */
-export const CORRECTION_TYPE = '001001'
 export const EXCEPT_SLOT = 'except'
 export const MAX_EXCEPT_PHOTOS = 6
 
@@ -18,6 +17,7 @@ export interface Choice {
 }
 
 export function exceptTypeChoices(entries: DictEntry[]): Choice[] {
+  // The weigh-ticket correction is reported from the detail screen only.
   return entries.filter((entry) => entry.dictValue !== CORRECTION_TYPE).map((entry) => ({ name: entry.dictLabel ?? '', value: entry.dictValue ?? '' }))
 }
 
