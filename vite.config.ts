@@ -9,6 +9,17 @@ const REQUIRED = ['VITE_BASE_URL', 'VITE_PASSWORD_KEY1', 'VITE_PASSWORD_KEY2', '
 
 const SANDBOX_PATHS = ['/auth', '/tms', '/system', '/wms', '/mine', '/member', '/oss', '/site', '/outside']
 
+// The small shared modules (HTTP, catalogue, store, helpers, device services) travel as one file:
+// on a slow network each extra tiny chunk costs a round trip before a screen can draw.
+// The cipher and the photo routine stay with the few screens that use them.
+const SHARED = /\/src\/(utils|api|store|platform|app|config)\//
+const OWN_CHUNK = /\/src\/utils\/(cipher|upload\/)/
+
+function sharedChunk(id: string): string | undefined {
+  if (process.env.UNI_PLATFORM !== 'h5') return undefined
+  return SHARED.test(id) && !OWN_CHUNK.test(id) ? 'app-shared' : undefined
+}
+
 export default defineConfig(() => {
   const missing = REQUIRED.filter((name) => !process.env[name])
   if (missing.length) {
@@ -20,6 +31,10 @@ export default defineConfig(() => {
   return {
     plugins: [uni()],
     server: { host: '127.0.0.1', proxy },
-    build: { target: 'es2018', reportCompressedSize: false },
+    build: {
+      target: 'es2018',
+      reportCompressedSize: false,
+      rollupOptions: { output: { manualChunks: sharedChunk } },
+    },
   }
 })
