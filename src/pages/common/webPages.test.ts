@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeUni } from '../../../tests/fakeUni'
 import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
-import { freshSession, installAccountDevice, until } from '../login/accountTestKit'
+import { freshSession, installDevice, until } from '../../../tests/device'
 import { safeWebAddress } from './webAddress'
 import { settingsAddress, taxServiceAddress, webPageTitle } from './webPages'
 import { useWebview } from './useWebview'
@@ -61,7 +61,7 @@ describe('pages the backend answers', () => {
 
   async function open(query: Record<string, string>) {
     fakeUni().origin = sandbox.origin
-    const device = installAccountDevice()
+    const device = installDevice()
     const store = freshSession()
     store.SET_STATE_ATTR({ key: 'accessToken', val: await sandbox.signIn('13800000001') })
     await store.ObtainUserInfo()

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import config from '@/config'
 import { fakeUni } from '../../../tests/fakeUni'
 import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
-import { freshSession, installAccountDevice } from '../login/accountTestKit'
+import { freshSession, installDevice } from '../../../tests/device'
 import { confirmSignOut } from '../setting/signOut'
 import { useSetting } from '../setting/useSetting'
 import { identityLayout, useIdentity } from './useIdentity'
@@ -32,7 +32,7 @@ describe('identity choice', () => {
   })
 
   it('titles itself with the product name, lists the three roles and opens the chosen one', () => {
-    const device = installAccountDevice()
+    const device = installDevice()
     const screen = useIdentity()
     screen.onLoad()
     screen.onShow()
@@ -51,7 +51,7 @@ describe('identity choice', () => {
 
 describe('sign-out', () => {
   it('asks, signs out at the backend and opens the personal centre', async () => {
-    const device = installAccountDevice()
+    const device = installDevice()
     const store = await signedIn()
     const token = store.accessToken
     await confirmSignOut()
@@ -64,7 +64,7 @@ describe('sign-out', () => {
   })
 
   it('cancelling keeps the session', async () => {
-    installAccountDevice().confirmAnswer = false
+    installDevice().confirmAnswer = false
     const store = await signedIn()
     await confirmSignOut()
     expect(store.hasLogin).toBe(true)
@@ -72,7 +72,7 @@ describe('sign-out', () => {
   })
 
   it('a failed sign-out clears the session but stays on the screen', async () => {
-    installAccountDevice()
+    installDevice()
     const store = await signedIn()
     await sandbox.control.fault({ path: '/auth/app/logout', kind: 'code500' })
     await confirmSignOut()

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { createTimers } from '@/utils/timers'
 import { fakeUni } from '../../../tests/fakeUni'
 import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
-import { freshSession, installAccountDevice, settle, until } from '../login/accountTestKit'
+import { freshSession, installDevice, settle, until } from '../../../tests/device'
 import { fuelCodeText, gridCellHeight, missingPrompt, vehicleChoices } from './homeRules'
 import { decideMenu, driverList, notBiddingList, teamList } from './menus'
 import { useHome } from './useHome'
@@ -83,7 +83,7 @@ describe('home screen against the sandbox', () => {
 
   async function openAs(phone: string | null, answers: boolean[] = []) {
     fakeUni().origin = sandbox.origin
-    const device = installAccountDevice()
+    const device = installDevice()
     device.confirmAnswer = false
     const modal = uni.showModal
     // Answers in order, then cancel.
@@ -178,8 +178,8 @@ describe('home screen against the sandbox', () => {
     ['a mini-program path outside the route table is ignored', 'WX_CODE:pages/evil/page', undefined],
     ['any other code opens the offer, its text encoded', 'S 1&x=2', { kind: 'navigateTo', url: '/pages/waybillSupply/details?id=S%201%26x%3D2' }],
   ])('%s', async (_name, text, navigation) => {
-    vi.stubGlobal('window', { prompt: () => text })
     const { home } = await openAs(null)
+    window.prompt = () => text
     await home.scan()
     expect(fakeUni().navigations.at(-1)).toEqual(navigation)
   })

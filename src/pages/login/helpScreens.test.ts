@@ -3,7 +3,7 @@ import config from '@/config'
 import { fakeUni } from '../../../tests/fakeUni'
 import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
 import { useContactUs } from '../user/useContactUs'
-import { freshSession, installAccountDevice } from './accountTestKit'
+import { freshSession, installDevice } from '../../../tests/device'
 import { useProblem } from './useProblem'
 
 const dialled = vi.hoisted(() => [] as string[])
@@ -52,7 +52,7 @@ describe('frequent questions', () => {
 
 describe('support contacts', () => {
   it('copies the WeChat account with its toast and dials the number', async () => {
-    const device = installAccountDevice()
+    const device = installDevice()
     const screen = useContactUs()
     await screen.onLoad()
     await screen.copyWechat()
@@ -63,7 +63,7 @@ describe('support contacts', () => {
   })
 
   it('an unread setting copies an empty text, still toasts, and dials nothing', async () => {
-    const device = installAccountDevice()
+    const device = installDevice()
     await sandbox.control.fault({ path: '/tms/api/common/getSysconfig', kind: 'code500' })
     const screen = useContactUs()
     await screen.onLoad()
@@ -75,7 +75,7 @@ describe('support contacts', () => {
   })
 
   it('a copy the clipboard refuses shows no toast', async () => {
-    const device = installAccountDevice()
+    const device = installDevice()
     device.clipboardWorks = false
     const screen = useContactUs()
     await screen.onLoad()

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { fakeUni } from '../../../tests/fakeUni'
 import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
-import { freshSession } from './accountTestKit'
+import { freshSession } from '../../../tests/device'
 import { loadSupportContact } from './supportContact'
 import { smsCodeRequest, smsNonce } from './smsRequest'
 import { usePhoneEntry } from './usePhoneEntry'

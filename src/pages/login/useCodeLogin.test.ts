@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { createTimers } from '@/utils/timers'
 import { fakeUni } from '../../../tests/fakeUni'
 import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
-import { freshSession, settle, until } from './accountTestKit'
+import { freshSession, settle, until } from '../../../tests/device'
 import { useCodeLogin } from './useCodeLogin'
 
 const NEW_NUMBER = '13912345678'

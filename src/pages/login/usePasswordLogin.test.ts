@@ -4,7 +4,7 @@ import { strEnc } from '@/utils/cipher'
 import { createTimers } from '@/utils/timers'
 import { fakeUni } from '../../../tests/fakeUni'
 import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
-import { freshSession, settle, until } from './accountTestKit'
+import { freshSession, settle, until } from '../../../tests/device'
 import { usePasswordLogin } from './usePasswordLogin'
 
 const DRIVER = '13800000001'

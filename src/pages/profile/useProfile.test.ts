@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import config from '@/config'
 import { fakeUni } from '../../../tests/fakeUni'
 import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
-import { freshSession } from '../login/accountTestKit'
+import { freshSession } from '../../../tests/device'
 import { useSiteLogo } from '../login/siteLogo'
 import { useProfile } from './useProfile'
 

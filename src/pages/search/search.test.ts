@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fakeUni } from '../../../tests/fakeUni'
-import { installWaybillDevice, type WaybillDevice } from '../waybill/waybillTestKit'
+import { installDevice, type Device } from '../../../tests/device'
 import { searchType, withKeyword } from './searchTypes'
 import { useSearch } from './useSearch'
 
-let device: WaybillDevice
+let device: Device
 const titles: string[] = []
 beforeEach(() => {
-  device = installWaybillDevice()
+  device = installDevice()
   titles.length = 0
   Object.assign(uni, { setNavigationBarTitle: (o: { title: string }) => void titles.push(o.title) })
 })

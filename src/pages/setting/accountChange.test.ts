@@ -3,7 +3,7 @@ import config from '@/config'
 import { createTimers } from '@/utils/timers'
 import { fakeUni } from '../../../tests/fakeUni'
 import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
-import { freshSession, installAccountDevice, until } from '../login/accountTestKit'
+import { freshSession, installDevice, until } from '../../../tests/device'
 import { validatePasswordForm, validatePhoneForm, type PasswordForm } from './passwordForm'
 import { useUpdatePassword } from './useUpdatePassword'
 import { useUpdatePhone } from './useUpdatePhone'
@@ -71,7 +71,7 @@ describe('password change', () => {
   })
 
   it('with the old password: the success dialog relaunches at home, still signed in', async () => {
-    const device = installAccountDevice()
+    const device = installDevice()
     const store = await signedIn()
     const screen = useUpdatePassword(createTimers())
     await screen.onLoad()
@@ -85,7 +85,7 @@ describe('password change', () => {
   })
 
   it('a refused change shows the failure dialog and keeps the form', async () => {
-    const device = installAccountDevice()
+    const device = installDevice()
     await signedIn()
     const screen = useUpdatePassword(createTimers())
     await screen.onLoad()
@@ -98,7 +98,7 @@ describe('password change', () => {
   })
 
   it('with an SMS code sent to the account\'s number', async () => {
-    const device = installAccountDevice()
+    const device = installDevice()
     await signedIn()
     const screen = useUpdatePassword(createTimers())
     await screen.onLoad()

@@ -3,7 +3,7 @@ import config from '@/config'
 import { createTimers } from '@/utils/timers'
 import { fakeUni } from '../../../tests/fakeUni'
 import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
-import { freshSession, installAccountDevice, settle, until } from '../login/accountTestKit'
+import { freshSession, installDevice, settle, until } from '../../../tests/device'
 import { useContractList } from './useContractList'
 import { useUserCentre } from './useUserCentre'
 
@@ -19,7 +19,7 @@ afterEach(() => screens.splice(0).forEach((timers) => timers.clearAll()))
 
 async function openAs(phone: string | null, options: { confirm?: boolean } = {}) {
   fakeUni().origin = sandbox.origin
-  const device = installAccountDevice()
+  const device = installDevice()
   device.confirmAnswer = options.confirm ?? false
   const store = freshSession()
   if (phone) {
@@ -157,7 +157,7 @@ describe('enterprise-code signing', () => {
   })
 
   it.each([
-    ['13800000011', [{ title: '企业码签约中', content: '您已发起企业码签约，请打开支付宝完成签约认证；如支付宝中无签约入口或口令已失效，请联系承运方/管理员重新发起。', showCancel: false }], []],
+    ['13800000011', [{ title: '企业码签约中', content: '您已发起企业码签约，请打开支付宝完成签约认证；如支付宝中无签约入口或口令已失效，请联系承运方/管理员重新发起。', confirmText: '知道了', showCancel: false }], []],
     ['13800000012', [], ['您已完成企业码签约']],
   ])('%s gets the state of its signing', async (phone, modals, toasts) => {
     const { centre, device } = await openAs(phone)

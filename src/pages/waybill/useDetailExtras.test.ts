@@ -4,12 +4,12 @@ import { fakeUni } from '../../../tests/fakeUni'
 import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
 import { useDetailExtras, vehicleChoices } from './useDetailExtras'
 import { useWaybillDetail } from './useWaybillDetail'
-import { installWaybillDevice, pickedPhoto, requestsTo, signedInSession, until, type WaybillDevice } from './waybillTestKit'
+import { installDevice, pickedPhoto, requestsTo, signedInSession, until, type Device } from '../../../tests/device'
 
 const DRIVER = '13800000001'
 let sandbox: RunningSandbox
 let token: string
-let device: WaybillDevice
+let device: Device
 const ids: Record<string, number> = {}
 
 beforeAll(async () => {
@@ -25,7 +25,7 @@ beforeEach(async () => {
   await sandbox.control.reset()
   token = await sandbox.signIn(DRIVER)
   signedInSession(sandbox.origin, token)
-  device = installWaybillDevice()
+  device = installDevice()
   fakeUni().location = { latitude: ROAD_START.latitude, longitude: ROAD_START.longitude }
 })
 

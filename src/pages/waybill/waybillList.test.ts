@@ -6,12 +6,12 @@ import { createTimers } from '@/utils/timers'
 import { driverChoices, useCardActions } from './cardActions'
 import { exceptTypeChoices, useExceptReport } from './useExceptReport'
 import { useWaybillList } from './useWaybillList'
-import { installWaybillDevice, pickedPhoto, requestsTo, signedInSession, until, type WaybillDevice } from './waybillTestKit'
+import { installDevice, pickedPhoto, requestsTo, signedInSession, until, type Device } from '../../../tests/device'
 
 const DRIVER = '13800000001'
 const LEADER = '13800000004'
 let sandbox: RunningSandbox
-let device: WaybillDevice
+let device: Device
 
 beforeAll(async () => {
   sandbox = await startSandbox()
@@ -20,7 +20,7 @@ afterAll(() => sandbox.close())
 beforeEach(async () => {
   await sandbox.control.reset()
   signedInSession(sandbox.origin, await sandbox.signIn(DRIVER))
-  device = installWaybillDevice()
+  device = installDevice()
 })
 
 const query = (url: string) => Object.fromEntries(new URL(url, 'http://x').searchParams)

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { fakeUni } from '../../../tests/fakeUni'
 import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
-import { installWaybillDevice, requestsTo, signedInSession, until } from '../waybill/waybillTestKit'
+import { installDevice, requestsTo, signedInSession, until } from '../../../tests/device'
 import { proxyIdOf, toSupplyCard } from './supplyCard'
 import { useSupplyList } from './useSupplyList'
 
@@ -12,7 +12,7 @@ beforeAll(async () => {
 afterAll(() => sandbox.close())
 beforeEach(async () => {
   signedInSession(sandbox.origin, await sandbox.signIn('13800000001'))
-  installWaybillDevice()
+  installDevice()
 })
 
 const query = (url: string) => Object.fromEntries(new URL(url, 'http://x').searchParams)
