@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-export const deployFile = join(root, '.deploy', 'sandbox.env')
+const deployFile = join(root, '.deploy', 'sandbox.env')
 
 const KEY_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789'
 
@@ -40,7 +40,7 @@ function freshDeployment() {
   }
 }
 
-export function parseEnvText(text) {
+function parseEnvText(text) {
   const env = {}
   for (const line of text.split(/\r?\n/)) {
     const m = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=(.*)$/.exec(line)

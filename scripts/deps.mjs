@@ -1,6 +1,6 @@
 // Installs the dependencies when a clone has none yet, or when package-lock.json changed since.
 import { spawnSync } from 'node:child_process'
-import { existsSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { root } from './deploy-env.mjs'
 
@@ -20,8 +20,4 @@ export function run(command, args, options = {}) {
 
 export function bin(name) {
   return join(root, 'node_modules', '.bin', name)
-}
-
-export function readJson(path) {
-  return JSON.parse(readFileSync(path, 'utf8'))
 }
