@@ -1,4 +1,13 @@
 import { sameCode } from '@/store/types'
+// Imported, the small icons are inlined into the script: the grid draws without waiting for them.
+import card from '@/static/images/home/card.svg'
+import clock from '@/static/images/home/clock.svg'
+import driverLocal from '@/static/images/home/driver_local.svg'
+import findGood from '@/static/images/home/findGood.svg'
+import hcph from '@/static/images/home/hcph.svg'
+import myDriver from '@/static/images/home/my_driver.svg'
+import station from '@/static/images/home/station.svg'
+import wallet from '@/static/images/home/wallet.svg'
 
 /** One cell of the home grid: a route to open, a tab to switch to, or an operation of the screen to run. */
 export interface MenuEntry {
@@ -9,18 +18,16 @@ export interface MenuEntry {
   action?: 'showOil'
 }
 
-const icon = (name: string) => `/static/images/home/${name}.svg`
-
-const FIND_GOODS: MenuEntry = { title: '找货源', img: icon('findGood'), path: '/pages/waybillSupply/list' }
-const MY_WAYBILLS: MenuEntry = { title: '我的运单', img: icon('clock'), path: '/pages/waybill/list', switchTab: true }
-const MY_INFO: MenuEntry = { title: '我的信息', img: icon('card'), path: '/pages/driver/driver' }
-const BIDDING: MenuEntry = { title: '竞价运单', img: icon('hcph'), path: '/pages/waybillSupply/biddinglist' }
-const WALLET: MenuEntry = { title: '我的钱包', img: icon('wallet'), path: '/pages/wallet/wallet', switchTab: true }
+const FIND_GOODS: MenuEntry = { title: '找货源', img: findGood, path: '/pages/waybillSupply/list' }
+const MY_WAYBILLS: MenuEntry = { title: '我的运单', img: clock, path: '/pages/waybill/list', switchTab: true }
+const MY_INFO: MenuEntry = { title: '我的信息', img: card, path: '/pages/driver/driver' }
+const BIDDING: MenuEntry = { title: '竞价运单', img: hcph, path: '/pages/waybillSupply/biddinglist' }
+const WALLET: MenuEntry = { title: '我的钱包', img: wallet, path: '/pages/wallet/wallet', switchTab: true }
 
 export const driverList: readonly MenuEntry[] = [
   FIND_GOODS,
   MY_WAYBILLS,
-  { title: '去加油', img: icon('station'), path: '', action: 'showOil' },
+  { title: '去加油', img: station, path: '', action: 'showOil' },
   MY_INFO,
   BIDDING,
   WALLET,
@@ -30,15 +37,15 @@ export const teamList: readonly MenuEntry[] = [
   MY_WAYBILLS,
   { ...MY_INFO, path: '/pages/driver/team' },
   BIDDING,
-  { title: '车队管理', img: icon('my_driver'), path: 'pages/team/list' },
-  { title: '油卡授信', img: icon('station'), path: '/pages/oil/teamCredit' },
+  { title: '车队管理', img: myDriver, path: 'pages/team/list' },
+  { title: '油卡授信', img: station, path: '/pages/oil/teamCredit' },
   WALLET,
 ]
 
 export const notBiddingList: readonly MenuEntry[] = [
   FIND_GOODS,
   MY_WAYBILLS,
-  { title: '去加油', img: icon('station'), path: '/pages/oil/gooil' },
+  { title: '去加油', img: station, path: '/pages/oil/gooil' },
   MY_INFO,
   BIDDING,
   WALLET,
@@ -51,8 +58,8 @@ export interface IdentityChoice {
 }
 
 export const identityChoices: readonly IdentityChoice[] = [
-  { name: '我是司机', icon: icon('driver_local'), path: '/pages/driver/driver' },
-  { name: '我是车队长', icon: icon('my_driver'), path: '/pages/driver/team' },
+  { name: '我是司机', icon: driverLocal, path: '/pages/driver/driver' },
+  { name: '我是车队长', icon: myDriver, path: '/pages/driver/team' },
 ]
 
 /** What a show does with the menu: keep it, switch to another, or ask for the identity first. */
