@@ -11,9 +11,9 @@ const SANDBOX_PATHS = ['/auth', '/tms', '/system', '/wms', '/mine', '/member', '
 
 // The small shared modules (HTTP, catalogue, store, helpers, device services) travel as one file:
 // on a slow network each extra tiny chunk costs a round trip before a screen can draw.
-// The cipher and the photo routine stay with the few screens that use them.
+// The cipher, the validators (with their MD5) and the photo routine stay with the few screens that use them.
 const SHARED = /\/src\/(utils|api|store|platform|app|config)\//
-const OWN_CHUNK = /\/src\/utils\/(cipher|upload\/)/
+const OWN_CHUNK = /\/src\/utils\/((cipher|util)\.ts|upload\/)/
 
 function sharedChunk(id: string): string | undefined {
   if (process.env.UNI_PLATFORM !== 'h5') return undefined
