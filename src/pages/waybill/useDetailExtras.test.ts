@@ -1,31 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { CENTRES, ROAD_START, WAYBILLS } from '../../../sandbox/src/db/seeds/freight'
 import { fakeUni } from '../../../tests/fakeUni'
-import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
 import { useDetailExtras, vehicleChoices } from './useDetailExtras'
 import { useWaybillDetail } from './useWaybillDetail'
-import { installDevice, pickedPhoto, requestsTo, signedInSession, until, type Device } from '../../../tests/device'
+import { pickedPhoto, requestsTo, until } from '../../../tests/device'
+import { useWaybillSandbox } from '../../../tests/waybillSandbox'
 
-const DRIVER = '13800000001'
-let sandbox: RunningSandbox
-let token: string
-let device: Device
-const ids: Record<string, number> = {}
-
-beforeAll(async () => {
-  sandbox = await startSandbox()
-  token = await sandbox.signIn(DRIVER)
-  for (const [key, sn] of Object.entries(WAYBILLS)) {
-    const reply = await sandbox.request<{ waybillId: number }>('GET', `/tms/app/waybill/queryWaybillPage?params[keywords]=${sn}`, { token })
-    if (reply.rows?.[0]) ids[key] = reply.rows[0].waybillId
-  }
-})
-afterAll(() => sandbox.close())
-beforeEach(async () => {
-  await sandbox.control.reset()
-  token = await sandbox.signIn(DRIVER)
-  signedInSession(sandbox.origin, token)
-  device = installDevice()
+const waybills = useWaybillSandbox()
+beforeEach(() => {
   fakeUni().location = { latitude: ROAD_START.latitude, longitude: ROAD_START.longitude }
 })
 
@@ -34,7 +16,7 @@ async function open(key: keyof typeof WAYBILLS) {
   const extras = useDetailExtras(detail)
   let arrived = false
   void extras.loadVehicles()
-  detail.onLoad({ waybillId: String(ids[key]), waybillSn: WAYBILLS[key], centerId: String(CENTRES.signed) }, () => {
+  detail.onLoad({ waybillId: String(waybills.ids[key]), waybillSn: WAYBILLS[key], centerId: String(CENTRES.signed) }, () => {
     arrived = true
     void extras.offerFeeConfirmation()
   })
@@ -46,16 +28,16 @@ describe('fee confirmation', () => {
   it('asks about the deductions and confirms them once', async () => {
     await open('deductions')
     await until(() => fakeUni().toasts.includes('确认运费成功！'))
-    expect(device.modals[0]).toMatchObject({ title: '提示', content: '运费总金额：1000.00元,扣吨费用：50元,抹零扣费：5元' })
-    expect(requestsTo('/tms/app/merchantWaybill/updateWaybillSimple')[0].data).toEqual({ waybillId: String(ids.deductions), confirmStatus: 2 })
-    device.modals.length = 0
+    expect(waybills.device.modals[0]).toMatchObject({ title: '提示', content: '运费总金额：1000.00元,扣吨费用：50元,抹零扣费：5元' })
+    expect(requestsTo('/tms/app/merchantWaybill/updateWaybillSimple')[0].data).toEqual({ waybillId: String(waybills.ids.deductions), confirmStatus: 2 })
+    waybills.device.modals.length = 0
     await open('deductions')
     await new Promise((resolve) => setTimeout(resolve, 50))
-    expect(device.modals).toEqual([])
+    expect(waybills.device.modals).toEqual([])
   })
 
   it('computes the payable freight from the amounts as loaded', async () => {
-    device.answers.push(false)
+    waybills.device.answers.push(false)
     const { detail } = await open('deductions')
     expect(detail.payable.value).toBe(955)
     expect(detail.record.value.totalAmount).toBe('1000.00')
@@ -76,7 +58,7 @@ describe('vehicle change', () => {
     await until(() => detail.loadingReached.value)
     const other = extras.vehicles.value.find((v) => v.carNo === '冀B67890')!
     await extras.chooseVehicle(other)
-    expect(requestsTo('/tms/app/waybill/update')[0].data).toEqual({ waybillId: String(ids.flat), carNo: '冀B67890', carTrailerNo: '' })
+    expect(requestsTo('/tms/app/waybill/update')[0].data).toEqual({ waybillId: String(waybills.ids.flat), carNo: '冀B67890', carTrailerNo: '' })
     expect(fakeUni().toasts).toContain('更换发车车辆成功！')
     await detail.pick('2', [pickedPhoto('blob:v1')])
     await until(() => requestsTo('/tms/app/waybill/upload').length === 1)
@@ -84,7 +66,7 @@ describe('vehicle change', () => {
   })
 
   it('refuses a change after arrival', async () => {
-    device.answers.push(false)
+    waybills.device.answers.push(false)
     const { detail, extras } = await open('deductions')
     const before = detail.record.value.carNo
     await extras.chooseVehicle(extras.vehicles.value[1])
@@ -102,14 +84,14 @@ describe('weigh-ticket correction', () => {
     extras.correctionType.value = 2
     extras.form.loadWeight = '33'
     await extras.pickTicket('pod', pickedPhoto('blob:pod-1'))
-    expect(device.modals.at(-1)).toMatchObject({ title: `提示-${String(detail.record.value.carNo)}`, content: '确定要上传磅单吗？' })
+    expect(waybills.device.modals.at(-1)).toMatchObject({ title: `提示-${String(detail.record.value.carNo)}`, content: '确定要上传磅单吗？' })
     expect(extras.tickets.pod[0].status).toBe('success')
     await extras.submitCorrection()
     const sent = requestsTo('/tms/app/waybill/reportWaybillExcept')[0].data as Record<string, unknown>
     expect(sent).toMatchObject({ exceptName: '', exceptType: '001001', waybillSn: WAYBILLS.refused, loadWeight: '33' })
     expect((sent.accids as unknown[])[0]).toBeNull()
     expect(JSON.parse(String(sent.exceptionDesc))).toEqual({ loadWeight: '33', podAccid: extras.form.podAccid })
-    expect(device.modals.at(-1)).toMatchObject({ title: '提示', content: '提交成功，等待审核', showCancel: false })
+    expect(waybills.device.modals.at(-1)).toMatchObject({ title: '提示', content: '提交成功，等待审核', showCancel: false })
     expect(extras.correctionShow.value).toBe(false)
 
     const again = await open('refused')
@@ -120,7 +102,7 @@ describe('weigh-ticket correction', () => {
 
   it('cancelling the ticket confirmation empties its grid', async () => {
     const { extras } = await open('refused')
-    device.answers.push(false)
+    waybills.device.answers.push(false)
     await extras.pickTicket('pickup', pickedPhoto('blob:p-1'))
     expect(extras.tickets.pickup).toEqual([])
     expect(extras.form.pickupAccid).toBeUndefined()

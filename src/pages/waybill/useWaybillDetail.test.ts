@@ -1,32 +1,12 @@
 import gcoord from 'gcoord'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { CENTRES, ROAD_START, WAYBILLS } from '../../../sandbox/src/db/seeds/freight'
 import { fakeUni } from '../../../tests/fakeUni'
-import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
 import { useWaybillDetail } from './useWaybillDetail'
-import { installDevice, pickedPhoto, requestsTo, signedInSession, until, type Device } from '../../../tests/device'
+import { pickedPhoto, requestsTo, until } from '../../../tests/device'
+import { useWaybillSandbox } from '../../../tests/waybillSandbox'
 
-const DRIVER = '13800000001'
-let sandbox: RunningSandbox
-let token: string
-let device: Device
-const ids: Record<string, number> = {}
-
-beforeAll(async () => {
-  sandbox = await startSandbox()
-  token = await sandbox.signIn(DRIVER)
-  for (const [key, sn] of Object.entries(WAYBILLS)) {
-    const reply = await sandbox.request<{ waybillId: number }>('GET', `/tms/app/waybill/queryWaybillPage?params[keywords]=${sn}`, { token })
-    if (reply.rows?.[0]) ids[key] = reply.rows[0].waybillId
-  }
-})
-afterAll(() => sandbox.close())
-beforeEach(async () => {
-  await sandbox.control.reset()
-  token = await sandbox.signIn(DRIVER)
-  signedInSession(sandbox.origin, token)
-  device = installDevice()
-})
+const waybills = useWaybillSandbox()
 
 /** The device `km` north of a GCJ-02 point, as the browser would report it (WGS-84). */
 function standNear(point: { longitude: number; latitude: number }, km: number): void {
@@ -36,7 +16,7 @@ function standNear(point: { longitude: number; latitude: number }, km: number): 
 
 async function open(key: keyof typeof WAYBILLS, centerId: number | string = CENTRES.signed) {
   const screen = useWaybillDetail()
-  screen.onLoad({ waybillId: String(ids[key]), waybillSn: WAYBILLS[key], centerId: String(centerId) }, () => undefined)
+  screen.onLoad({ waybillId: String(waybills.ids[key]), waybillSn: WAYBILLS[key], centerId: String(centerId) }, () => undefined)
   await until(() => screen.loaded.value && screen.position.value !== undefined)
   return screen
 }
@@ -53,17 +33,17 @@ describe('loading', () => {
 
     const sent = requestsTo('/tms/app/waybill/upload')[0].data as Record<string, unknown>
     expect(Object.keys(sent).sort()).toEqual(['adcode', 'lat', 'lng', 'pickupAccid', 'sendWeight', 'waybillId'])
-    expect(sent).toMatchObject({ waybillId: String(ids.road), sendWeight: '30', adcode: '110101', pickupAccid: expect.stringMatching(/\.png/) })
-    expect(device.modals.map((m) => [m.title, m.content])).toEqual([
+    expect(sent).toMatchObject({ waybillId: String(waybills.ids.road), sendWeight: '30', adcode: '110101', pickupAccid: expect.stringMatching(/\.png/) })
+    expect(waybills.device.modals.map((m) => [m.title, m.content])).toEqual([
       ['提示：发车(30吨);', '确认后完成图片上传和完成发车，请确认操作！'],
       ['成功提示', '图片已成功上传'],
     ])
-    const calls = device.supervision()
+    const calls = waybills.device.supervision()
     expect(calls.map((c) => c.op)).toEqual(['init', 'start'])
     expect(calls[1]).toMatchObject({ op: 'start', record: { remark: WAYBILLS.road, vehicleNumber: '京A12345', shippingNoteInfo: [{ startCountrySubdivisionCode: '110101', startLongitude: '116.403743' }] } })
     expect(JSON.stringify([calls, fakeUni().toasts])).not.toContain('sandbox-supervision-secret')
     expect(fakeUni().toasts).toContain('交通部SDK初始化： {"code":0,"msg":"ok"}')
-    const after = await sandbox.request<{ shipStatus: number }>('GET', `/tms/app/waybill/queryById?id=${ids.road}`, { token })
+    const after = await waybills.sandbox.request<{ shipStatus: number }>('GET', `/tms/app/waybill/queryById?id=${waybills.ids.road}`, { token: waybills.token })
     expect(after.data?.shipStatus).toBe(4)
   })
 
@@ -81,20 +61,20 @@ describe('loading', () => {
     standNear(ROAD_START, 0.2)
     const screen = await open('flat')
     await until(() => screen.loadingReached.value)
-    await sandbox.control.fault({ path: '/tms/app/waybill/upload', kind: 'code500', msg: '磅单照片不清晰' })
+    await waybills.sandbox.control.fault({ path: '/tms/app/waybill/upload', kind: 'code500', msg: '磅单照片不清晰' })
     await screen.pick('2', [pickedPhoto('blob:ticket-3')])
-    await until(() => device.modals.length === 2)
-    expect(device.modals[1]).toMatchObject({ title: '错误提示', content: '磅单照片不清晰', showCancel: false })
+    await until(() => waybills.device.modals.length === 2)
+    expect(waybills.device.modals[1]).toMatchObject({ title: '错误提示', content: '磅单照片不清晰', showCancel: false })
     await until(() => screen.lists['2'].length === 0)
     expect(screen.record.value.pickupAccid).toBeUndefined()
-    expect(device.supervision().map((c) => c.op)).toEqual(['init'])
+    expect(waybills.device.supervision().map((c) => c.op)).toEqual(['init'])
   })
 
   it('cancelling the confirmation empties the control and sends nothing', async () => {
     standNear(ROAD_START, 0.2)
     const screen = await open('flat')
     await until(() => screen.loadingReached.value)
-    device.answers.push(false)
+    waybills.device.answers.push(false)
     await screen.pick('2', [pickedPhoto('blob:ticket-4')])
     expect(screen.lists['2']).toEqual([])
     expect(requestsTo('/tms/app/waybill/upload')).toEqual([])
@@ -120,9 +100,9 @@ describe('the fence', () => {
     standNear(ROAD_START, 0)
     const screen = await open('fenced')
     await until(() => screen.fence.value !== undefined)
-    device.answers.push(false)
+    waybills.device.answers.push(false)
     await screen.pick('2', [pickedPhoto('blob:fence-1')])
-    expect(device.modals.at(-1)).toEqual({ title: '提示', content: '当前位置不在装货电子围栏内,是否尝试刷新当前位置', confirmText: '刷新', showCancel: true })
+    expect(waybills.device.modals.at(-1)).toEqual({ title: '提示', content: '当前位置不在装货电子围栏内,是否尝试刷新当前位置', confirmText: '刷新', showCancel: true })
     expect(screen.lists['2']).toEqual([])
 
     standNear({ longitude: 116.415463, latitude: 39.910126 }, 0)
@@ -136,10 +116,10 @@ describe('position', () => {
   it('retries a failed fix at most twice when no permission state is recorded', async () => {
     fakeUni().location = { errMsg: 'getLocation:fail timeout' }
     const screen = useWaybillDetail()
-    screen.onLoad({ waybillId: String(ids.road), centerId: String(CENTRES.signed) }, () => undefined)
-    await until(() => screen.loaded.value && device.fixes >= 3)
+    screen.onLoad({ waybillId: String(waybills.ids.road), centerId: String(CENTRES.signed) }, () => undefined)
+    await until(() => screen.loaded.value && waybills.device.fixes >= 3)
     await new Promise((resolve) => setTimeout(resolve, 100))
-    expect(device.fixes).toBe(3)
+    expect(waybills.device.fixes).toBe(3)
     expect(screen.distance.value).toBe('获取位置失败')
     expect(fakeUni().toasts.filter((t) => t.startsWith('上报驾驶员位置失败：  {"errMsg":"getLocation:fail timeout"}'))).toHaveLength(3)
   })
@@ -147,11 +127,11 @@ describe('position', () => {
   it('takes no fix after the screen is gone', async () => {
     fakeUni().location = { errMsg: 'getLocation:fail timeout' }
     const screen = useWaybillDetail()
-    screen.onLoad({ waybillId: String(ids.road), centerId: String(CENTRES.signed) }, () => undefined)
+    screen.onLoad({ waybillId: String(waybills.ids.road), centerId: String(CENTRES.signed) }, () => undefined)
     screen.onUnload()
     await until(() => screen.loaded.value)
     await new Promise((resolve) => setTimeout(resolve, 100))
-    expect(device.fixes).toBe(0)
+    expect(waybills.device.fixes).toBe(0)
   })
 })
 
@@ -165,7 +145,7 @@ describe('carrier centres', () => {
     standNear(ROAD_START, 0.2)
     const screen = await open('unsupervised', centre)
     expect(screen.esignFlag.value).toBe(esign)
-    if (esign !== 1) expect(device.supervision()).toEqual([])
+    if (esign !== 1) expect(waybills.device.supervision()).toEqual([])
   })
 
   it('submits without supervision calls when the centre has none', async () => {
@@ -174,7 +154,7 @@ describe('carrier centres', () => {
     await until(() => screen.loadingReached.value)
     await screen.pick('2', [pickedPhoto('blob:ticket-6')])
     await until(() => fakeUni().navigations.some((n) => n.kind === 'navigateBack'))
-    expect(device.supervision()).toEqual([])
+    expect(waybills.device.supervision()).toEqual([])
   })
 })
 

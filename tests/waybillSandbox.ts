@@ -1,0 +1,35 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { WAYBILLS } from '../sandbox/src/db/seeds/freight'
+import { installDevice, signedInSession, type Device } from './device'
+import { startSandbox, type RunningSandbox } from './sandbox'
+
+export const WAYBILL_DRIVER = '13800000001'
+
+/**
+ * A sandbox for the waybill screens' tests: started once per file, reseeded before each test with
+ * the driver signed in and a fresh device. `ids` maps the seeded waybills' keys to their ids.
+ */
+export function useWaybillSandbox() {
+  const context = {
+    sandbox: undefined as unknown as RunningSandbox,
+    token: '',
+    device: undefined as unknown as Device,
+    ids: {} as Record<string, number>,
+  }
+  beforeAll(async () => {
+    context.sandbox = await startSandbox()
+    const token = await context.sandbox.signIn(WAYBILL_DRIVER)
+    for (const [key, sn] of Object.entries(WAYBILLS)) {
+      const reply = await context.sandbox.request<{ waybillId: number }>('GET', `/tms/app/waybill/queryWaybillPage?params[keywords]=${sn}`, { token })
+      if (reply.rows?.[0]) context.ids[key] = reply.rows[0].waybillId
+    }
+  })
+  afterAll(() => context.sandbox.close())
+  beforeEach(async () => {
+    await context.sandbox.control.reset()
+    context.token = await context.sandbox.signIn(WAYBILL_DRIVER)
+    signedInSession(context.sandbox.origin, context.token)
+    context.device = installDevice()
+  })
+  return context
+}
