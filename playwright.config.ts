@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test'
 import { loadDeployEnv } from './scripts/deploy-env.mjs'
 import { findChromium } from './scripts/chromium.mjs'
+import { PHONE_CONTEXT } from './scripts/phone.mjs'
 
 // The browser tests sign in and reach the sandbox with the deployment's keys.
 loadDeployEnv()
@@ -22,14 +23,7 @@ export default defineConfig({
       executablePath,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    permissions: ['geolocation'],
-    geolocation: { latitude: 39.908722, longitude: 116.397499 },
+    ...PHONE_CONTEXT,
     trace: 'retain-on-failure',
   },
 })

@@ -5,13 +5,12 @@ import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { findChromium } from '../scripts/chromium.mjs'
 import { root } from '../scripts/deploy-env.mjs'
+// Its position is beside the loading point of the bench's waybills, so the detail never asks for permission.
+import { PHONE_CONTEXT } from '../scripts/phone.mjs'
 import type { DrawnSpec } from './screens'
 
 export const CPU_SLOWDOWN = 4
 export const NETWORK = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 }
-
-/** Beside the loading point of the bench's waybills, so the detail screen never asks for permission. */
-export const DEVICE_POSITION = { latitude: 39.908722, longitude: 116.397499 }
 
 const probe = readFileSync(join(root, 'bench/probe.js'), 'utf8')
 
@@ -43,16 +42,7 @@ export interface SessionOptions {
 
 /** A fresh phone context (empty cache and storage) with one throttled page, not yet navigated. */
 export async function openSession(browser: Browser, options: SessionOptions = {}): Promise<Session> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    permissions: ['geolocation'],
-    geolocation: DEVICE_POSITION,
-  })
+  const context = await browser.newContext(PHONE_CONTEXT)
   if (options.token) {
     await context.addInitScript((token) => {
       localStorage.setItem('ACCESS_TOKEN', token)
