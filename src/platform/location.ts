@@ -1,4 +1,4 @@
-import gcoord from 'gcoord'
+import { wgs84ToGcj02 } from './gcj02'
 
 /** One position fix in GCJ-02, the coordinate system the backend and the maps use. */
 export interface PositionFix {
@@ -17,11 +17,6 @@ export interface LocationFailure {
 
 const FIX_TIMEOUT_MS = 10000
 
-export function toGcj02(latitude: number, longitude: number): { latitude: number; longitude: number } {
-  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
-  return { latitude: lat, longitude: lng }
-}
-
 export function getPosition(options: { geocode?: boolean } = {}): Promise<PositionFix> {
   return new Promise((resolve, reject) => {
     // #ifdef APP-PLUS
@@ -38,7 +33,7 @@ export function getPosition(options: { geocode?: boolean } = {}): Promise<Positi
     uni.getLocation({
       type: 'wgs84',
       highAccuracyExpireTime: FIX_TIMEOUT_MS,
-      success: (res) => resolve({ ...toGcj02(res.latitude, res.longitude), speed: res.speed ?? 0, altitude: res.altitude ?? 0, accuracy: res.accuracy ?? 0 }),
+      success: (res) => resolve({ ...wgs84ToGcj02(res.latitude, res.longitude), speed: res.speed ?? 0, altitude: res.altitude ?? 0, accuracy: res.accuracy ?? 0 }),
       fail: (err) => reject({ errMsg: err.errMsg } satisfies LocationFailure),
     })
     void options
