@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
+import { splitUniRuntime } from './build/splitRuntimePlugin'
 
 // The plugin ships as CommonJS; under an ESM config its function sits on `default`.
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
@@ -29,7 +30,7 @@ export default defineConfig(() => {
   const sandbox = process.env.SANDBOX_ORIGIN
   const proxy = sandbox ? Object.fromEntries(SANDBOX_PATHS.map((path) => [path, { target: sandbox }])) : undefined
   return {
-    plugins: [uni()],
+    plugins: [uni(), splitUniRuntime()],
     server: { host: '127.0.0.1', proxy },
     build: {
       target: 'es2018',

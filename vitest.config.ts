@@ -14,7 +14,7 @@ export default defineConfig({
   plugins: [uni({ vueOptions: { compiler: compilerSfc } } as Parameters<typeof uni>[0])],
   test: {
     environment: 'node',
-    include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'sandbox/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'sandbox/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
     testTimeout: 15000,
     pool: 'forks',

@@ -1,0 +1,415 @@
+// Splits one large ES module (uni's H5 runtime) into a core and parts, so that what only some screens
+// use travels with those screens. Rollup never splits a module across chunks: the runtime carries
+// every built-in component and API any screen uses (video, web view, image preview…) into the first
+// screen's bundle. Here each top-level declaration that no side-effecting code of the module needs
+// goes to a part keyed by the set of exports that reach it; the core keeps the rest and exports what
+// the parts read. Importers then take each moved export from its part (`rewriteImports`).
+import { parse } from 'acorn'
+import MagicString from 'magic-string'
+
+interface AstNode {
+  type: string
+  start: number
+  end: number
+  [key: string]: unknown
+}
+
+type Program = AstNode & { body: AstNode[] }
+
+export interface RuntimeSplit {
+  /** The module without the moved declarations. */
+  core: string
+  /** The parts' code, by part number. */
+  parts: string[]
+  /** Where each moved export now lives: export name → part number. */
+  homes: Map<string, number>
+}
+
+export interface SplitOptions {
+  /** The specifier under which the module imports itself (uni injects such self-imports). */
+  selfSource: string
+  /** The id the parts import the core by. */
+  coreId: string
+  partId: (part: number) => string
+}
+
+/** A top-level statement, with the `X.prototype.y = …` statements that only extend it. */
+interface Unit {
+  statements: AstNode[]
+  names: string[]
+  movable: boolean
+  refs: Set<string>
+  writes: Set<string>
+}
+
+interface ImportBinding {
+  source: string
+  imported: string
+}
+
+const SHARED = '__split$'
+
+function parseModule(code: string): Program {
+  return parse(code, { ecmaVersion: 'latest', sourceType: 'module' }) as unknown as Program
+}
+
+const isNode = (value: unknown): value is AstNode => typeof value === 'object' && value !== null && typeof (value as AstNode).type === 'string'
+
+function children(node: AstNode): [string, AstNode][] {
+  const out: [string, AstNode][] = []
+  for (const [key, value] of Object.entries(node)) {
+    if (Array.isArray(value)) for (const item of value) if (isNode(item)) out.push([key, item])
+    if (isNode(value)) out.push([key, value])
+  }
+  return out
+}
+
+/** Names read or written anywhere inside `node`; locals that shadow a top-level name count too, which only keeps more together. */
+function collectNames(node: AstNode, refs: Set<string>, writes: Set<string>): void {
+  const visit = (current: AstNode, parent: AstNode | null, key: string) => {
+    if (current.type === 'Identifier') {
+      const skipped =
+        (parent?.type === 'MemberExpression' && key === 'property' && !parent.computed) ||
+        ((parent?.type === 'Property' || parent?.type === 'MethodDefinition' || parent?.type === 'PropertyDefinition') && key === 'key' && !parent.computed) ||
+        ((parent?.type === 'LabeledStatement' || parent?.type === 'BreakStatement' || parent?.type === 'ContinueStatement') && key === 'label')
+      if (!skipped) refs.add(current.name as string)
+      return
+    }
+    if (current.type === 'AssignmentExpression') collectTargets(current.left as AstNode, writes)
+    if (current.type === 'UpdateExpression') collectTargets(current.argument as AstNode, writes)
+    for (const [childKey, child] of children(current)) visit(child, current, childKey)
+  }
+  visit(node, null, '')
+}
+
+function collectTargets(target: AstNode, writes: Set<string>): void {
+  if (target.type === 'Identifier') writes.add(target.name as string)
+  else if (target.type === 'ObjectPattern' || target.type === 'ArrayPattern' || target.type === 'AssignmentPattern' || target.type === 'RestElement' || target.type === 'Property') {
+    for (const [key, child] of children(target)) if (!(target.type === 'Property' && key === 'key' && !target.computed)) collectTargets(child, writes)
+  }
+}
+
+function pureAnnotated(code: string, node: AstNode): boolean {
+  return /\/\*\s*[#@]__PURE__\s*\*\/\s*\(?\s*$/.test(code.slice(Math.max(0, node.start - 40), node.start))
+}
+
+/** Whether evaluating `node` later, or never, changes nothing: the test for moving a declaration. */
+function isPure(code: string, node: AstNode | null | undefined): boolean {
+  if (!node) return true
+  switch (node.type) {
+    case 'Literal':
+    case 'Identifier':
+    case 'ArrowFunctionExpression':
+    case 'FunctionExpression':
+    case 'ThisExpression':
+      return true
+    case 'TemplateLiteral':
+      return (node.expressions as AstNode[]).every((e) => isPure(code, e))
+    case 'ClassExpression':
+    case 'ClassDeclaration':
+      return isPure(code, node.superClass as AstNode | null) && classBodyPure(code, node.body as AstNode)
+    case 'ArrayExpression':
+      return (node.elements as (AstNode | null)[]).every((e) => e === null || isPure(code, e))
+    case 'ObjectExpression':
+      return (node.properties as AstNode[]).every((p) =>
+        p.type === 'SpreadElement' ? isPure(code, p.argument as AstNode) : (!p.computed || isPure(code, p.key as AstNode)) && isPure(code, p.value as AstNode),
+      )
+    case 'SpreadElement':
+      return isPure(code, node.argument as AstNode)
+    case 'UnaryExpression':
+      return node.operator !== 'delete' && isPure(code, node.argument as AstNode)
+    case 'BinaryExpression':
+    case 'LogicalExpression':
+      return isPure(code, node.left as AstNode) && isPure(code, node.right as AstNode)
+    case 'ConditionalExpression':
+      return isPure(code, node.test as AstNode) && isPure(code, node.consequent as AstNode) && isPure(code, node.alternate as AstNode)
+    case 'MemberExpression':
+      return isPure(code, node.object as AstNode) && (!node.computed || isPure(code, node.property as AstNode))
+    case 'CallExpression':
+    case 'NewExpression':
+      return pureAnnotated(code, node) && (node.arguments as AstNode[]).every((a) => isPure(code, a))
+    default:
+      return false
+  }
+}
+
+function classBodyPure(code: string, body: AstNode): boolean {
+  return (body.body as AstNode[]).every((member) => {
+    if (member.type === 'StaticBlock') return false
+    if (member.computed && !isPure(code, member.key as AstNode)) return false
+    return member.type !== 'PropertyDefinition' || !member.static || isPure(code, member.value as AstNode)
+  })
+}
+
+/** `X.y = pure` or `X.prototype.y = pure`: the name of the declaration it extends. */
+function extendedName(code: string, statement: AstNode): string | undefined {
+  const expression = statement.expression as AstNode | undefined
+  if (statement.type !== 'ExpressionStatement' || expression?.type !== 'AssignmentExpression' || expression.operator !== '=') return undefined
+  let target = expression.left as AstNode
+  if (target.type !== 'MemberExpression' || !isPure(code, expression.right as AstNode)) return undefined
+  while (target.type === 'MemberExpression' && !target.computed) target = target.object as AstNode
+  return target.type === 'Identifier' ? (target.name as string) : undefined
+}
+
+function declaredNames(statement: AstNode): string[] | undefined {
+  if (statement.type === 'FunctionDeclaration' || statement.type === 'ClassDeclaration') return [(statement.id as AstNode).name as string]
+  if (statement.type !== 'VariableDeclaration') return undefined
+  const names: string[] = []
+  for (const declarator of statement.declarations as AstNode[]) {
+    const id = declarator.id as AstNode
+    if (id.type !== 'Identifier') return undefined
+    names.push(id.name as string)
+  }
+  return names
+}
+
+function statementPure(code: string, statement: AstNode): boolean {
+  if (statement.type === 'FunctionDeclaration') return true
+  if (statement.type === 'ClassDeclaration') return isPure(code, statement)
+  return (statement.declarations as AstNode[]).every((d) => isPure(code, d.init as AstNode | null))
+}
+
+/** Joins every unit with the units whose names it assigns; `unitOf` is updated to the joined units. */
+function mergeWriters(units: Unit[], unitOf: Map<string, Unit>): Unit[] {
+  const parent = new Map<Unit, Unit>(units.map((u) => [u, u]))
+  const find = (unit: Unit): Unit => {
+    let root = unit
+    while (parent.get(root) !== root) root = parent.get(root) as Unit
+    parent.set(unit, root)
+    return root
+  }
+  for (const unit of units) {
+    for (const name of unit.writes) {
+      const other = unitOf.get(name)
+      if (other && other !== unit) parent.set(find(other), find(unit))
+    }
+  }
+  const joined = new Map<Unit, Unit>()
+  for (const unit of units) {
+    const root = find(unit)
+    const into = joined.get(root)
+    if (!into) {
+      joined.set(root, { ...unit, statements: [...unit.statements], names: [...unit.names], refs: new Set(unit.refs), writes: new Set(unit.writes) })
+      continue
+    }
+    into.statements.push(...unit.statements)
+    into.names.push(...unit.names)
+    into.movable &&= unit.movable
+    for (const name of unit.refs) into.refs.add(name)
+    for (const name of unit.writes) into.writes.add(name)
+  }
+  for (const unit of joined.values()) for (const name of unit.names) unitOf.set(name, unit)
+  return [...joined.values()]
+}
+
+export function splitRuntime(code: string, options: SplitOptions): RuntimeSplit {
+  const program = parseModule(code)
+  const imports = new Map<string, ImportBinding>()
+  const importStatements: AstNode[] = []
+  const exported = new Map<string, string>()
+  let exportStatement: AstNode | undefined
+  const units: Unit[] = []
+  const unitOf = new Map<string, Unit>()
+
+  for (const statement of program.body) {
+    if (statement.type === 'ImportDeclaration') {
+      importStatements.push(statement)
+      for (const specifier of statement.specifiers as AstNode[]) {
+        const local = (specifier.local as AstNode).name as string
+        const imported = specifier.type === 'ImportSpecifier' ? (((specifier.imported as AstNode).name ?? (specifier.imported as AstNode).value) as string) : '*'
+        imports.set(local, { source: (statement.source as AstNode).value as string, imported })
+      }
+      continue
+    }
+    if (statement.type === 'ExportNamedDeclaration' && !statement.declaration && !statement.source && !exportStatement) {
+      exportStatement = statement
+      for (const specifier of statement.specifiers as AstNode[]) {
+        exported.set(((specifier.exported as AstNode).name ?? (specifier.exported as AstNode).value) as string, (specifier.local as AstNode).name as string)
+      }
+      continue
+    }
+    if (statement.type.startsWith('Export')) throw new Error(`splitRuntime: ${statement.type} besides one export list is not handled`)
+    const extended = extendedName(code, statement)
+    const owner = extended === undefined ? undefined : unitOf.get(extended)
+    const names = declaredNames(statement)
+    const unit: Unit = owner ?? { statements: [], names: names ?? [], movable: names !== undefined && statementPure(code, statement), refs: new Set(), writes: new Set() }
+    unit.statements.push(statement)
+    collectNames(statement, unit.refs, unit.writes)
+    if (!owner) {
+      units.push(unit)
+      for (const name of unit.names) unitOf.set(name, unit)
+    }
+  }
+  if (!exportStatement) throw new Error('splitRuntime: the module has no export list')
+
+  // A live binding cannot be assigned from another module: a declaration and the code that assigns it move together.
+  const clusters = mergeWriters(units, unitOf)
+  units.length = 0
+  units.push(...clusters)
+  // A self-import reads the module's own export: follow it to the declaration behind it.
+  const target = (name: string): Unit | undefined => {
+    const binding = imports.get(name)
+    if (binding?.source === options.selfSource) {
+      const local = exported.get(binding.imported)
+      return local === undefined ? undefined : unitOf.get(local)
+    }
+    return binding ? undefined : unitOf.get(name)
+  }
+  const edges = new Map<Unit, Unit[]>()
+  for (const unit of units) {
+    const own = new Set(unit.names)
+    const out = new Set<Unit>()
+    for (const name of unit.refs) {
+      const other = own.has(name) ? undefined : target(name)
+      if (other && other !== unit) out.add(other)
+    }
+    edges.set(unit, [...out])
+    if ([...unit.writes].some((name) => imports.has(name) && !own.has(name))) unit.movable = false
+  }
+
+  const reach = (from: Unit[], allowed: (unit: Unit) => boolean): Set<Unit> => {
+    const seen = new Set<Unit>()
+    const stack = from.filter(allowed)
+    while (stack.length) {
+      const unit = stack.pop() as Unit
+      if (seen.has(unit)) continue
+      seen.add(unit)
+      for (const next of edges.get(unit) ?? []) if (!seen.has(next) && allowed(next)) stack.push(next)
+    }
+    return seen
+  }
+  const core = reach(
+    units.filter((u) => !u.movable),
+    () => true,
+  )
+
+  // Each movable unit goes to the part of the exact set of exports that reach it.
+  const reachedBy = new Map<Unit, string[]>()
+  for (const [name, local] of exported) {
+    const unit = unitOf.get(local)
+    if (!unit || core.has(unit)) continue
+    for (const reached of reach([unit], (u) => !core.has(u))) reachedBy.set(reached, [...(reachedBy.get(reached) ?? []), name])
+  }
+  const partOf = new Map<Unit, number>()
+  const partKeys = new Map<string, number>()
+  for (const unit of units) {
+    const by = reachedBy.get(unit)
+    if (!by) continue
+    const key = by.sort().join(',')
+    if (!partKeys.has(key)) partKeys.set(key, partKeys.size)
+    partOf.set(unit, partKeys.get(key) as number)
+  }
+  const homes = new Map<string, number>()
+  for (const [name, local] of exported) {
+    const unit = unitOf.get(local)
+    const part = unit && partOf.get(unit)
+    if (part !== undefined) homes.set(name, part)
+  }
+
+  const parts = [...partKeys.values()].map(() => ({ body: [] as string[], imports: new Map<string, Map<string, string>>(), shared: new Set<string>(), exports: [] as string[] }))
+  const coreShared = new Set<string>()
+  const addImport = (part: (typeof parts)[number], source: string, imported: string, local: string) => {
+    const specifiers = part.imports.get(source) ?? new Map<string, string>()
+    specifiers.set(local, imported)
+    part.imports.set(source, specifiers)
+  }
+  const moved: [number, AstNode][] = []
+  for (const unit of units) {
+    const number = partOf.get(unit)
+    if (number === undefined) continue
+    const part = parts[number]
+    for (const statement of unit.statements) moved.push([number, statement])
+    const own = new Set(unit.names)
+    for (const name of unit.refs) {
+      if (own.has(name)) continue
+      const binding = imports.get(name)
+      if (binding) {
+        const home = binding.source === options.selfSource ? homes.get(binding.imported) : undefined
+        if (home !== undefined) addImport(part, options.partId(home), binding.imported, name)
+        else addImport(part, binding.source === options.selfSource ? options.coreId : binding.source, binding.imported, name)
+        continue
+      }
+      const other = unitOf.get(name)
+      if (!other) continue
+      const otherPart = partOf.get(other)
+      if (otherPart === number) continue
+      if (otherPart === undefined) {
+        coreShared.add(name)
+        addImport(part, options.coreId, SHARED + name, name)
+      } else {
+        parts[otherPart].shared.add(name)
+        addImport(part, options.partId(otherPart), SHARED + name, name)
+      }
+    }
+  }
+  // Statements keep their order: a declaration may read another one while it is evaluated.
+  for (const [number, statement] of moved.sort((a, b) => a[1].start - b[1].start)) parts[number].body.push(code.slice(statement.start, statement.end))
+  for (const [name, number] of homes) parts[number].exports.push(`${exported.get(name)} as ${name}`)
+
+  const partCode = parts.map((part) => {
+    const lines: string[] = []
+    for (const [source, specifiers] of part.imports) {
+      lines.push(`import { ${[...specifiers].map(([local, imported]) => (imported === local ? local : `${imported} as ${local}`)).join(', ')} } from ${JSON.stringify(source)};`)
+    }
+    lines.push(...part.body)
+    lines.push(`export { ${[...[...part.shared].map((name) => `${name} as ${SHARED}${name}`), ...part.exports].join(', ')} };`)
+    return lines.join('\n')
+  })
+
+  const out = new MagicString(code)
+  for (const unit of units) if (partOf.has(unit)) for (const statement of unit.statements) out.remove(statement.start, statement.end)
+  for (const statement of importStatements) {
+    if ((statement.source as AstNode).value !== options.selfSource) continue
+    const kept = (statement.specifiers as AstNode[]).filter((s) => !homes.has(imports.get((s.local as AstNode).name as string)?.imported ?? ''))
+    if (kept.length === (statement.specifiers as AstNode[]).length) continue
+    out.overwrite(statement.start, statement.end, kept.length ? `import { ${kept.map((s) => code.slice(s.start, s.end)).join(', ')} } from ${JSON.stringify(options.selfSource)};` : '')
+  }
+  const keptExports = [...exported].filter(([name]) => !homes.has(name)).map(([name, local]) => (name === local ? name : `${local} as ${name}`))
+  out.overwrite(exportStatement.start, exportStatement.end, `export { ${[...keptExports, ...[...coreShared].map((name) => `${name} as ${SHARED}${name}`)].join(', ')} };`)
+  return { core: out.toString(), parts: partCode, homes }
+}
+
+export interface RewrittenImports {
+  /** The importer's new code, or undefined when nothing it imports moved. */
+  code: string | undefined
+  /** The names it imports from the module: those now taken from parts, and those still from the core. */
+  moved: string[]
+  kept: string[]
+}
+
+/**
+ * Points an importer's imports of moved exports at their parts. A namespace import or re-export of
+ * the whole module cannot be split and fails the build rather than lose exports.
+ */
+export function rewriteImports(code: string, source: string, homes: Map<string, number>, partId: (part: number) => string): RewrittenImports {
+  const result: RewrittenImports = { code: undefined, moved: [], kept: [] }
+  if (!code.includes(source)) return result
+  const program = parseModule(code)
+  const out = new MagicString(code)
+  let changed = false
+  for (const statement of program.body) {
+    const from = (statement.source as AstNode | undefined)?.value
+    if (from !== source) continue
+    if (statement.type === 'ExportAllDeclaration') throw new Error(`export * from ${source} cannot be split`)
+    if (statement.type !== 'ImportDeclaration' && statement.type !== 'ExportNamedDeclaration') continue
+    const specifiers = statement.specifiers as AstNode[]
+    const name = (node: AstNode) => (node.name ?? node.value) as string
+    const importedName = (s: AstNode) => (s.type === 'ImportSpecifier' ? name(s.imported as AstNode) : s.type === 'ExportSpecifier' ? name(s.local as AstNode) : undefined)
+    if (specifiers.some((s) => importedName(s) === undefined)) throw new Error(`a namespace or default import of ${source} cannot be split`)
+    const byPart = new Map<string, AstNode[]>()
+    for (const specifier of specifiers) {
+      const imported = importedName(specifier) as string
+      const home = homes.get(imported)
+      ;(home === undefined ? result.kept : result.moved).push(imported)
+      const target = home === undefined ? source : partId(home)
+      byPart.set(target, [...(byPart.get(target) ?? []), specifier])
+    }
+    if (byPart.size === 1 && byPart.has(source)) continue
+    const keyword = statement.type === 'ImportDeclaration' ? 'import' : 'export'
+    const text = [...byPart].map(([target, list]) => `${keyword} { ${list.map((s) => code.slice(s.start, s.end)).join(', ')} } from ${JSON.stringify(target)};`)
+    out.overwrite(statement.start, statement.end, text.join('\n'))
+    changed = true
+  }
+  if (changed) result.code = out.toString()
+  return result
+}
