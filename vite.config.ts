@@ -1,5 +1,8 @@
+import type { GetModuleInfo } from 'rollup'
 import { defineConfig } from 'vite'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
+import { firstPageImports, firstPageSource } from './build/firstPage'
+import { preloadFirstPage } from './build/preloadFirstPage'
 import { splitUniRuntime } from './build/splitRuntimePlugin'
 
 // The plugin ships as CommonJS; under an ESM config its function sits on `default`.
@@ -10,15 +13,21 @@ const REQUIRED = ['VITE_BASE_URL', 'VITE_PASSWORD_KEY1', 'VITE_PASSWORD_KEY2', '
 
 const SANDBOX_PATHS = ['/auth', '/tms', '/system', '/wms', '/mine', '/member', '/oss', '/site', '/outside']
 
-// The small shared modules (HTTP, catalogue, store, helpers, device services) travel as one file:
-// on a slow network each extra tiny chunk costs a round trip before a screen can draw.
-// The cipher, the validators (with their MD5) and the photo routine stay with the few screens that use them.
+// The small shared modules (HTTP, catalogue, store, helpers, device services) and whatever the first
+// page imports travel as one file: on a slow network each extra tiny chunk costs a round trip before
+// a screen can draw. The cipher, the validators (with their MD5) and the photo routine stay with the
+// few screens that use them.
 const SHARED = /\/src\/(utils|api|store|platform|app|config)\//
 const OWN_CHUNK = /\/src\/utils\/((cipher|util)\.ts|upload\/)/
+const FIRST_PAGE = firstPageSource('src')
 
-function sharedChunk(id: string): string | undefined {
+let startUp: { of: GetModuleInfo; ids: Set<string> } | undefined
+
+function sharedChunk(id: string, meta: { getModuleInfo: GetModuleInfo; getModuleIds: () => IterableIterator<string> }): string | undefined {
   if (process.env.UNI_PLATFORM !== 'h5') return undefined
-  return SHARED.test(id) && !OWN_CHUNK.test(id) ? 'app-shared' : undefined
+  if (startUp?.of !== meta.getModuleInfo) startUp = { of: meta.getModuleInfo, ids: firstPageImports(meta.getModuleInfo, meta.getModuleIds(), FIRST_PAGE) }
+  if (SHARED.test(id)) return OWN_CHUNK.test(id) ? undefined : 'app-shared'
+  return startUp.ids.has(id) ? 'app-shared' : undefined
 }
 
 export default defineConfig(() => {
@@ -30,12 +39,12 @@ export default defineConfig(() => {
   const sandbox = process.env.SANDBOX_ORIGIN
   const proxy = sandbox ? Object.fromEntries(SANDBOX_PATHS.map((path) => [path, { target: sandbox }])) : undefined
   return {
-    plugins: [uni(), splitUniRuntime()],
+    plugins: [uni(), splitUniRuntime(), preloadFirstPage(FIRST_PAGE)],
     server: { host: '127.0.0.1', proxy },
     build: {
       target: 'es2018',
       reportCompressedSize: false,
-      rollupOptions: { output: { manualChunks: sharedChunk } },
+      rollupOptions: { output: { manualChunks: sharedChunk, experimentalMinChunkSize: 2000 } },
     },
   }
 })
