@@ -13,20 +13,16 @@ const REQUIRED = ['VITE_BASE_URL', 'VITE_PASSWORD_KEY1', 'VITE_PASSWORD_KEY2', '
 
 const SANDBOX_PATHS = ['/auth', '/tms', '/system', '/wms', '/mine', '/member', '/oss', '/site', '/outside']
 
-// The small shared modules (HTTP, catalogue, store, helpers, device services) and whatever the first
-// page imports travel as one file: on a slow network each extra tiny chunk costs a round trip before
-// a screen can draw. The cipher, the validators (with their MD5) and the photo routine stay with the
-// few screens that use them.
-const SHARED = /\/src\/(utils|api|store|platform|app|config)\//
-const OWN_CHUNK = /\/src\/utils\/((cipher|util)\.ts|upload\/)/
+// Whatever the first page imports travels with the start-up code in one file: on a slow network each
+// extra small chunk costs a round trip before the home screen can draw. Everything else goes with the
+// screens that use it.
 const FIRST_PAGE = firstPageSource('src')
 
 let startUp: { of: GetModuleInfo; ids: Set<string> } | undefined
 
-function sharedChunk(id: string, meta: { getModuleInfo: GetModuleInfo; getModuleIds: () => IterableIterator<string> }): string | undefined {
+function startUpChunk(id: string, meta: { getModuleInfo: GetModuleInfo; getModuleIds: () => IterableIterator<string> }): string | undefined {
   if (process.env.UNI_PLATFORM !== 'h5') return undefined
   if (startUp?.of !== meta.getModuleInfo) startUp = { of: meta.getModuleInfo, ids: firstPageImports(meta.getModuleInfo, meta.getModuleIds(), FIRST_PAGE) }
-  if (SHARED.test(id)) return OWN_CHUNK.test(id) ? undefined : 'app-shared'
   return startUp.ids.has(id) ? 'app-shared' : undefined
 }
 
@@ -44,7 +40,7 @@ export default defineConfig(() => {
     build: {
       target: 'es2018',
       reportCompressedSize: false,
-      rollupOptions: { output: { manualChunks: sharedChunk, experimentalMinChunkSize: 2000 } },
+      rollupOptions: { output: { manualChunks: startUpChunk, experimentalMinChunkSize: 2000 } },
     },
   }
 })
