@@ -84,9 +84,28 @@ test.describe('home tab controls', () => {
 
   test('shows the banners the sandbox serves', async ({ page, app }) => {
     await app.open('pages/index/index')
-    const images = screen(page).locator('.yd-banner uni-swiper-item img')
+    const images = screen(page).locator('.yd-banner .slide img')
     await expect(images.first()).toHaveAttribute('src', /\/tms\/app\/content\/banner\/image\/\d\.svg$/)
     await expect(screen(page).locator('.yd-banner .dot')).toHaveCount(3)
+  })
+
+  test('the banner plays on by itself, loops, and follows a swipe', async ({ page, app }) => {
+    await page.clock.install()
+    await app.open('pages/index/index')
+    const active = () => screen(page).locator('.yd-banner .dot').evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('active')))
+    await expect(screen(page).locator('.yd-banner .dot')).toHaveCount(3)
+    await expect.poll(active).toBe(0)
+    for (const next of [1, 2, 0]) {
+      await page.clock.runFor(5000)
+      await expect.poll(active).toBe(next)
+    }
+    const frame = screen(page).locator('.yd-banner .frame')
+    const box = (await frame.boundingBox()) as { x: number; y: number; width: number; height: number }
+    const y = box.y + box.height / 2
+    await frame.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: box.x + 300, clientY: y }] })
+    await frame.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: box.x + 100, clientY: y }] })
+    await frame.dispatchEvent('touchend', { touches: [], changedTouches: [{ identifier: 1, clientX: box.x + 100, clientY: y }] })
+    await expect.poll(active).toBe(1)
   })
 
   test('the vehicle sheet lists tractor with trailer and changes the row', async ({ page, app }) => {
