@@ -39,7 +39,16 @@ export function installDevice(): Device {
   }
   // Browser stand-ins record what they were asked on `window`.
   vi.stubGlobal('window', {})
-  const getLocation = uni.getLocation
+  const { geolocation } = navigator
+  vi.stubGlobal('navigator', {
+    ...navigator,
+    geolocation: {
+      getCurrentPosition: (...args: Parameters<Geolocation['getCurrentPosition']>) => {
+        device.fixes++
+        geolocation.getCurrentPosition(...args)
+      },
+    },
+  })
   Object.assign(uni, {
     showModal: (options: Device['modals'][number] & Done) => {
       device.modals.push({ title: options.title, content: options.content, showCancel: options.showCancel, confirmText: options.confirmText })
@@ -56,10 +65,6 @@ export function installDevice(): Device {
     setNavigationBarTitle: (options: { title: string }) => void device.titles.push(options.title),
     getWindowInfo: () => device.window,
     hideKeyboard: () => undefined,
-    getLocation: (options: Parameters<typeof uni.getLocation>[0]) => {
-      device.fixes++
-      getLocation(options)
-    },
   })
   return device
 }

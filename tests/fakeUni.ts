@@ -68,10 +68,6 @@ export function installFakeUni(): FakeUni {
       if (pageStack.length > 1) pageStack.pop()
       finish(options, { ok: true, value: { errMsg: 'navigateBack:ok' } })
     },
-    getLocation: (options: Callbacks<unknown>) => {
-      const loc = fake.location
-      finish(options, 'errMsg' in loc ? { ok: false, errMsg: loc.errMsg } : { ok: true, value: { speed: 0, altitude: 0, accuracy: 0, ...loc } })
-    },
     request: (options: { url: string; method?: string; data?: unknown; header?: Record<string, unknown>; timeout?: number } & Callbacks<{ statusCode: number; data: unknown; header: Record<string, string> }>) => {
       const method = (options.method ?? 'GET').toUpperCase()
       fake.requests.push({ method, url: options.url, data: options.data, header: options.header ?? {} })
@@ -119,6 +115,14 @@ export function installFakeUni(): FakeUni {
   }
   const pageStack: string[] = ['pages/index/index']
   vi.stubGlobal('uni', uni)
+  // The browser build asks the browser for position fixes.
+  const geolocation = {
+    getCurrentPosition(success: (position: { coords: Partial<GeolocationCoordinates> }) => void, error: (failure: { message: string }) => void) {
+      const loc = fake.location
+      queueMicrotask(() => ('errMsg' in loc ? error({ message: loc.errMsg.replace(/^getLocation:fail /, '') }) : success({ coords: { speed: 0, altitude: 0, accuracy: 0, ...loc } })))
+    },
+  }
+  vi.stubGlobal('navigator', { ...globalThis.navigator, geolocation })
   vi.stubGlobal('getCurrentPages', () => pageStack.map((route) => ({ route })))
   fakeFiles.clear()
   current = fake

@@ -29,13 +29,17 @@ export function getPosition(options: { geocode?: boolean } = {}): Promise<Positi
     })
     // #endif
     // #ifndef APP-PLUS
-    // The browser knows only WGS-84; convert here rather than rely on a map provider key.
-    uni.getLocation({
-      type: 'wgs84',
-      highAccuracyExpireTime: FIX_TIMEOUT_MS,
-      success: (res) => resolve({ ...wgs84ToGcj02(res.latitude, res.longitude), speed: res.speed ?? 0, altitude: res.altitude ?? 0, accuracy: res.accuracy ?? 0 }),
-      fail: (err) => reject({ errMsg: err.errMsg } satisfies LocationFailure),
-    })
+    // The browser knows only WGS-84: ask it directly and convert here. The framework's own location
+    // call would bring its map-provider loaders onto the first screen for nothing.
+    if (!navigator.geolocation) {
+      reject({ errMsg: 'getLocation:fail device nonsupport geolocation' } satisfies LocationFailure)
+      return
+    }
+    navigator.geolocation.getCurrentPosition(
+      ({ coords }) => resolve({ ...wgs84ToGcj02(coords.latitude, coords.longitude), speed: coords.speed ?? 0, altitude: coords.altitude ?? 0, accuracy: coords.accuracy ?? 0 }),
+      (error) => reject({ errMsg: `getLocation:fail ${error.message}` } satisfies LocationFailure),
+      { timeout: FIX_TIMEOUT_MS },
+    )
     void options
     // #endif
   })
