@@ -1,7 +1,7 @@
 import type { GetModuleInfo } from 'rollup'
 import { defineConfig } from 'vite'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
-import { firstPageImports, firstPageSource, firstPageTabIcons } from './build/firstPage'
+import { firstPageImports, firstPageSource } from './build/firstPage'
 import { preloadFirstPage } from './build/preloadFirstPage'
 import { splitUniRuntime } from './build/splitRuntimePlugin'
 
@@ -35,7 +35,7 @@ export default defineConfig(() => {
   const sandbox = process.env.SANDBOX_ORIGIN
   const proxy = sandbox ? Object.fromEntries(SANDBOX_PATHS.map((path) => [path, { target: sandbox }])) : undefined
   return {
-    plugins: [uni(), splitUniRuntime(), preloadFirstPage(FIRST_PAGE, firstPageTabIcons('src'))],
+    plugins: [uni(), splitUniRuntime(), preloadFirstPage(FIRST_PAGE)],
     server: { host: '127.0.0.1', proxy },
     build: {
       target: 'es2018',

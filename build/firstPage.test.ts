@@ -1,6 +1,6 @@
 import type { GetModuleInfo, ModuleInfo, OutputBundle, OutputChunk } from 'rollup'
 import { describe, expect, it } from 'vitest'
-import { firstPageImports, firstPageSource, firstPageTabIcons } from './firstPage'
+import { firstPageImports } from './firstPage'
 import { chunkNeeds } from './preloadFirstPage'
 
 describe('what the first page needs at start', () => {
@@ -14,11 +14,6 @@ describe('what the first page needs at start', () => {
     }
     const info = ((id: string) => ({ importedIds: graph[id] ?? [] }) as unknown as ModuleInfo) as GetModuleInfo
     expect([...firstPageImports(info, Object.keys(graph), '/pages/index/index.vue')].sort()).toEqual(['\0part:1', '\0part:2', '/src/api/car.ts', '/src/pages/index/useHome.ts'])
-  })
-
-  it("reads the app's first page and the tab bar icons it shows", () => {
-    expect(firstPageSource('src')).toBe('/pages/index/index.vue')
-    expect(firstPageTabIcons('src')).toEqual(['static/images/tabbar/index-active.png', 'static/images/tabbar/category.png', 'static/images/tabbar/qianbao.png', 'static/images/tabbar/user.png'])
   })
 
   it('lists a chunk and its static imports once each, with their style sheets', () => {

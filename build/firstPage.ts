@@ -2,24 +2,10 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { GetModuleInfo } from 'rollup'
 
-interface PagesJson {
-  pages: { path: string }[]
-  tabBar?: { list: { pagePath: string; iconPath?: string; selectedIconPath?: string }[] }
-}
-
-const readPages = (inputDir: string) => JSON.parse(readFileSync(join(inputDir, 'pages.json'), 'utf8')) as PagesJson
-
 /** The page the app opens on: the first in the route table, as a source path (`/pages/index/index.vue`). */
 export function firstPageSource(inputDir: string): string {
-  return `/${readPages(inputDir).pages[0].path}.vue`
-}
-
-/** The tab bar icons the first page shows: its own tab selected, the others not. None when it is no tab. */
-export function firstPageTabIcons(inputDir: string): string[] {
-  const pages = readPages(inputDir)
-  const tabs = pages.tabBar?.list ?? []
-  if (!tabs.some((tab) => tab.pagePath === pages.pages[0].path)) return []
-  return tabs.map((tab) => (tab.pagePath === pages.pages[0].path ? tab.selectedIconPath : tab.iconPath)).filter((icon): icon is string => Boolean(icon))
+  const pages = JSON.parse(readFileSync(join(inputDir, 'pages.json'), 'utf8')) as { pages: { path: string }[] }
+  return `/${pages.pages[0].path}.vue`
 }
 
 /**

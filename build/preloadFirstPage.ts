@@ -19,10 +19,10 @@ export function chunkNeeds(bundle: OutputBundle, entry: OutputChunk): { scripts:
 }
 
 /**
- * The first page's chunk, and the tab bar's icons, are otherwise requested only once the app's
- * scripts have run: preloading them from the page itself saves those round trips on every cold start.
+ * The first page's chunk is otherwise requested only once the app's scripts have run: preloading it
+ * and what it imports from the page itself saves that round trip on every cold start.
  */
-export function preloadFirstPage(source: string, tabIcons: string[]): Plugin {
+export function preloadFirstPage(source: string): Plugin {
   let config: ResolvedConfig
   return {
     name: 'hauliva:preload-first-page',
@@ -41,7 +41,6 @@ export function preloadFirstPage(source: string, tabIcons: string[]): Plugin {
         return [
           ...scripts.filter((file) => !present(file)).map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${config.base}${file}` }, injectTo: 'head' as const })),
           ...styles.filter((file) => !present(file)).map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `${config.base}${file}` }, injectTo: 'head' as const })),
-          ...tabIcons.map((icon) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: `${config.base}${icon}` }, injectTo: 'head' as const })),
         ]
       },
     },
