@@ -20,6 +20,8 @@ interface UniShared {
 }
 
 const uniShared = require('@dcloudio/uni-cli-shared') as UniShared
+const API_STYLES = uniShared.API_DEPS_CSS(false)
+const COMPONENT_STYLES = uniShared.COMPONENT_DEPS_CSS(false)
 
 const cssExists = (file: string) => {
   try {
@@ -31,10 +33,10 @@ const cssExists = (file: string) => {
 
 /** The built-in style sheets an export of the runtime needs, the way uni picks them for a component or an API. */
 function stylesOf(name: string): string[] {
-  if (/^[a-z]/.test(name)) return uniShared.API_DEPS_CSS(false)[name] ?? []
+  if (/^[a-z]/.test(name)) return API_STYLES[name] ?? []
   const tag = name.replace(/\B([A-Z])/g, '-$1').toLowerCase()
   const own = [uniShared.BASE_COMPONENTS_STYLE_PATH, uniShared.H5_COMPONENTS_STYLE_PATH].map((dir) => `${dir}${tag}.css`).find(cssExists)
-  return own ? [own, ...(uniShared.COMPONENT_DEPS_CSS(false)[tag] ?? [])] : []
+  return own ? [own, ...(COMPONENT_STYLES[tag] ?? [])] : []
 }
 
 /**
