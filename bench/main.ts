@@ -12,7 +12,13 @@ import { prepareAppData } from './seed'
 import { startSandbox, type RunningSandbox } from './sandbox'
 import { renderTable } from './table'
 
+/** The figure groups `--only` picks from: cold start and screens (1–3), the long list (4), memory (5). */
+const GROUPS = { start: ['1', '2', '3'], list: ['4'], memory: ['5'] } as const
+type Group = keyof typeof GROUPS
+
 interface Options {
+  /** The one group to measure; all of them when null. */
+  only: Group | null
   /** Cold-start pairs (app, floor), figures 1 to 3. */
   runs: number
   /** Runs through the long list (figure 4); each one appends about a hundred pages. */
@@ -29,8 +35,13 @@ function parseOptions(argv: string[]): Options {
   const at = argv.indexOf('--runs')
   const runs = at >= 0 ? Number(argv[at + 1]) : quick ? 3 : 7
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of runs, 1 or more')
-  return { runs, listRuns: quick ? 1 : 2, listMaxMs: 150_000, memoryRuns: quick ? 1 : 3, visits: 20 }
+  const onlyAt = argv.indexOf('--only')
+  const only = onlyAt >= 0 ? argv[onlyAt + 1] : null
+  if (only !== null && !(only in GROUPS)) throw new Error(`--only takes one of ${Object.keys(GROUPS).join(', ')}`)
+  return { only: only as Group | null, runs, listRuns: quick ? 1 : 2, listMaxMs: 150_000, memoryRuns: quick ? 1 : 3, visits: 20 }
 }
+
+const measures = (options: Options, group: Group) => options.only === null || options.only === group
 
 const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(0)} s`
 
@@ -47,26 +58,27 @@ async function attempt<T>(label: string, step: () => Promise<T>): Promise<T | nu
 async function measure(browser: Browser, app: Target, floor: Target, options: Options): Promise<Results> {
   const built = await detectBuilt(browser, app)
   console.log(`Screens with content: waybill list ${built.list ? 'yes' : 'no'}, waybill detail ${built.detail ? 'yes' : 'no'}`)
-  // One unmeasured pair first, so both sandboxes have their files and code paths warm.
-  await attempt('warm-up (app)', () => coldRun(browser, app, built))
-  await attempt('warm-up (floor)', () => coldRun(browser, floor, built))
-
   const results: Results = { app: [], floor: [], built, longList: [], memory: [], visits: options.visits }
-  for (let i = 1; i <= options.runs; i++) {
+  if (measures(options, 'start')) {
+    // One unmeasured pair first, so both sandboxes have their files and code paths warm.
+    await attempt('warm-up (app)', () => coldRun(browser, app, built))
+    await attempt('warm-up (floor)', () => coldRun(browser, floor, built))
+  }
+  for (let i = 1; measures(options, 'start') && i <= options.runs; i++) {
     const started = Date.now()
     results.app.push(await attempt(`app run ${i}`, () => coldRun(browser, app, built)))
     results.floor.push(await attempt(`floor run ${i}`, () => coldRun(browser, floor, built)))
     const ready = (run: ColdRun | null) => (run ? `${run.ready.toFixed(0)} ms` : 'failed')
     console.log(`  pair ${i}/${options.runs}: app ${ready(results.app[i - 1])}, floor ${ready(results.floor[i - 1])} (${seconds(started)})`)
   }
-  for (let i = 1; built.list && i <= options.listRuns; i++) {
+  for (let i = 1; measures(options, 'list') && built.list && i <= options.listRuns; i++) {
     const started = Date.now()
     const run = await attempt(`long list run ${i}`, () => longListRun(browser, app, options.listMaxMs))
     if (run) results.longList.push(run)
     const note = run ? `${run.cards} cards${run.stopped ? ' (time limit)' : ''}, longest task ${run.longestTask.toFixed(0)} ms` : 'failed'
     console.log(`  long list ${i}/${options.listRuns}: ${note} (${seconds(started)})`)
   }
-  for (let i = 1; built.detail && i <= options.memoryRuns; i++) {
+  for (let i = 1; measures(options, 'memory') && built.detail && i <= options.memoryRuns; i++) {
     const started = Date.now()
     const run = await attempt(`detail visits run ${i}`, () => memoryRun(browser, app, options.visits))
     if (run) results.memory.push(run)
@@ -100,18 +112,24 @@ async function main(): Promise<void> {
     sandboxes.push(appServer, floorServer)
     const token = await prepareAppData(appServer.origin, join(work, 'app.db'))
     browser = await launch()
-    console.log(`Measuring: ${options.runs} cold-start pairs, ${options.listRuns} long-list runs, ${options.memoryRuns} × ${options.visits} detail visits…`)
+    const planned = [
+      measures(options, 'start') && `${options.runs} cold-start pairs`,
+      measures(options, 'list') && `${options.listRuns} long-list runs`,
+      measures(options, 'memory') && `${options.memoryRuns} × ${options.visits} detail visits`,
+    ].filter(Boolean)
+    console.log(`Measuring: ${planned.join(', ')}…`)
     const results = await measure(browser, { origin: appServer.origin, floor: false, token }, { origin: floorServer.origin, floor: true }, options)
 
+    const pairs = measures(options, 'start') ? `; median (min–max) of ${options.runs} interleaved cold-start pairs; ratios paired run by run` : ''
     console.log('')
     console.log(
       `Hauliva H5, headless Chromium, phone context, CPU ${CPU_SLOWDOWN}× slower, ${NETWORK.latency} ms round trip, ` +
-        `${(NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down, ${(NETWORK.uploadThroughput * 8) / 1e3} kbit/s up; ` +
-        `median (min–max) of ${options.runs} interleaved cold-start pairs; ratios paired run by run.`,
+        `${(NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down, ${(NETWORK.uploadThroughput * 8) / 1e3} kbit/s up${pairs}.`,
     )
     console.log('')
-    console.log(renderTable(buildRows(results)))
-    for (const table of fileTables(results)) console.log(`\n${table}`)
+    const figures: readonly string[] | null = options.only && GROUPS[options.only]
+    console.log(renderTable(buildRows(results).filter((row) => !figures || figures.includes(row.figure))))
+    if (measures(options, 'start')) for (const table of fileTables(results)) console.log(`\n${table}`)
     console.log('')
     console.log(`Goals: start-up ≤ ${GOALS.startRatio}× the floor, first-screen bytes ≤ ${GOALS.bytesRatio}×, no task over ${GOALS.longestTask} ms while scrolling, no heap growth beyond noise.`)
     console.log(`Done in ${seconds(began)}.`)

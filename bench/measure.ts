@@ -60,7 +60,7 @@ declare global {
       started(): Promise<number | null>
       drawn(spec: DrawnSpec, timeoutMs?: number): Promise<number | null>
       transferred(from: number, to: number): FileTransfer[]
-      scrollToEnd(options: { route: string; mark: string; requestPath: string; idleMs: number; maxMs: number }): Promise<ScrollResult | null>
+      scrollToEnd(options: { route: string; requestPath: string; idleMs: number; maxMs: number }): Promise<Omit<ScrollResult, 'cards'> | null>
       forget(): void
       lastInput(): number
       firstContentfulPaint(): number | null
@@ -70,6 +70,7 @@ declare global {
 
 export interface ScrollResult {
   appends: { reachedToDrawn: number; replyToDrawn: number | null }[]
+  /** Waybills the list's replies brought: the list draws only the cards near the screen. */
   cards: number
   longestTask: number
   tasksOver50: number
@@ -139,8 +140,9 @@ export async function coldRun(browser: Browser, target: Target, built: Built): P
   }
 }
 
-async function openList(browser: Browser, target: Target): Promise<Session> {
+async function openList(browser: Browser, target: Target, watch?: (page: Page) => void): Promise<Session> {
   const session = await openSession(browser, { start: listContent(false), token: target.token })
+  watch?.(session.page)
   await session.page.goto(url(target, LIST), { waitUntil: 'commit' })
   expectTime(await session.page.evaluate(() => window.__bench.started()), 'the waybill list')
   await dismissDialogs(session.page)
@@ -149,12 +151,20 @@ async function openList(browser: Browser, target: Target): Promise<Session> {
 
 /** Pages through the whole list by scrolling to its end again and again, for at most `maxMs`. */
 export async function longListRun(browser: Browser, target: Target, maxMs: number): Promise<ScrollResult> {
-  const session = await openList(browser, target)
+  let cards = 0
+  const counted: Promise<void>[] = []
+  const countRows = (page: Page) =>
+    page.on('response', (response) => {
+      if (!response.url().includes(LIST_REQUEST)) return
+      counted.push(response.json().then((body: { rows?: unknown[] }) => void (cards += body.rows?.length ?? 0), () => undefined))
+    })
+  const session = await openList(browser, target, countRows)
   try {
-    const options = { route: LIST, mark: WAYBILL_MARK, requestPath: LIST_REQUEST, idleMs: 4000, maxMs }
+    const options = { route: LIST, requestPath: LIST_REQUEST, idleMs: 4000, maxMs }
     const result = await session.page.evaluate((o) => window.__bench.scrollToEnd(o), options)
     if (!result) throw new Error('the waybill list does not scroll')
-    return result
+    await Promise.all(counted)
+    return { ...result, cards }
   } finally {
     await session.close()
   }

@@ -117,12 +117,12 @@
 
   /**
    * Flings the list to its end a viewport per frame, again and again, until a page request brings
-   * nothing more, then counts the cards (text nodes holding `mark`). Per appended page: the time
+   * nothing more. Per appended page: the time
    * from reaching the end to the page drawn, and from the reply's last byte to the page drawn (the
    * app's own cost of appending it). Stops after `maxMs` however far it got, so a slow list cannot
    * hold up the bench without end.
    */
-  async function scrollToEnd({ route, mark, requestPath, idleMs, maxMs }) {
+  async function scrollToEnd({ route, requestPath, idleMs, maxMs }) {
     const page = visiblePage(route)
     const box = page && scroller(page)
     if (!box) return null
@@ -157,7 +157,6 @@
     const during = longTasks.filter((t) => t.start >= startedAt)
     return {
       appends,
-      cards: textNodes(page, mark).length,
       longestTask: during.reduce((max, t) => Math.max(max, t.duration), 0),
       tasksOver50: during.filter((t) => t.duration > 50).length,
       elapsed: performance.now() - startedAt,
