@@ -16,7 +16,7 @@ const SANDBOX_PATHS = ['/auth', '/tms', '/system', '/wms', '/mine', '/member', '
 // Whatever the first page imports travels with the start-up code in one file: on a slow network each
 // extra small chunk costs a round trip before the home screen can draw. Everything else goes with the
 // screens that use it.
-const FIRST_PAGE = firstPageSource('src')
+const FIRST_PAGE = firstPageSource(process.env.UNI_INPUT_DIR ?? 'src')
 
 let startUp: { of: GetModuleInfo; ids: Set<string> } | undefined
 
