@@ -39,6 +39,34 @@ describe('response handler', () => {
     expect(session.clear).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['401 as text is no session end', { code: '401', msg: '文本401' }, '文本401'],
+    ['901 as text is no demonstration mode', { code: '901', msg: '文本901' }, '文本901'],
+    ['`status` 901 is read when `code` is absent', { status: 901, msg: '状态901' }, '演示模式，无法进行写操作'],
+  ])('%s', (_name, body, toast) => {
+    const { ui, session, handle } = harness()
+    expect(handle(body as Envelope).kind).toBe('failure')
+    expect(ui.toast).toHaveBeenCalledWith(toast)
+    expect(session.clear).not.toHaveBeenCalled()
+    expect(ui.relaunchToSignIn).not.toHaveBeenCalled()
+  })
+
+  it('`status` 401 ends the session when `code` is absent', () => {
+    const { session, handle } = harness()
+    expect(handle({ status: 401, msg: '过期' } as Envelope)).toEqual({ kind: 'ended' })
+    expect(session.clear).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a success', { code: 200, msg: 'JWT renewed' }, 'success'],
+    ['another code', { code: 601, msg: 'JWT signature invalid' }, 'failure'],
+  ])('a "JWT" message relaunches at sign-in whatever the code: %s', (_name, body, kind) => {
+    const { ui, session, handle } = harness()
+    expect(handle(body).kind).toBe(kind)
+    expect(ui.relaunchToSignIn).toHaveBeenCalledTimes(1)
+    expect(session.clear).not.toHaveBeenCalled()
+  })
+
   it('code 500 with JWT also relaunches at sign-in but keeps the session', () => {
     const { ui, session, handle } = harness()
     handle({ code: 500, msg: 'JWT expired' })
