@@ -4,14 +4,19 @@ import { onUnload } from '@dcloudio/uni-app'
 export function createTimers() {
   const timeouts = new Set<ReturnType<typeof setTimeout>>()
   const intervals = new Set<ReturnType<typeof setInterval>>()
+  function after(ms: number, run: () => void) {
+    const id = setTimeout(() => {
+      timeouts.delete(id)
+      run()
+    }, ms)
+    timeouts.add(id)
+    return id
+  }
   return {
-    after(ms: number, run: () => void) {
-      const id = setTimeout(() => {
-        timeouts.delete(id)
-        run()
-      }, ms)
-      timeouts.add(id)
-      return id
+    after,
+    /** Resolves after `ms`, or never when the screen goes first: a form awaiting it stays inert until it has moved on. */
+    delay(ms: number): Promise<void> {
+      return new Promise((resolve) => void after(ms, resolve))
     },
     every(ms: number, run: () => void) {
       const id = setInterval(run, ms)

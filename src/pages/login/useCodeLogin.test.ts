@@ -55,6 +55,7 @@ describe('SMS code screen', () => {
     vi.advanceTimersByTime(299)
     expect(fakeUni().navigations.some((n) => n.kind === 'switchTab')).toBe(false)
     vi.advanceTimersByTime(1)
+    await until(() => fakeUni().navigations.length > 0)
     expect(fakeUni().navigations.at(-1)).toEqual({ kind: 'switchTab', url: '/pages/index/index' })
     await until(() => store.userInfo.username === NEW_NUMBER)
   })

@@ -75,7 +75,8 @@ export function useCodeLogin(timers: ScreenTimers) {
       }
       toast('登录成功')
       if (reply.data) store.SET_TOKEN(reply.data)
-      timers.after(300, () => switchTab('/pages/index/index'))
+      await timers.delay(300)
+      switchTab('/pages/index/index')
     })
   }
 

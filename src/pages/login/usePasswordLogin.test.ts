@@ -5,7 +5,7 @@ import { createTimers } from '@/utils/timers'
 import { fakeUni } from '../../../tests/fakeUni'
 import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
 import { freshSession, settle, until } from '../../../tests/device'
-import { usePasswordLogin } from './usePasswordLogin'
+import { refusalText, usePasswordLogin } from './usePasswordLogin'
 
 const DRIVER = '13800000001'
 let sandbox: RunningSandbox
@@ -41,7 +41,8 @@ describe('password sign-in', () => {
 
   it('signs in with the enciphered password and lands on the home tab after 300 ms', async () => {
     const { store, screen } = openScreen(DRIVER, config.initialPassword)
-    await screen.signIn()
+    const signing = screen.signIn()
+    await until(() => fakeUni().toasts.includes('登录成功'))
     const sent = loginRequests()[0].data as { username: string; password: string }
     expect(sent.username).toBe(DRIVER)
     expect(sent.password).toBe(strEnc(config.initialPassword, config.passwordKey1, config.passwordKey2, config.passwordKey3))
@@ -49,7 +50,12 @@ describe('password sign-in', () => {
     expect(fakeUni().toasts).toEqual(['登录成功'])
     expect(fakeUni().loading.hidden).toBeGreaterThanOrEqual(fakeUni().loading.shown)
     expect(store.hasLogin).toBe(true)
+    // Inert until the screen has moved on: a tap in the 300 ms before the switch sends nothing.
+    expect(screen.busy.value).toBe(true)
+    await screen.signIn()
+    expect(loginRequests()).toHaveLength(1)
     vi.advanceTimersByTime(300)
+    await signing
     expect(fakeUni().navigations).toEqual([{ kind: 'switchTab', url: '/pages/index/index' }])
     await until(() => store.userInfo.username === DRIVER)
   })
@@ -76,9 +82,22 @@ describe('password sign-in', () => {
     const first = screen.signIn()
     expect(screen.busy.value).toBe(true)
     await screen.signIn()
+    await until(() => fakeUni().toasts.includes('登录成功'))
+    vi.advanceTimersByTime(300)
     await first
     await settle()
     expect(loginRequests()).toHaveLength(1)
     expect(screen.busy.value).toBe(false)
+  })
+})
+
+describe('the text of a refused sign-in', () => {
+  it.each([
+    ['a text `data` before `msg`', { code: 500, data: '账号已停用', msg: '失败' }, '账号已停用'],
+    ['a record `data` gives `msg`', { code: 500, data: { userId: 1 }, msg: '用户不存在/密码错误' }, '用户不存在/密码错误'],
+    ['an empty `data` gives `msg`', { code: 500, data: '', msg: '密码错误' }, '密码错误'],
+    ['neither gives nothing', { code: 500 }, ''],
+  ])('%s', (_name, envelope, shown) => {
+    expect(refusalText(envelope)).toBe(shown)
   })
 })

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import config from '@/config'
 import { useUserStore } from '@/store'
 import { strEnc } from '@/utils/cipher'
-import { isHttpResponse } from '@/utils/request/types'
+import { isHttpResponse, type Envelope } from '@/utils/request/types'
 import { createSubmitGuard } from '@/utils/submit'
 import type { ScreenTimers } from '@/utils/timers'
 import { switchTab } from '@/utils/nav'
@@ -11,6 +11,12 @@ import { isMobile } from '@/utils/validate'
 
 export const USERNAME_MAX = 11
 export const PASSWORD_MAX = 18
+
+/** The text of a refused sign-in: its `data` when that is a text, else `msg`. */
+export function refusalText(envelope: Envelope): string {
+  if (typeof envelope.data === 'string' && envelope.data) return envelope.data
+  return typeof envelope.msg === 'string' ? envelope.msg : ''
+}
 
 /** The password sign-in form; the password only ever travels enciphered. */
 export function usePasswordLogin(timers: ScreenTimers) {
@@ -33,12 +39,13 @@ export function usePasswordLogin(timers: ScreenTimers) {
         await withLoading('登录中....', () => store.Login({ type: 0, data }))
       } catch (failure) {
         // The backend's own text of a refused sign-in; other failures keep the HTTP layer's toast.
-        const message = isHttpResponse(failure) ? String(failure.data.data || failure.data.msg || '') : ''
+        const message = isHttpResponse(failure) ? refusalText(failure.data) : ''
         if (message) toast(message)
         return
       }
       toast('登录成功')
-      timers.after(300, () => switchTab('/pages/index/index'))
+      await timers.delay(300)
+      switchTab('/pages/index/index')
     })
   }
 

@@ -134,11 +134,15 @@ describe('phone change', () => {
     screen.form.phone = '13977770001'
     await screen.sender.tap()
     screen.form.code = (await sandbox.control.lastSmsCode('13977770001'))!
-    await screen.submit()
-    expect(fakeUni().toasts.at(-1)).toBe('换绑成功')
+    const submitting = screen.submit()
+    await until(() => fakeUni().toasts.at(-1) === '换绑成功')
     await until(() => store.userInfo.username === '13977770001')
     expect(fakeUni().navigations).toEqual([])
+    // A second tap before the switch sends nothing: the form is inert until the screen has moved on.
+    await screen.submit()
+    expect(fakeUni().requests.filter((r) => r.url.endsWith('/updatePhone'))).toHaveLength(1)
     vi.advanceTimersByTime(300)
+    await submitting
     expect(fakeUni().navigations).toEqual([{ kind: 'switchTab', url: '/pages/user/user' }])
   })
 

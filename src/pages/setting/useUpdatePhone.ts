@@ -39,7 +39,8 @@ export function useUpdatePhone(timers: ScreenTimers) {
       }
       toast('换绑成功')
       store.ObtainUserInfo().catch(() => undefined)
-      timers.after(300, () => switchTab('/pages/user/user'))
+      await timers.delay(300)
+      switchTab('/pages/user/user')
     })
   }
 
