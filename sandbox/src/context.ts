@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { Db } from './db'
+import type { Deploy } from './deploy'
 
-/** The deployment's settings, as the build reads them (.deploy/sandbox.env). */
-export type Deploy = Record<string, string>
+export type { Deploy }
 
 /** What every route module receives as its plugin options. */
 export interface SandboxContext {

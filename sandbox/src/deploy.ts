@@ -1,5 +1,7 @@
 import { loadDeployEnv } from '../../scripts/deploy-env.mjs'
-import type { Deploy } from './context'
+
+/** The deployment's settings, as the build reads them (.deploy/sandbox.env). */
+export type Deploy = Record<string, string>
 
 /** Settings the sandbox cannot run without: the cipher keys, the SMS key, the initial password. */
 export const REQUIRED_SETTINGS = ['VITE_PASSWORD_KEY1', 'VITE_PASSWORD_KEY2', 'VITE_PASSWORD_KEY3', 'VITE_SMS_KEY', 'VITE_INITIAL_PASSWORD'] as const

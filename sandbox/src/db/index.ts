@@ -2,22 +2,14 @@ import { createHash } from 'node:crypto'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import Database from 'better-sqlite3'
-import type { Deploy } from '../context'
-import { hashPassword } from '../model/password'
+import type { Deploy } from '../deploy'
 import { schemas } from './schema'
 import { seeds } from './seeds'
+import { seedContext } from './seeds/context'
 
 export type Db = Database.Database
 
 const FINGERPRINT = createHash('sha256').update(schemas.join('\n')).digest('hex')
-
-// Seeding runs on every reset; hash the shared initial password once per process.
-const seededHashes = new Map<string, string>()
-function seedPasswordHash(plain: string): string {
-  let hash = seededHashes.get(plain)
-  if (!hash) seededHashes.set(plain, (hash = hashPassword(plain)))
-  return hash
-}
 
 /** Drops every table and creates and seeds them again, in one transaction. */
 export function resetDatabase(db: Db, deploy: Deploy, now: number): void {
@@ -28,7 +20,7 @@ export function resetDatabase(db: Db, deploy: Deploy, now: number): void {
       for (const table of tables) db.exec(`DROP TABLE "${table}"`)
       db.exec('CREATE TABLE sandbox_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)')
       for (const schema of schemas) db.exec(schema)
-      const context = { deploy, now, passwordHash: seedPasswordHash(deploy.VITE_INITIAL_PASSWORD) }
+      const context = seedContext(deploy, now)
       for (const seed of seeds) seed(db, context)
       db.prepare("INSERT INTO sandbox_meta (key, value) VALUES ('schema', ?)").run(FINGERPRINT)
     })()

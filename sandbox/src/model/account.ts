@@ -1,11 +1,12 @@
 import type { Db } from '../db'
 import { Failure } from '../http/envelope'
-import type { Deploy } from '../context'
+import type { Deploy } from '../deploy'
 import { decipherPassword, hashPassword, verifyPassword } from './password'
+import { issueToken } from './session'
 import { checkMobile } from './phone'
 import { consumeSmsCode } from './sms'
 import { chinaDateTime } from './time'
-import type { UserRow } from './user'
+import { findUserByUsername, registerUser, type UserRow } from './user'
 
 function requireUser(db: Db, userId: number): UserRow {
   const user = db.prepare('SELECT * FROM app_user WHERE userId = ?').get(userId) as UserRow | undefined
@@ -52,5 +53,20 @@ export function changePhone(db: Db, userId: number, body: { phone: string; code:
   db.transaction(() => {
     consumeSmsCode(db, body.phone, body.code, now)
     db.prepare('UPDATE app_user SET username = ?, phone = ? WHERE userId = ?').run(body.phone, body.phone, userId)
+  })()
+}
+
+/** Sign-in by SMS code: an unknown number is registered on the spot; code, account and token stand or fall together. */
+export function signInBySmsCode(
+  db: Db,
+  deploy: Deploy,
+  body: { phone: string; smsCode: string; openId: string; avatarUrl: string },
+  now: number,
+): { access_token: string; expires_in: number } {
+  checkMobile(body.phone)
+  return db.transaction(() => {
+    consumeSmsCode(db, body.phone, body.smsCode, now)
+    const userId = findUserByUsername(db, body.phone)?.userId ?? registerUser(db, body.phone, hashPassword(deploy.VITE_INITIAL_PASSWORD), body.openId, body.avatarUrl, now)
+    return issueToken(db, userId, now)
   })()
 }

@@ -1,3 +1,19 @@
+import type { Db } from '../db'
+
+/** The home screen's position; the pictures are drawn by the content routes. */
+export const HOME_BANNERS = [
+  { advTitle: '好货不等车 随时接单', color: '#2a6bf2' },
+  { advTitle: '企业码加油 一键支付', color: '#2aae67' },
+  { advTitle: '运费结算 准时到账', color: '#f59a23' },
+]
+
+export const bannerImagePath = (index: number) => `/tms/app/content/banner/image/${index + 1}.svg`
+
+/** The banners of one position, in their order. */
+export function bannersAt(db: Db, advPosition: string): Record<string, unknown>[] {
+  return db.prepare('SELECT bannerId, advPosition, advTitle, advPicurl FROM banner WHERE advPosition = ? ORDER BY sort, bannerId').all(advPosition) as Record<string, unknown>[]
+}
+
 const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 /** A banner picture drawn for the sandbox: a coloured card with its title. */

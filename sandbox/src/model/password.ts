@@ -4,7 +4,7 @@ import 'crypto-js/tripledes.js'
 import 'crypto-js/mode-ecb.js'
 import 'crypto-js/pad-nopadding.js'
 import { activeKeys, keyBlocks } from '../../../src/utils/cipher'
-import type { Deploy } from '../context'
+import type { Deploy } from '../deploy'
 
 const ECB_RAW = { mode: CryptoJS.mode.ECB, padding: CryptoJS.pad.NoPadding }
 

@@ -1,10 +1,11 @@
 import type { RouteModule } from '../context'
 import { Failure, ok } from '../http/envelope'
-import { decipherPassword, hashPassword, verifyPassword } from '../model/password'
+import { signInBySmsCode } from '../model/account'
+import { decipherPassword, verifyPassword } from '../model/password'
 import { checkMobile } from '../model/phone'
 import { issueToken, revokeToken } from '../model/session'
-import { checkSmsSignature, consumeSmsCode, issueSmsCode, type SmsRequest } from '../model/sms'
-import { findUserByUsername, registerUser } from '../model/user'
+import { checkSmsSignature, issueSmsCode, type SmsRequest } from '../model/sms'
+import { findUserByUsername } from '../model/user'
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
 
@@ -50,15 +51,7 @@ const auth: RouteModule = async (app, { db, deploy, now, onSms }) => {
     { schema: smsLoginSchema, config: { public: true } },
     async (request) => {
       const { phone, smsCode, openId = '', avatarUrl = '' } = request.body
-      checkMobile(phone)
-      // An unknown number is registered on the spot; code, account and token stand or fall together.
-      const token = db.transaction(() => {
-        const at = now()
-        consumeSmsCode(db, phone, smsCode, at)
-        const userId = findUserByUsername(db, phone)?.userId ?? registerUser(db, phone, hashPassword(deploy.VITE_INITIAL_PASSWORD), openId, avatarUrl, at)
-        return issueToken(db, userId, at)
-      })()
-      return ok(token, '登录成功')
+      return ok(signInBySmsCode(db, deploy, { phone, smsCode, openId, avatarUrl }, now()), '登录成功')
     },
   )
 

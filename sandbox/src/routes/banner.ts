@@ -1,13 +1,12 @@
 import type { RouteModule } from '../context'
-import { HOME_BANNERS } from '../db/seeds/content'
 import { ok } from '../http/envelope'
-import { bannerSvg } from '../model/banner'
+import { bannersAt, bannerSvg, HOME_BANNERS } from '../model/banner'
 
 /** Banners of the content group, with the pictures they point at. */
 const banner: RouteModule = async (app, { db }) => {
   // The home screen shows its banners before anyone is signed in.
   app.get<{ Querystring: { advPosition?: string } }>('/tms/app/content/banner', { config: { public: true } }, async (request) =>
-    ok(db.prepare('SELECT bannerId, advPosition, advTitle, advPicurl FROM banner WHERE advPosition = ? ORDER BY sort, bannerId').all(request.query.advPosition ?? '')),
+    ok(bannersAt(db, request.query.advPosition ?? '')),
   )
 
   app.get<{ Params: { file: string } }>('/tms/app/content/banner/image/:file', { config: { public: true } }, async (request, reply) => {

@@ -1,5 +1,8 @@
 import type { RouteModule } from '../context'
 import { ok } from '../http/envelope'
+import { publishedVersion } from '../model/appVersion'
+import { dictEntries } from '../model/dicts'
+import { configValue } from '../model/settings'
 
 const sysConfigSchema = {
   querystring: {
@@ -23,23 +26,19 @@ const common: RouteModule = async (app, { db }) => {
     '/tms/api/common/getSysconfig',
     { schema: sysConfigSchema, config: { public: true } },
     async (request) => {
-      const value = db.prepare('SELECT configValue FROM sys_config WHERE configKey = ?').pluck().get(request.query.configKey) as string | undefined
       // A setting the backend does not hold reads as nothing: its feature is off.
-      return ok(value ?? null)
+      return ok(configValue(db, request.query.configKey) ?? null)
     },
   )
 
   // The app looks for a newer package at start, before anyone signs in.
   app.get<{ Querystring: { appName?: string } }>('/tms/app/appversion/getVersionNow', { config: { public: true } }, async (request) =>
-    ok(db.prepare('SELECT version, versionCode, downloadUrl FROM app_version WHERE appName = ?').get(request.query.appName ?? '') ?? null),
+    ok(publishedVersion(db, request.query.appName ?? '')),
   )
 
-  app.get<{ Params: { dictType: string } }>('/system/dict/data/type/:dictType', { schema: dictSchema }, async (request) => {
-    const entries = db
-      .prepare('SELECT dictCode, dictType, dictLabel, dictValue, dictSort FROM dict_data WHERE dictType = ? ORDER BY dictSort, dictCode')
-      .all(request.params.dictType)
-    return ok(entries)
-  })
+  app.get<{ Params: { dictType: string } }>('/system/dict/data/type/:dictType', { schema: dictSchema }, async (request) =>
+    ok(dictEntries(db, request.params.dictType)),
+  )
 }
 
 export default common

@@ -2,6 +2,8 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { SandboxContext } from '../context'
 import { Failure, ok } from '../http/envelope'
 import { FAULT_KINDS, type Fault, type FaultPlan } from '../http/faults'
+import { positionsOf } from '../model/position'
+import { setConfigValue } from '../model/settings'
 import { lastSmsCode } from '../model/sms'
 import { findUserByUsername } from '../model/user'
 
@@ -70,16 +72,14 @@ const control: FastifyPluginAsync<ControlOptions> = async (app, { db, faults, re
   // Scenarios flip system settings ("BIDDING", "AUTH_FLAG", …); a null value removes the key.
   app.put<{ Body: { key: string; value: string | null } }>('/__control/settings', { ...route, schema: settingSchema }, async (request) => {
     const { key, value } = request.body
-    if (value === null) db.prepare('DELETE FROM sys_config WHERE configKey = ?').run(key)
-    else db.prepare('INSERT INTO sys_config (configKey, configValue) VALUES (?, ?) ON CONFLICT (configKey) DO UPDATE SET configValue = excluded.configValue').run(key, value)
+    setConfigValue(db, key, value)
     return ok()
   })
 
   app.get<{ Querystring: { phone: string } }>('/__control/positions', { ...route, schema: phoneQuery }, async (request) => {
     const user = findUserByUsername(db, request.query.phone)
     if (!user) throw new Failure(`no account ${request.query.phone}`)
-    const rows = db.prepare('SELECT latitude, longitude, speed, altitude, reportedAt FROM gps_location WHERE userId = ? ORDER BY reportedAt, id').all(user.userId)
-    return ok(rows)
+    return ok(positionsOf(db, user.userId))
   })
 }
 

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context'
 import { ok } from '../http/envelope'
+import { recordPosition } from '../model/position'
 
 interface Position {
   latitude: number
@@ -25,9 +26,7 @@ const gpsSchema = {
 const waybill: RouteModule = async (app, { db, now }) => {
   app.post<{ Body: Position }>('/tms/app/waybill/gpsLocation', { schema: gpsSchema }, async (request) => {
     const { latitude, longitude, speed = 0, altitude = 0 } = request.body
-    db.prepare('INSERT INTO gps_location (userId, latitude, longitude, speed, altitude, reportedAt) VALUES (?, ?, ?, ?, ?, ?)').run(
-      request.userId, latitude, longitude, speed, altitude, now(),
-    )
+    recordPosition(db, request.userId, { latitude, longitude, speed, altitude }, now())
     return ok()
   })
 }

@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto'
 import type { RouteModule } from '../context'
 import { Failure, ok, okRows } from '../http/envelope'
 import { pointDistanceKm } from '../model/geo'
+import { isConfigOn } from '../model/settings'
+import { teamDriverIds } from '../model/teamMembers'
 import {
   checkFence,
   countWaybills,
@@ -32,8 +34,6 @@ function listQuery(query: Query): WaybillQuery {
 
 /** The driver's waybills: lists and counts, detail, loading and unloading, exceptions, alerts, fuel codes. */
 const waybillFlow: RouteModule = async (app, { db, now }) => {
-  const groupPhotos = () => String(db.prepare("SELECT configValue FROM sys_config WHERE configKey = 'driverCarGoodsImgOpen'").pluck().get() ?? '') === '1'
-  const teamDriverIds = (leader: number) => db.prepare('SELECT driverUserId FROM driver_leader WHERE leaderUserId = ?').pluck().all(leader) as number[]
 
   app.get<{ Querystring: Query }>('/tms/app/waybill/queryWaybillPage', async (request) => {
     const { rows, total } = listWaybills(db, request.userId, listQuery(request.query))
@@ -50,7 +50,7 @@ const waybillFlow: RouteModule = async (app, { db, now }) => {
   })
 
   app.post<{ Body: Body }>('/tms/app/waybill/upload', async (request) => {
-    uploadWaybill(db, request.userId, request.body ?? {}, { groupPhotos: groupPhotos(), now: now() })
+    uploadWaybill(db, request.userId, request.body ?? {}, { groupPhotos: isConfigOn(db, 'driverCarGoodsImgOpen'), now: now() })
     return ok()
   })
 
@@ -60,7 +60,7 @@ const waybillFlow: RouteModule = async (app, { db, now }) => {
   })
 
   app.post<{ Body: Body }>('/tms/app/waybill/update', async (request) => {
-    updateWaybill(db, request.userId, request.body ?? {}, teamDriverIds(request.userId))
+    updateWaybill(db, request.userId, request.body ?? {}, teamDriverIds(db, request.userId))
     return ok()
   })
 

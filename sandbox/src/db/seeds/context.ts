@@ -1,7 +1,8 @@
 import type { Db } from '..'
 import type { AccountKey } from '../../accounts'
 import { SANDBOX_ACCOUNTS } from '../../accounts'
-import type { Deploy } from '../../context'
+import type { Deploy } from '../../deploy'
+import { hashPassword } from '../../model/password'
 
 export interface SeedContext {
   deploy: Deploy
@@ -12,6 +13,16 @@ export interface SeedContext {
 }
 
 export type Seed = (db: Db, context: SeedContext) => void
+
+// Seeding runs on every reset; hash the shared initial password once per process.
+const seededHashes = new Map<string, string>()
+
+export function seedContext(deploy: Deploy, now: number): SeedContext {
+  const plain = deploy.VITE_INITIAL_PASSWORD
+  let passwordHash = seededHashes.get(plain)
+  if (!passwordHash) seededHashes.set(plain, (passwordHash = hashPassword(plain)))
+  return { deploy, now, passwordHash }
+}
 
 /** The user id of a seeded account. */
 export function userIdOf(db: Db, account: AccountKey): number {

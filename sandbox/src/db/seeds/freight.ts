@@ -1,6 +1,6 @@
 import { SANDBOX_ACCOUNTS, type AccountKey } from '../../accounts'
 import { chinaDateTime, DAY_MS } from '../../model/time'
-import { SEED_PHOTO_PREFIX } from '../../routes/waybillPictures'
+import { SEED_PHOTO_PREFIX } from '../../model/seedPhotos'
 import { userIdOf, type Seed } from './context'
 
 /** Carrier centres: with and without traffic configuration, with each signing type. */
