@@ -36,3 +36,8 @@ export function switchTab(target: string): void {
   const route = resolved(target)
   if (route?.isTab) uni.switchTab({ url: route.path })
 }
+
+/** Closes the current screen; `done` runs once the previous screen shows. */
+export function navigateBack(done?: () => void): void {
+  uni.navigateBack({ ...(done ? { complete: done } : {}) })
+}

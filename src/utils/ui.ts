@@ -1,12 +1,18 @@
 /** The few screen feedback calls every page uses, in one shape. */
 
+// uni draws toasts and the loading indicator in one popup: a toast replaces an open indicator, and
+// closing the indicator after that only warns. So the indicator is closed only while it still shows.
+let loadingShown = false
+
 /** A toast without icon: the form of every check's message. */
 export function toast(title: string, duration = 2000): void {
+  loadingShown = false
   uni.showToast({ title, icon: 'none', duration })
 }
 
-export function toastSuccess(title: string): void {
-  uni.showToast({ title, icon: 'success' })
+export function toastSuccess(title: string, duration = 1500): void {
+  loadingShown = false
+  uni.showToast({ title, icon: 'success', duration })
 }
 
 export interface ConfirmOptions {
@@ -35,9 +41,13 @@ export function confirm(options: ConfirmOptions): Promise<boolean> {
 /** Runs a call under the blocking loading indicator, closing it whatever the outcome. */
 export async function withLoading<T>(title: string, run: () => Promise<T>): Promise<T> {
   uni.showLoading({ title, mask: true })
+  loadingShown = true
   try {
     return await run()
   } finally {
-    uni.hideLoading()
+    if (loadingShown) {
+      loadingShown = false
+      uni.hideLoading()
+    }
   }
 }

@@ -14,7 +14,7 @@ import { sameCode, type UserInfo } from '@/store/types'
 import { navigateTo, redirectTo, switchTab } from '@/utils/nav'
 import { createSubmitGuard } from '@/utils/submit'
 import type { ScreenTimers } from '@/utils/timers'
-import { confirm, toast } from '@/utils/ui'
+import { confirm, toast, toastSuccess } from '@/utils/ui'
 import { currentPlate, fuelCodeText, gridCellHeight, missingPrompt, vehicleChoices, type VehicleChoice } from './homeRules'
 import { decideMenu, identityChoices, notBiddingList, type IdentityChoice, type MenuEntry } from './menus'
 
@@ -135,7 +135,7 @@ export function useHome(timers: ScreenTimers) {
         cancelText: '取消',
       })
       if (!copy || !(await copyText(code))) return
-      uni.showToast({ title: '口令已复制，请打开支付宝', icon: 'success', duration: 2000 })
+      toastSuccess('口令已复制，请打开支付宝', 2000)
       timers.after(500, () => openAppByScheme('alipays://'))
     }).then(ignore)
   }

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import type { ScreenTimers } from '@/utils/timers'
-import { toast } from '@/utils/ui'
+import { toast, withLoading } from '@/utils/ui'
 
 export const CODE_COUNTDOWN_S = 60
 
@@ -33,16 +33,14 @@ export function useCodeSender(options: { timers: ScreenTimers; send: () => Promi
     if (counting.value) return toast('倒计时结束后再发送')
     if (sending.value) return
     sending.value = true
-    uni.showLoading({ title: '正在获取验证码', mask: true })
     try {
-      await options.send()
+      await withLoading('正在获取验证码', options.send)
     } catch {
-      // A failed send has shown its toast, which replaces the loading indicator; no countdown.
+      // A failed send has shown its toast; no countdown.
       return
     } finally {
       sending.value = false
     }
-    uni.hideLoading()
     toast('验证码已发送')
     sent.value = true
     startCountdown()

@@ -1,8 +1,7 @@
 import type { SupplyOffer } from '@/api/types/supply'
 import { sameCode } from '@/store/types'
 import { durationHours } from '@/utils/number'
-
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
+import { text } from '@/utils/text'
 
 export interface SupplyCard {
   key: string

@@ -1,4 +1,5 @@
 import config from '@/config'
+import { toast } from '@/utils/ui'
 import { buildGetUrl, joinUrl } from './query'
 import { requestInterceptors } from './requestInterceptors'
 import { responseInterceptors, SIGN_IN_ROUTE, transportFailure, type Outcome, type ResponseUi } from './responseInterceptors'
@@ -18,7 +19,7 @@ function onSignInScreen(): boolean {
 }
 
 const uniUi: ResponseUi = {
-  toast: (title) => uni.showToast({ title, icon: 'none', duration: 2000 }),
+  toast: (title) => toast(title),
   hideLoading: () => uni.hideLoading(),
   relaunchToSignIn: () => {
     if (relaunching || onSignInScreen()) return
