@@ -4,6 +4,7 @@ import { createTimers } from '@/utils/timers'
 import { fakeUni } from '../../../tests/fakeUni'
 import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
 import { freshSession, installDevice, settle, until } from '../../../tests/device'
+import { startRealName } from './realName'
 import { useContractList } from './useContractList'
 import { useUserCentre } from './useUserCentre'
 
@@ -33,6 +34,16 @@ async function openAs(phone: string | null, options: { confirm?: boolean } = {})
 }
 
 const calls = (path: string) => fakeUni().requests.filter((r) => r.url.includes(path)).length
+
+/** The backend's reply to the calls whose URL holds `path`, for values the sandbox never sends (a number flag, a list cut short). */
+function answer(path: string, body: unknown): void {
+  const request = uni.request
+  uni.request = ((options: Parameters<typeof uni.request>[0]) => {
+    if (!options.url.includes(path)) return request(options)
+    fakeUni().requests.push({ method: options.method ?? 'GET', url: options.url, data: options.data, header: options.header ?? {} })
+    queueMicrotask(() => options.success?.({ statusCode: 200, data: body, header: {}, cookies: [], errMsg: 'request:ok' }))
+  }) as typeof uni.request
+}
 
 describe('going to a page', () => {
   it.each([
@@ -82,6 +93,33 @@ describe('what a show loads', () => {
     await settle()
     expect(centre.driverEntries.value.some((e) => e.title === '实名认证' && e.value === '未实名')).toBe(shown)
     expect(centre.commonEntries.value.map((e) => e.title)).not.toContain('承运协议')
+  })
+
+  it('AUTH_FLAG as the number 1 is not "1": no "实名认证"', async () => {
+    const { centre } = await openAs('13800000002')
+    answer('AUTH_FLAG', { code: 200, data: 1 })
+    centre.onShow()
+    await until(() => calls('AUTH_FLAG') === 1)
+    await settle()
+    expect(centre.driverEntries.value.map((e) => e.title)).not.toContain('实名认证')
+  })
+
+  it('a freight reply without noPayPd and an empty contract reply keep what the screen had', async () => {
+    const { centre } = await openAs('13800000001')
+    centre.onShow()
+    await until(() => calls('queryFreight') === 1 && calls('getContractList') === 1)
+    await settle()
+    const shown = centre.driverEntries.value.find((e) => e.title === '待结算（元）')!.value
+    const contracts = centre.contractList.value
+    expect(shown).not.toBe('0.00')
+    expect(contracts?.length).toBeGreaterThan(0)
+    answer('queryFreight', { code: 200, data: {} })
+    answer('getContractList', { code: 200, data: [] })
+    centre.onShow()
+    await until(() => calls('queryFreight') === 2 && calls('getContractList') === 2)
+    await settle()
+    expect(centre.driverEntries.value.find((e) => e.title === '待结算（元）')!.value).toBe(shown)
+    expect(centre.contractList.value).toEqual(contracts)
   })
 
   it('loads nothing while signed out', async () => {
@@ -200,6 +238,16 @@ describe('real-name authentication and the contract list', () => {
     fakeUni().navigations.length = 0
     await list.open(list.contracts.value.find((c) => c.centerId === centerId && c.status === status)!)
     expect(fakeUni().navigations.at(-1)).toEqual(navigation)
+  })
+
+  it.each([
+    ['the driver under review', { driverInfo: { examState: 0 }, carInfo: { examState: 0 } }, '司机审核通过后再实名!'],
+    ['the vehicle refused', { driverInfo: { examState: 1 }, carInfo: { examState: 2 } }, '车辆审核通过后再实名!'],
+  ])('real-name authentication waits for %s', async (_name, user, content) => {
+    const device = installDevice()
+    await startRealName(user)
+    expect(device.modals).toEqual([{ title: '警告', content, showCancel: false }])
+    expect(fakeUni().navigations).toEqual([])
   })
 
   it('opens the real-name page of the signature service', async () => {

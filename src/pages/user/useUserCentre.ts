@@ -33,7 +33,8 @@ export function useUserCentre(timers: ScreenTimers) {
   const changePwd = ref(true)
   const needPay = ref<unknown>(0)
   const contractList = ref<ContractRecord[]>()
-  const authFlag = ref('1')
+  // Compared as exactly the text "1": a number 1 from the backend does not count.
+  const authFlag = ref<unknown>('1')
   const version = ref('')
   // Signing and authentication ask the backend: each entry is inert until its call has completed.
   const signGuard = createSubmitGuard()
@@ -109,7 +110,7 @@ export function useUserCentre(timers: ScreenTimers) {
     getContractList().then((reply) => {
       if (Array.isArray(reply.data) && reply.data.length) contractList.value = reply.data
     }, ignore)
-    getSysConfig('AUTH_FLAG').then((reply) => (authFlag.value = String(reply.data ?? '')), ignore)
+    getSysConfig('AUTH_FLAG').then((reply) => (authFlag.value = reply.data), ignore)
     if (changePwd.value && config.siteInfo.strictMode) {
       // A second show within the second replaces the pending reminder rather than adding one.
       if (reminder !== undefined) timers.cancel(reminder)
