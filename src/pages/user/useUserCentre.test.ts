@@ -1,18 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import config from '@/config'
 import { createTimers } from '@/utils/timers'
 import { fakeUni } from '../../../tests/fakeUni'
-import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
+import { useSandbox } from '../../../tests/useSandbox'
 import { freshSession, installDevice, settle, until } from '../../../tests/device'
 import { startRealName } from './realName'
 import { useContractList } from './useContractList'
 import { useUserCentre } from './useUserCentre'
 
-let sandbox: RunningSandbox
-beforeAll(async () => {
-  sandbox = await startSandbox()
-})
-afterAll(() => sandbox.close())
+const sandbox = useSandbox()
 beforeEach(() => sandbox.control.reset())
 // A screen's timers end with it; here the test is the screen's life.
 const screens: ReturnType<typeof createTimers>[] = []
@@ -211,7 +207,8 @@ describe('enterprise-code signing', () => {
     sign(centre)
     await until(() => fakeUni().toasts.length === 2)
     expect(fakeUni().toasts).toEqual(['服务繁忙', '获取签约口令失败'])
-    expect(fakeUni().loading).toEqual({ shown: 1, hidden: 1 })
+    // The failure toast took the indicator's place; closing it again would only make uni warn.
+    expect(fakeUni().loading).toEqual({ shown: 1, hidden: 0 })
   })
 })
 
