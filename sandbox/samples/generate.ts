@@ -133,6 +133,10 @@ const LAYOUT: Record<`${SampleType}/${SampleSide}`, Omit<Layout, 'lines'>> = {
   'vehicle/back': { size: [480, 320], background: [238, 238, 246], accent: [60, 60, 140], title: 'VEHICLE LICENSE' },
   'bankCard/face': { size: [428, 270], background: [40, 70, 120], accent: [220, 190, 90], title: 'BANK CARD' },
   'bankCard/back': { size: [428, 270], background: [40, 70, 120], accent: [220, 190, 90], title: 'BANK CARD' },
+  'roadTransport/face': { size: [480, 320], background: [244, 236, 246], accent: [110, 60, 130], title: 'ROAD TRANSPORT' },
+  'roadTransport/back': { size: [480, 320], background: [244, 236, 246], accent: [110, 60, 130], title: 'ROAD TRANSPORT' },
+  'weighTicket/face': { size: [360, 480], background: [252, 252, 248], accent: [90, 90, 90], title: 'WEIGH TICKET' },
+  'weighTicket/back': { size: [360, 480], background: [252, 252, 248], accent: [90, 90, 90], title: 'WEIGH TICKET' },
 }
 
 function draw(s: Sample): Buffer {
@@ -176,6 +180,7 @@ function draw(s: Sample): Buffer {
 const zhangwei = idNumber('11010519880612341')
 const lina = idNumber('31010419920315002')
 const wangqiang = idNumber('13010219790908451')
+const sunli = idNumber('11010219870415282')
 const icbcCard = luhn('622202123456789012')
 const ccbCard = luhn('621700009876543210')
 
@@ -221,6 +226,62 @@ const samples: Omit<Sample, 'file'>[] = [
   { id: 'unreadable-idcard-face', type: 'idCard', side: 'face', readable: false, fields: { sex: '男' } },
   { id: 'unreadable-vehicle-face', type: 'vehicle', side: 'face', readable: false, fields: { vehicle_type: '重型半挂牵引车' } },
   { id: 'unreadable-license-face', type: 'license', side: 'face', readable: false, fields: {} },
+  // The bare driver's own licence and certificate, matching her identity card.
+  { id: 'license-face-lina', type: 'license', side: 'face', readable: true, fields: { num: lina, vehicle_type: 'A2', issue_date: '20140822', start_date: '20200822', end_date: '20300822', issue_organization: '上海市公安局交通警察总队' } },
+  { id: 'license-back-lina', type: 'license', side: 'back', readable: true, fields: { file_no: '310100887766', record: '记录' } },
+  { id: 'cyzgz-face-lina', type: 'cyzgz', side: 'face', readable: true, fields: { number: lina, startDate: '20210910', endDate: '20270910' } },
+  // The enterprise carrier's owner identity card.
+  { id: 'idcard-face-sunli', type: 'idCard', side: 'face', readable: true, fields: { name: '孙丽', num: sunli, birth: '19870415', address: '北京市西城区金融大街9号', sex: '女' } },
+  { id: 'idcard-back-sunli', type: 'idCard', side: 'back', readable: true, fields: { start_date: '20170101', end_date: '20370101', issue: '北京市公安局西城分局' } },
+  // A tractor that is in no sandbox record yet, its trailer, and a vehicle stored without a driver.
+  {
+    id: 'vehicle-face-jingF35791', type: 'vehicle', side: 'face', readable: true,
+    fields: {
+      plate_num: '京F35791', vehicle_type: '重型半挂牵引车', owner: '上海恒通运输有限公司', vin: 'LFWSRXSJ6K1F35791', engine_num: 'WP12460E5017911',
+      roadTransportCertificateNumber: '310104357910', periodEndDate: '20280331', register_date: '20200415', issue_date: '20200415',
+      model: '东风牌DFH4250A', issuingName: '上海市公安局交通警察总队',
+    },
+  },
+  {
+    id: 'vehicle-back-jingF35791', type: 'vehicle', side: 'back', readable: true,
+    fields: { unladen_mass: '9100kg', approved_load: '', traction_mass: '38900kg', gross_mass: '25000kg', overall_dimension: '6950X2550X3850mm', energy_type: '柴油', file_no: '310104003579', limitedDate: '检验有效期至2027年04月' },
+  },
+  {
+    id: 'vehicle-face-jingF3579gua', type: 'vehicle', side: 'face', readable: true,
+    fields: {
+      plate_num: '京F3579挂', vehicle_type: '重型仓栅式半挂车', owner: '上海恒通运输有限公司', vin: 'LJRC13387L1F35790', engine_num: '',
+      roadTransportCertificateNumber: '310104357920', periodEndDate: '20280331', register_date: '20200415', issue_date: '20200415',
+      model: '梁山牌LSZ9400CCY', issuingName: '上海市公安局交通警察总队',
+    },
+  },
+  {
+    id: 'vehicle-back-jingF3579gua', type: 'vehicle', side: 'back', readable: true,
+    fields: { unladen_mass: '6800kg', approved_load: '33200kg', traction_mass: '', gross_mass: '40000kg', overall_dimension: '13000X2550X3990mm', energy_type: '', file_no: '310104003580', limitedDate: '检验有效期至2027年04月' },
+  },
+  {
+    id: 'vehicle-face-jiA55667', type: 'vehicle', side: 'face', readable: true,
+    fields: {
+      plate_num: '冀A55667', vehicle_type: '重型厢式货车', owner: '石家庄通达货运有限公司', vin: 'LGAX5D658M1A55667', engine_num: 'YC6L31050667',
+      roadTransportCertificateNumber: '130102556670', periodEndDate: '20270930', register_date: '20210318', issue_date: '20210318',
+      model: '欧曼牌BJ5319XXY', issuingName: '石家庄市公安局交通警察支队',
+    },
+  },
+  {
+    id: 'vehicle-back-jiA55667', type: 'vehicle', side: 'back', readable: true,
+    fields: { unladen_mass: '12500kg', approved_load: '18370kg', traction_mass: '', gross_mass: '31000kg', overall_dimension: '11990X2550X3990mm', energy_type: '柴油', file_no: '130102005566', limitedDate: '检验有效期至2026年09月' },
+  },
+  // Road transport certificates: uploaded, never recognised.
+  { id: 'roadtransport-face-jingF35791', type: 'roadTransport', side: 'face', readable: true, fields: { carNo: '京F35791', number: '310104357910', validTo: '2028-03-31' } },
+  { id: 'roadtransport-face-jingF3579gua', type: 'roadTransport', side: 'face', readable: true, fields: { carNo: '京F3579挂', number: '310104357920', validTo: '2028-03-31' } },
+  // Unreadable pictures of the other documents: answers without the marker field.
+  { id: 'unreadable-idcard-back', type: 'idCard', side: 'back', readable: false, fields: { issue: '北京市公安局' } },
+  { id: 'unreadable-cyzgz-face', type: 'cyzgz', side: 'face', readable: false, fields: { number: '', startDate: '20200101' } },
+  { id: 'unreadable-yyzz-face', type: 'yyzz', side: 'face', readable: false, fields: { register_number: '', opration_period: '2015年03月01日至长期' } },
+  { id: 'unreadable-vehicle-back', type: 'vehicle', side: 'back', readable: false, fields: { energy_type: '柴油' } },
+  { id: 'unreadable-bankcard-face', type: 'bankCard', side: 'face', readable: false, fields: {} },
+  // Weigh tickets for the loading and unloading steps: uploaded, never recognised.
+  { id: 'weighticket-loading', type: 'weighTicket', side: 'face', readable: true, fields: { ticketNo: 'BD20261223001', gross: '49.36T', tare: '15.20T', net: '34.16T' } },
+  { id: 'weighticket-unloading', type: 'weighTicket', side: 'face', readable: true, fields: { ticketNo: 'BD20261223101', gross: '49.10T', tare: '15.18T', net: '33.92T' } },
 ]
 
 const manifest: Manifest = { samples: samples.map((s) => ({ ...s, file: `${s.id}.png` })) }

@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-export type SampleType = 'idCard' | 'license' | 'cyzgz' | 'yyzz' | 'vehicle' | 'bankCard'
+/** The recognised document types, and two kinds of picture that are uploaded but never recognised. */
+export type SampleType = 'idCard' | 'license' | 'cyzgz' | 'yyzz' | 'vehicle' | 'bankCard' | 'roadTransport' | 'weighTicket'
 export type SampleSide = 'face' | 'back'
 
 export interface Sample {
@@ -13,7 +14,7 @@ export interface Sample {
   side: SampleSide
   /** An unreadable picture answers without its document's marker field. */
   readable: boolean
-  /** What recognition answers for it. */
+  /** What recognition answers for it (a picture that is never recognised: what it shows). */
   fields: Record<string, string>
 }
 

@@ -7,10 +7,12 @@ import { NOT_RECOGNISED_MARKER, isRecognised, type OcrDocument } from '../../../
 import { loadManifest, sampleBytes } from '../../samples/index'
 import type { SandboxContext } from '../context'
 import { installEnvelopeErrors } from '../http/errors'
-import recognition from './recognition'
+import recognition, { isDocument } from './recognition'
 import { objectStore, type StorageOptions } from './storage'
 
 const manifest = loadManifest()
+const recognised = manifest.samples.filter((s) => isDocument(s.type, s.side))
+const pictures = manifest.samples.filter((s) => !isDocument(s.type, s.side))
 let app: FastifyInstance
 let root: string
 
@@ -40,15 +42,29 @@ const url = (file: string) => `http://127.0.0.1:4567/oss/driver/samples/${file}?
 
 describe('sample documents', () => {
   it('cover every document the app reads, each with a readable picture', () => {
-    const readable = new Set(manifest.samples.filter((s) => s.readable).map((s) => `${s.type}/${s.side}`))
+    const readable = new Set(recognised.filter((s) => s.readable).map((s) => `${s.type}/${s.side}`))
     expect([...readable].sort()).toEqual(Object.keys(NOT_RECOGNISED_MARKER).sort())
-    for (const s of manifest.samples) expect(isRecognised(`${s.type}/${s.side}` as OcrDocument, s.fields)).toBe(s.readable)
+    for (const s of recognised) {
+      const document = `${s.type}/${s.side}` as OcrDocument
+      // A bank card has no marker: its unreadable picture simply answers no fields.
+      if (NOT_RECOGNISED_MARKER[document] === null) expect(s.readable || Object.keys(s.fields).length === 0).toBe(true)
+      else expect(isRecognised(document, s.fields)).toBe(s.readable)
+    }
   })
 
-  it.each(manifest.samples.map((s) => [s.id, s] as const))('%s answers its manifest fields', async (_id, s) => {
+  it('have an unreadable picture for every document the app reads', () => {
+    const unreadable = new Set(recognised.filter((s) => !s.readable).map((s) => `${s.type}/${s.side}`))
+    expect([...unreadable].sort()).toEqual(Object.keys(NOT_RECOGNISED_MARKER).sort())
+  })
+
+  it.each(recognised.map((s) => [s.id, s] as const))('%s answers its manifest fields', async (_id, s) => {
     const reply = await recognise(url(s.file), s.type, s.side)
     expect(reply.code).toBe(200)
     expect(reply.data).toEqual(s.fields)
+  })
+
+  it.each(pictures.map((s) => [s.id, s] as const))('%s is a picture the service does not read', async (_id, s) => {
+    expect(await recognise(url(s.file), s.type, s.side)).toEqual({ code: 500, msg: '不支持的证件类型' })
   })
 
   it('reads a bundled sample that seeded records point at', async () => {

@@ -16,9 +16,12 @@ const DOCUMENTS: Record<SampleType, SampleSide[]> = {
   yyzz: ['face'],
   vehicle: ['face', 'back'],
   bankCard: ['face'],
+  roadTransport: [],
+  weighTicket: [],
 }
 
-function isDocument(type: unknown, side: unknown): type is SampleType {
+/** Whether the service reads this document type and side (road transport certificates and weigh tickets it does not). */
+export function isDocument(type: unknown, side: unknown): type is SampleType {
   return typeof type === 'string' && type in DOCUMENTS && DOCUMENTS[type as SampleType].includes(side as SampleSide)
 }
 
