@@ -69,9 +69,9 @@ export type MenuDecision = { kind: 'keep' } | { kind: 'identity' } | { kind: 'us
  * The "BIDDING" setting turns on the identity menus; any other value leaves the menu as it was.
  * A user who has not chosen an identity (`type` absent) is asked for one.
  */
-export function decideMenu(hasLogin: boolean, bidding: string, type: unknown): MenuDecision {
+export function decideMenu(hasLogin: boolean, bidding: unknown, type: unknown): MenuDecision {
   if (!hasLogin) return { kind: 'use', menu: notBiddingList }
-  if (bidding !== '1') return { kind: 'keep' }
+  if (!sameCode(bidding, 1)) return { kind: 'keep' }
   if (type === null || type === undefined || type === '') return { kind: 'identity' }
   if (sameCode(type, 0)) return { kind: 'use', menu: driverList }
   if (sameCode(type, 1)) return { kind: 'use', menu: teamList }

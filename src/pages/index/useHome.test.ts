@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTimers } from '@/utils/timers'
 import { fakeUni } from '../../../tests/fakeUni'
-import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
+import { useSandbox } from '../../../tests/useSandbox'
 import { freshSession, installDevice, settle, until } from '../../../tests/device'
 import { fuelCodeText, gridCellHeight, missingPrompt, vehicleChoices } from './homeRules'
 import { decideMenu, driverList, notBiddingList, teamList } from './menus'
@@ -15,6 +15,9 @@ describe('the menu a show chooses', () => {
     [true, '1', '1', { kind: 'use', menu: teamList }],
     [true, '1', null, { kind: 'identity' }],
     [true, '1', undefined, { kind: 'identity' }],
+    [true, 1, 0, { kind: 'use', menu: driverList }],
+    [true, '2', 0, { kind: 'keep' }],
+    [true, undefined, 1, { kind: 'keep' }],
   ])('signed in %s, BIDDING %s, type %o', (hasLogin, bidding, type, decision) => {
     expect(decideMenu(hasLogin, bidding, type)).toEqual(decision)
   })
@@ -72,11 +75,7 @@ describe('home rules', () => {
 })
 
 describe('home screen against the sandbox', () => {
-  let sandbox: RunningSandbox
-  beforeAll(async () => {
-    sandbox = await startSandbox()
-  })
-  afterAll(() => sandbox.close())
+  const sandbox = useSandbox()
   beforeEach(async () => {
     await sandbox.control.reset()
   })
