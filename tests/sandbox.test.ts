@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import config from '@/config'
 import { SANDBOX_ACCOUNTS } from '../sandbox/src/accounts'
 import { strEnc } from '@/utils/cipher'
 import { http, installSession, type Envelope } from '@/utils/request'
 import { fakeUni } from './fakeUni'
-import { startSandbox, type RunningSandbox } from './sandbox'
-
-let sandbox: RunningSandbox
+import { useSandbox } from './useSandbox'
 let token = ''
 
-beforeAll(async () => {
-  sandbox = await startSandbox()
-})
-afterAll(() => sandbox.close())
+const sandbox = useSandbox()
 
 beforeEach(() => {
   fakeUni().origin = sandbox.origin

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { beforeAll, beforeEach } from 'vitest'
 import { WAYBILLS } from '../sandbox/src/db/seeds/freight'
 import { installDevice, signedInSession, type Device } from './device'
-import { startSandbox, type RunningSandbox } from './sandbox'
+import { useSandbox } from './useSandbox'
 
 export const WAYBILL_DRIVER = '13800000001'
 
@@ -11,20 +11,18 @@ export const WAYBILL_DRIVER = '13800000001'
  */
 export function useWaybillSandbox() {
   const context = {
-    sandbox: undefined as unknown as RunningSandbox,
+    sandbox: useSandbox(),
     token: '',
     device: undefined as unknown as Device,
     ids: {} as Record<string, number>,
   }
   beforeAll(async () => {
-    context.sandbox = await startSandbox()
     const token = await context.sandbox.signIn(WAYBILL_DRIVER)
     for (const [key, sn] of Object.entries(WAYBILLS)) {
       const reply = await context.sandbox.request<{ waybillId: number }>('GET', `/tms/app/waybill/queryWaybillPage?params[keywords]=${sn}`, { token })
       if (reply.rows?.[0]) context.ids[key] = reply.rows[0].waybillId
     }
   })
-  afterAll(() => context.sandbox.close())
   beforeEach(async () => {
     await context.sandbox.control.reset()
     context.token = await context.sandbox.signIn(WAYBILL_DRIVER)

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSandbox, type RunningSandbox } from '../../tests/sandbox'
+import { useSandbox } from '../../tests/useSandbox'
 import { SANDBOX_ACCOUNTS } from './accounts'
 import { createSandbox } from './app'
 import { deploymentFromEnv } from './deploy'
@@ -12,13 +12,11 @@ const dir = mkdtempSync(join(tmpdir(), 'hauliva-app-test-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
 describe('the envelope', () => {
-  let sandbox: RunningSandbox
   let token: string
+  const sandbox = useSandbox()
   beforeAll(async () => {
-    sandbox = await startSandbox()
     token = await sandbox.signIn(SANDBOX_ACCOUNTS.certifiedDriver.phone)
   })
-  afterAll(() => sandbox.close())
 
   const raw = async (method: string, path: string, body: string | undefined, contentType = 'application/json') => {
     const res = await fetch(sandbox.origin + path, { method, body, headers: { 'content-type': contentType, authorization: `Bearer ${token}` } })

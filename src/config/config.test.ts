@@ -13,6 +13,7 @@ describe('settings block', () => {
     [undefined, false],
   ])('enableCarContractUpload for %s is %s', (value, expected) => {
     expect(buildConfig({ ...SECRETS, VITE_ENABLE_CAR_CONTRACT_UPLOAD: value }).enableCarContractUpload).toBe(expected)
+    expect(buildConfig({ ...SECRETS, VITE_ALLOW_LOOPBACK_PAGES: value }).allowLoopbackPages).toBe(expected)
   })
 
   it('missing flags are off and missing texts empty', () => {

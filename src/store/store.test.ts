@@ -1,22 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import config from '@/config'
 import { setupHttp } from '@/app/setupHttp'
 import { strEnc } from '@/utils/cipher'
 import { isHttpResponse } from '@/utils/request/types'
 import { fakeUni } from '../../tests/fakeUni'
-import { startSandbox } from '../../tests/sandbox'
+import { useSandbox } from '../../tests/useSandbox'
 import { ACCESS_TOKEN, REFRESH_TOKEN, useUserStore } from './modules/user'
 
 const DRIVER = '13800000001'
 const cipher = (password: string) => strEnc(password, config.passwordKey1, config.passwordKey2, config.passwordKey3)
 const flush = () => new Promise((resolve) => setTimeout(resolve, 50))
 
-let sandbox: Awaited<ReturnType<typeof startSandbox>>
-beforeAll(async () => {
-  sandbox = await startSandbox()
-})
-afterAll(() => sandbox.close())
+const sandbox = useSandbox()
 
 function freshStore() {
   setActivePinia(createPinia())
@@ -27,7 +23,6 @@ function freshStore() {
 }
 
 describe('user store', () => {
-  beforeEach(() => sandbox.control.clearFaults())
 
   it('counts a stored token as signed in before any call', () => {
     fakeUni().storage.set(ACCESS_TOKEN, 'stored-token')

@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useSandbox } from '../../../tests/useSandbox'
 import { SANDBOX_ACCOUNTS } from '../accounts'
 
 const SETTING = '/tms/api/common/getSysconfig'
 const BIDDING = `${SETTING}?configKey=BIDDING`
 
-let sandbox: RunningSandbox
-beforeAll(async () => {
-  sandbox = await startSandbox()
-})
-afterAll(() => sandbox.close())
+const sandbox = useSandbox()
 beforeEach(() => sandbox.control.reset())
 
 describe('injected faults', () => {

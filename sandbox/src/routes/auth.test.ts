@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { strEnc } from '../../../src/utils/cipher'
 import { generateSmsSign } from '../../../src/utils/util'
-import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
+import { useSandbox } from '../../../tests/useSandbox'
 import { SANDBOX_ACCOUNTS } from '../accounts'
 import { deploymentFromEnv } from '../deploy'
 import { DAY_MS } from '../model/time'
@@ -12,11 +12,8 @@ const ME = '/tms/app/user/queryCurrentUser'
 const driver = SANDBOX_ACCOUNTS.certifiedDriver.phone
 
 let clock = Date.UTC(2025, 5, 1, 2)
-let sandbox: RunningSandbox
-beforeAll(async () => {
-  sandbox = await startSandbox({ now: () => clock })
-})
-afterAll(() => sandbox.close())
+
+const sandbox = useSandbox({ now: () => clock })
 beforeEach(async () => {
   clock = Date.UTC(2025, 5, 1, 2)
   await sandbox.control.reset()

@@ -1,14 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useSandbox } from '../../../tests/useSandbox'
 import { SANDBOX_ACCOUNTS } from '../accounts'
-
-let sandbox: RunningSandbox
 let token: string
+
+const sandbox = useSandbox()
 beforeAll(async () => {
-  sandbox = await startSandbox()
   token = await sandbox.signIn(SANDBOX_ACCOUNTS.certifiedDriver.phone)
 })
-afterAll(() => sandbox.close())
 
 const setting = (key: string) => sandbox.request<string | null>('GET', `/tms/api/common/getSysconfig?configKey=${key}`)
 

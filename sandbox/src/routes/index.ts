@@ -1,6 +1,8 @@
 import type { RouteModule } from '../context'
 import address from './address'
+import alerts from './alerts'
 import auth from './auth'
+import auto from './auto'
 import banner from './banner'
 import car from './car'
 import centre from './centre'
@@ -9,14 +11,16 @@ import content from './content'
 import driver from './driver'
 import elecContract from './elecContract'
 import outside from './outside'
+import payee from './payee'
 import recognition from './recognition'
 import storage from './storage'
 import supply from './supply'
 import team from './team'
 import user from './user'
+import wallet from './wallet'
 import waybill from './waybill'
 import waybillFlow from './waybillFlow'
 import waybillPictures from './waybillPictures'
 
 /** One module per backend group, all registered with the sandbox context; a new group adds its line here. */
-export const routeModules: readonly RouteModule[] = [auth, user, common, waybill, storage, recognition, waybillFlow, waybillPictures, supply, address, team, centre, content, banner, car, driver, elecContract, outside]
+export const routeModules: readonly RouteModule[] = [auth, user, common, waybill, storage, recognition, waybillFlow, waybillPictures, supply, address, team, centre, content, banner, car, driver, elecContract, outside, payee, wallet, alerts, auto]

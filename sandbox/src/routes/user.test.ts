@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { UserInfo } from '../../../src/store/types'
 import { IdentityCodeValid } from '../../../src/utils/util'
-import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
+import { useSandbox } from '../../../tests/useSandbox'
 import { SANDBOX_ACCOUNTS, type AccountKey } from '../accounts'
 
 const USER_INFO_FIELDS = [
@@ -10,11 +10,7 @@ const USER_INFO_FIELDS = [
 ]
 const DRIVER_INFO_FIELDS = ['driverInfoId', 'userName', 'phone', 'idcardNo', 'carNo', 'examState', 'ecSignStatus', 'isSyncErp']
 
-let sandbox: RunningSandbox
-beforeAll(async () => {
-  sandbox = await startSandbox()
-})
-afterAll(() => sandbox.close())
+const sandbox = useSandbox()
 
 async function userInfo(account: AccountKey): Promise<UserInfo> {
   const token = await sandbox.signIn(SANDBOX_ACCOUNTS[account].phone)

@@ -1,13 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from '../../../tests/useSandbox'
 import { SANDBOX_ACCOUNTS } from '../accounts'
 
 let clock = Date.UTC(2025, 5, 1, 2)
-let sandbox: RunningSandbox
-beforeAll(async () => {
-  sandbox = await startSandbox({ now: () => clock })
-})
-afterAll(() => sandbox.close())
+
+const sandbox = useSandbox({ now: () => clock })
 
 describe('GpsLocation', () => {
   it('stores each report for the signed-in user with its time', async () => {

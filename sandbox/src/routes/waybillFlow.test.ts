@@ -1,17 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useSandbox } from '../../../tests/useSandbox'
 import { SANDBOX_ACCOUNTS } from '../accounts'
 import { CENTRES, ROAD_START, WAYBILLS } from '../db/seeds/freight'
 
 type Row = Record<string, unknown>
 
-let sandbox: RunningSandbox
 let driver: string
 let leader: string
-beforeAll(async () => {
-  sandbox = await startSandbox()
-})
-afterAll(() => sandbox.close())
+
+const sandbox = useSandbox()
 beforeEach(async () => {
   await sandbox.control.reset()
   driver = await sandbox.signIn(SANDBOX_ACCOUNTS.certifiedDriver.phone)

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeUni } from '../../../tests/fakeUni'
-import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
+import { useSandbox } from '../../../tests/useSandbox'
 import { freshSession, installDevice, until } from '../../../tests/device'
 import { safeWebAddress } from './webAddress'
 import { settingsAddress, taxServiceAddress, webPageTitle } from './webPages'
@@ -13,7 +13,6 @@ describe('which addresses the web view loads', () => {
     ['https://esign.example.com/sign?id=1', true, 'https://esign.example.com/sign?id=1'],
     ['http://esign.example.com/sign', false, 'http://esign.example.com/sign'],
     ['http://esign.example.com/sign', true, ''],
-    ['http://127.0.0.1:8600/outside/tax/', true, 'http://127.0.0.1:8600/outside/tax/'],
     ['javascript:alert(1)', false, ''],
     ['data:text/html,<b>x</b>', false, ''],
     ['file:///sdcard/a.html', false, ''],
@@ -23,8 +22,17 @@ describe('which addresses the web view loads', () => {
     expect(safeWebAddress(address, { httpsOnly })).toBe(loaded)
   })
 
+  it.each([
+    ['http://127.0.0.1:8600/outside/tax/', false, ''],
+    ['http://localhost:8600/outside/tax/', false, ''],
+    ['http://127.0.0.1:8600/outside/tax/', true, 'http://127.0.0.1:8600/outside/tax/'],
+    ['http://esign.example.com/sign', true, ''],
+  ])('a production build loads %s with the loopback setting %s: %j', (address, allowLoopback, loaded) => {
+    expect(safeWebAddress(address, { httpsOnly: true, allowLoopback })).toBe(loaded)
+  })
+
   it('resolves a relative address against the page and refuses one without a base', () => {
-    expect(safeWebAddress('/site/registrationAgreement', { base: 'http://127.0.0.1:8600/#/pages/common/webview', httpsOnly: true })).toBe('http://127.0.0.1:8600/site/registrationAgreement')
+    expect(safeWebAddress('/site/registrationAgreement', { base: 'https://app.example.com/#/pages/common/webview', httpsOnly: true })).toBe('https://app.example.com/site/registrationAgreement')
     expect(safeWebAddress('/site/registrationAgreement', { httpsOnly: true })).toBe('')
   })
 })
@@ -52,11 +60,7 @@ describe('pages known from the settings', () => {
 })
 
 describe('pages the backend answers', () => {
-  let sandbox: RunningSandbox
-  beforeAll(async () => {
-    sandbox = await startSandbox()
-  })
-  afterAll(() => sandbox.close())
+  const sandbox = useSandbox()
   beforeEach(() => sandbox.control.reset())
 
   async function open(query: Record<string, string>) {
@@ -65,7 +69,7 @@ describe('pages the backend answers', () => {
     const store = freshSession()
     store.SET_STATE_ATTR({ key: 'accessToken', val: await sandbox.signIn('13800000001') })
     await store.ObtainUserInfo()
-    const screen = useWebview({ base: sandbox.origin, httpsOnly: true })
+    const screen = useWebview({ base: sandbox.origin, httpsOnly: true, allowLoopback: true })
     await screen.onLoad(query)
     return { device, screen }
   }

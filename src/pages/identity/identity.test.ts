@@ -1,22 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import config from '@/config'
 import { fakeUni } from '../../../tests/fakeUni'
-import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
+import { useSandbox } from '../../../tests/useSandbox'
 import { freshSession, installDevice } from '../../../tests/device'
 import { confirmSignOut } from '../setting/signOut'
 import { useSetting } from '../setting/useSetting'
 import { identityLayout, useIdentity } from './useIdentity'
 
 const DRIVER = '13800000001'
-let sandbox: RunningSandbox
-beforeAll(async () => {
-  sandbox = await startSandbox()
-})
-afterAll(() => sandbox.close())
-beforeEach(async () => {
-  await sandbox.control.clearFaults()
-  fakeUni().origin = sandbox.origin
-})
+
+const sandbox = useSandbox()
 
 async function signedIn() {
   fakeUni().storage.set('ACCESS_TOKEN', await sandbox.signIn(DRIVER))

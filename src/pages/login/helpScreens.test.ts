@@ -1,22 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import config from '@/config'
 import { fakeUni } from '../../../tests/fakeUni'
-import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
+import { useSandbox } from '../../../tests/useSandbox'
 import { useContactUs } from '../user/useContactUs'
 import { freshSession, installDevice } from '../../../tests/device'
 import { useProblem } from './useProblem'
 
 const dialled = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/phone', () => ({ dial: (n: string) => void dialled.push(n) }))
-
-let sandbox: RunningSandbox
-beforeAll(async () => {
-  sandbox = await startSandbox()
-})
-afterAll(() => sandbox.close())
+const sandbox = useSandbox()
 beforeEach(async () => {
-  await sandbox.control.clearFaults()
-  fakeUni().origin = sandbox.origin
   freshSession()
   dialled.length = 0
 })

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { fakeUni } from '../../../tests/fakeUni'
-import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
+import { useSandbox } from '../../../tests/useSandbox'
 import { freshSession } from '../../../tests/device'
 import { loadSupportContact } from './supportContact'
 import { smsCodeRequest, smsNonce } from './smsRequest'
@@ -9,13 +9,8 @@ import { useSocialLogin } from './useSocialLogin'
 import { generateSmsSign } from '@/utils/util'
 import config from '@/config'
 
-let sandbox: RunningSandbox
-beforeAll(async () => {
-  sandbox = await startSandbox()
-})
-afterAll(() => sandbox.close())
+const sandbox = useSandbox()
 beforeEach(() => {
-  fakeUni().origin = sandbox.origin
   freshSession()
 })
 

@@ -1,18 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTimers } from '@/utils/timers'
 import { fakeUni } from '../../../tests/fakeUni'
-import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
+import { useSandbox } from '../../../tests/useSandbox'
 import { freshSession, settle, until } from '../../../tests/device'
 import { useCodeLogin } from './useCodeLogin'
 
 const NEW_NUMBER = '13912345678'
 let clock = Date.now()
-let sandbox: RunningSandbox
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ now: () => clock })
-})
-afterAll(() => sandbox.close())
+const sandbox = useSandbox({ now: () => clock })
 
 beforeEach(async () => {
   await sandbox.control.reset()

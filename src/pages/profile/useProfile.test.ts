@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import config from '@/config'
 import { fakeUni } from '../../../tests/fakeUni'
-import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
+import { useSandbox } from '../../../tests/useSandbox'
 import { freshSession } from '../../../tests/device'
 import { useSiteLogo } from '../login/siteLogo'
 import { useProfile } from './useProfile'
 
-let sandbox: RunningSandbox
-beforeAll(async () => {
-  sandbox = await startSandbox()
-})
-afterAll(() => sandbox.close())
-beforeEach(async () => {
-  await sandbox.control.clearFaults()
-  fakeUni().origin = sandbox.origin
-})
+const sandbox = useSandbox()
 
 describe('profile', () => {
   it('shows the record the backend answers', async () => {

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import config from '@/config'
 import { createTimers } from '@/utils/timers'
 import { fakeUni } from '../../../tests/fakeUni'
-import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
+import { useSandbox } from '../../../tests/useSandbox'
 import { freshSession, installDevice, until } from '../../../tests/device'
 import { validatePasswordForm, validatePhoneForm, type PasswordForm } from './passwordForm'
 import { useUpdatePassword } from './useUpdatePassword'
@@ -10,14 +10,10 @@ import { useUpdatePhone } from './useUpdatePhone'
 
 const DRIVER = '13800000001'
 const STRONG = 'Road#2025'
-let sandbox: RunningSandbox
-beforeAll(async () => {
-  sandbox = await startSandbox()
-})
-afterAll(() => sandbox.close())
+
+const sandbox = useSandbox()
 beforeEach(async () => {
   await sandbox.control.reset()
-  fakeUni().origin = sandbox.origin
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
 })
 

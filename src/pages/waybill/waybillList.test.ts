@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { WAYBILLS } from '../../../sandbox/src/db/seeds/freight'
 import { fakeUni } from '../../../tests/fakeUni'
-import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
+import { useSandbox } from '../../../tests/useSandbox'
 import { createTimers } from '@/utils/timers'
 import { driverChoices, useCardActions } from './cardActions'
 import { exceptTypeChoices, useExceptReport } from './useExceptReport'
@@ -10,13 +10,9 @@ import { installDevice, pickedPhoto, requestsTo, signedInSession, until, type De
 
 const DRIVER = '13800000001'
 const LEADER = '13800000004'
-let sandbox: RunningSandbox
 let device: Device
 
-beforeAll(async () => {
-  sandbox = await startSandbox()
-})
-afterAll(() => sandbox.close())
+const sandbox = useSandbox()
 beforeEach(async () => {
   await sandbox.control.reset()
   signedInSession(sandbox.origin, await sandbox.signIn(DRIVER))

@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { fakeUni } from '../../../tests/fakeUni'
-import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
+import { useSandbox } from '../../../tests/useSandbox'
 import { installDevice, requestsTo, signedInSession, until } from '../../../tests/device'
 import { proxyIdOf, toSupplyCard } from './supplyCard'
 import { useSupplyList } from './useSupplyList'
 
-let sandbox: RunningSandbox
-beforeAll(async () => {
-  sandbox = await startSandbox()
-})
-afterAll(() => sandbox.close())
+const sandbox = useSandbox()
 beforeEach(async () => {
   signedInSession(sandbox.origin, await sandbox.signIn('13800000001'))
   installDevice()

@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { installSession } from '@/utils/request'
 import { loadManifest, sampleBytes } from '../../../sandbox/samples/index'
 import { SANDBOX_ACCOUNTS } from '../../../sandbox/src/accounts'
 import { fakeFiles, fakeUni } from '../../../tests/fakeUni'
-import { startSandbox, type RunningSandbox } from '../../../tests/sandbox'
+import { useSandbox } from '../../../tests/useSandbox'
 import { isRecognised, type IdCardFaceAnswer } from './ocr'
 import { useImageUpload } from './useImageUpload'
 import type { UploadItem } from './types'
@@ -15,20 +15,16 @@ type Device = { uploadFile: (options: UploadOptions) => void }
 const manifest = loadManifest()
 const fields = (id: string) => manifest.samples.find((s) => s.id === id)!.fields
 
-let sandbox: RunningSandbox
 let token = ''
 let clockOffset = 0
 
+const sandbox = useSandbox({ now: () => Date.now() + clockOffset })
 beforeAll(async () => {
-  sandbox = await startSandbox({ now: () => Date.now() + clockOffset })
   token = await sandbox.signIn(SANDBOX_ACCOUNTS.bareDriver.phone)
 })
-afterAll(() => sandbox.close())
 
 beforeEach(async () => {
   clockOffset = 0
-  await sandbox.control.clearFaults()
-  fakeUni().origin = sandbox.origin
   installSession({ hasLogin: () => true, accessToken: () => token, clear: () => undefined })
 })
 
