@@ -45,7 +45,8 @@ export function listAlerts(db: Db, userId: number, query: Record<string, unknown
   let rows = (db.prepare('SELECT * FROM waybill_alert ORDER BY alertId DESC').all() as AlertRow[]).filter((row) => mine.includes(row.waybillId))
   if (query.waybillId !== undefined && query.waybillId !== '') rows = rows.filter((row) => row.waybillId === Number(query.waybillId))
   if (query.dealStatus !== undefined && query.dealStatus !== '') rows = rows.filter((row) => row.dealStatus === Number(query.dealStatus))
-  const docs = rows.map(alertDoc)
+  // The search screen hands over a waybill number: that waybill's alerts only.
+  const docs = rows.map(alertDoc).filter((doc) => !query.waybillSn || doc.waybillSn === query.waybillSn)
   const keywords = typeof query.keywords === 'string' ? query.keywords : ''
   const matching = keywords ? docs.filter((doc) => String(doc.waybillSn ?? '').includes(keywords) || String(doc.alertInfo ?? '').includes(keywords)) : docs
   const pageSize = Math.max(1, Number(query.pageSize) || 10)
