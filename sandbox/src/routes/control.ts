@@ -2,8 +2,10 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { SandboxContext } from '../context'
 import { Failure, ok } from '../http/envelope'
 import { FAULT_KINDS, type Fault, type FaultPlan } from '../http/faults'
+import { awardBid } from '../model/bidding'
 import { positionsOf } from '../model/position'
 import { setConfigValue } from '../model/settings'
+import { moveLatestEntry, QUEUE_STATES } from '../model/siteQueue'
 import { lastSmsCode } from '../model/sms'
 import { findUserByUsername } from '../model/user'
 
@@ -36,6 +38,22 @@ const settingSchema = {
     type: 'object',
     required: ['key', 'value'],
     properties: { key: { type: 'string', minLength: 1, maxLength: 100 }, value: { type: ['string', 'null'], maxLength: 10_000 } },
+  },
+} as const
+
+const awardSchema = {
+  body: {
+    type: 'object',
+    required: ['biddingId', 'phone'],
+    properties: { biddingId: { type: 'integer', minimum: 1 }, phone: { type: 'string', maxLength: 32 }, transTotal: { type: 'integer', minimum: 0, maximum: 1000 } },
+  },
+} as const
+
+const queueSchema = {
+  body: {
+    type: 'object',
+    required: ['phone', 'queueStatus'],
+    properties: { phone: { type: 'string', maxLength: 32 }, queueStatus: { type: 'integer', enum: QUEUE_STATES } },
   },
 } as const
 
@@ -76,10 +94,27 @@ const control: FastifyPluginAsync<ControlOptions> = async (app, { db, faults, re
     return ok()
   })
 
+  // The shipper awards a bidding offer to the account's bid; the other bids lose.
+  app.post<{ Body: { biddingId: number; phone: string; transTotal?: number } }>('/__control/award', { ...route, schema: awardSchema }, async (request) => {
+    const { biddingId, phone, transTotal } = request.body
+    const user = findUserByUsername(db, phone)
+    if (!user) throw new Failure(`no account ${phone}`)
+    awardBid(db, user.userId, biddingId, transTotal)
+    return ok()
+  })
+
   app.get<{ Querystring: { phone: string } }>('/__control/positions', { ...route, schema: phoneQuery }, async (request) => {
     const user = findUserByUsername(db, request.query.phone)
     if (!user) throw new Failure(`no account ${request.query.phone}`)
     return ok(positionsOf(db, user.userId))
+  })
+
+  // The site moves the account's queue entry: called in (2), admitted (3–5), done (6).
+  app.put<{ Body: { phone: string; queueStatus: number } }>('/__control/queue', { ...route, schema: queueSchema }, async (request) => {
+    const user = findUserByUsername(db, request.body.phone)
+    if (!user) throw new Failure(`no account ${request.body.phone}`)
+    moveLatestEntry(db, user.userId, request.body.queueStatus)
+    return ok()
   })
 }
 

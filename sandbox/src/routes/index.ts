@@ -15,6 +15,7 @@ import payee from './payee'
 import recognition from './recognition'
 import storage from './storage'
 import supply from './supply'
+import supplybidding from './supplybidding'
 import team from './team'
 import user from './user'
 import wallet from './wallet'
@@ -23,4 +24,4 @@ import waybillFlow from './waybillFlow'
 import waybillPictures from './waybillPictures'
 
 /** One module per backend group, all registered with the sandbox context; a new group adds its line here. */
-export const routeModules: readonly RouteModule[] = [auth, user, common, waybill, storage, recognition, waybillFlow, waybillPictures, supply, address, team, centre, content, banner, car, driver, elecContract, outside, payee, wallet, alerts, auto]
+export const routeModules: readonly RouteModule[] = [auth, user, common, waybill, storage, recognition, waybillFlow, waybillPictures, supply, supplybidding, address, team, centre, content, banner, car, driver, elecContract, outside, payee, wallet, alerts, auto]

@@ -1,31 +1,42 @@
 import type { RouteModule } from '../context'
-import { okRows } from '../http/envelope'
+import { ok, okRows } from '../http/envelope'
+import { agreementOf, findOffer, listOffers, orderOffer } from '../model/supply'
 
 type Query = Record<string, string | undefined>
 
-const KEYWORD_FIELDS = ['supplySn', 'fhrCompany', 'startAddress', 'thrCompany', 'endAddress', 'goodsName', 'partyaName']
+/** An offer id as the app sends it: a number, or its digits as text. */
+export const idSchema = { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', pattern: '^[1-9][0-9]{0,11}$' }] } as const
+
+const supplyIdQuery = { querystring: { type: 'object', required: ['supplyId'], properties: { supplyId: idSchema } } } as const
+
+const orderBody = { body: { type: 'object', required: ['supplyId'], additionalProperties: false, properties: { supplyId: idSchema } } } as const
 
 /** Freight offers taken directly. */
-const supply: RouteModule = async (app, { db }) => {
+const supply: RouteModule = async (app, { db, now }) => {
   app.get<{ Querystring: Query }>('/tms/app/supply/loadWaybillSupplyPage', async (request) => {
     const { query } = request
-    const keywords = query['params[keywords]'] ?? ''
-    const conditions = ['1 = 1']
-    const args: unknown[] = []
-    if (query.valid !== undefined) {
-      conditions.push('valid = ?')
-      args.push(Number(query.valid))
-    }
-    if (query.proxyId) {
-      conditions.push('proxyId = ?')
-      args.push(query.proxyId)
-    }
-    const offers = (db.prepare(`SELECT body FROM supply_offer WHERE ${conditions.join(' AND ')} ORDER BY supplyId`).pluck().all(...args) as string[])
-      .map((body) => JSON.parse(body) as Record<string, unknown>)
-      .filter((offer) => !keywords || KEYWORD_FIELDS.some((field) => String(offer[field] ?? '').includes(keywords)))
-    const pageSize = Math.max(1, Number(query.pageSize) || 10)
-    const start = (Math.max(1, Number(query.pageNum) || 1) - 1) * pageSize
-    return okRows(offers.slice(start, start + pageSize), offers.length)
+    const { rows, total } = listOffers(db, {
+      keywords: query['params[keywords]'],
+      valid: query.valid === undefined ? undefined : Number(query.valid),
+      proxyId: query.proxyId,
+      pageNum: Number(query.pageNum) || 1,
+      pageSize: Number(query.pageSize) || 10,
+    })
+    return okRows(rows, total)
+  })
+
+  // An offer that no longer exists answers without data.
+  app.get<{ Querystring: { supplyId: string | number } }>('/tms/app/supply/detailWaybillSupply', { schema: supplyIdQuery }, async (request) =>
+    ok(findOffer(db, Number(request.query.supplyId))),
+  )
+
+  app.get<{ Querystring: { supplyId: string | number } }>('/tms/app/supply/queryCenterBySupplyId', { schema: supplyIdQuery }, async (request) =>
+    ok(agreementOf(db, Number(request.query.supplyId))),
+  )
+
+  app.post<{ Body: { supplyId: string | number } }>('/tms/app/supply/orderWaybillSupply', { schema: orderBody }, async (request) => {
+    orderOffer(db, request.userId, Number(request.body.supplyId), now())
+    return ok(undefined, '抢单成功')
   })
 }
 

@@ -1,6 +1,6 @@
 /**
  * Waybills, their exception reports and alerts, extra stops, carrier centres and their carriage
- * contracts, freight offers and site-queue bookings. Records the backend sends whole are kept as
+ * contracts, freight offers with their orders, bidding offers with their bids, and site-queue bookings. Records the backend sends whole are kept as
  * JSON documents; the columns beside them are what queries select by.
  */
 export const freightSchema = `
@@ -53,6 +53,32 @@ CREATE TABLE supply_offer (
   valid INTEGER NOT NULL DEFAULT 1,
   proxyId TEXT NOT NULL DEFAULT '',
   body TEXT NOT NULL
+);
+CREATE TABLE supply_order (
+  supplyId INTEGER NOT NULL REFERENCES supply_offer(supplyId) ON DELETE CASCADE,
+  userId INTEGER NOT NULL REFERENCES app_user(userId) ON DELETE CASCADE,
+  waybillId INTEGER NOT NULL REFERENCES waybill(waybillId) ON DELETE CASCADE,
+  orderedAt INTEGER NOT NULL,
+  PRIMARY KEY (supplyId, userId)
+);
+CREATE TABLE bidding_offer (
+  biddingId INTEGER PRIMARY KEY,
+  valid INTEGER NOT NULL DEFAULT 1,
+  proxyId TEXT NOT NULL DEFAULT '',
+  open INTEGER NOT NULL DEFAULT 1,
+  body TEXT NOT NULL
+);
+CREATE TABLE bidding_bid (
+  biddingId INTEGER NOT NULL REFERENCES bidding_offer(biddingId) ON DELETE CASCADE,
+  userId INTEGER NOT NULL REFERENCES app_user(userId) ON DELETE CASCADE,
+  biddingAmount TEXT NOT NULL,
+  addTime INTEGER NOT NULL,
+  updatedAt INTEGER NOT NULL,
+  biddingStatus INTEGER NOT NULL DEFAULT 1 CHECK (biddingStatus IN (1, 2, 3)),
+  assignStatus INTEGER NOT NULL DEFAULT 1 CHECK (assignStatus IN (1, 2, 4)),
+  transTotal INTEGER NOT NULL DEFAULT 0,
+  transLess INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (biddingId, userId)
 );
 CREATE TABLE site_queue (
   queueId INTEGER PRIMARY KEY,

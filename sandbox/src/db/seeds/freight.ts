@@ -224,32 +224,148 @@ export const seedFreight: Seed = (db, { now }) => {
   seedSupply(db, now)
 }
 
+/** Seeded direct offers the tests and a person look for, by id. */
+export const OFFERS = {
+  /** Per tonne, 5 of 10 truckloads open, loading at Tiananmen, carrier centre 101. */
+  perTonne: 9101,
+  /** Flat freight. */
+  flat: 9102,
+  /** A team offer: unit prices hidden. */
+  team: 9103,
+  /** Taken offline. */
+  offline: 9116,
+  /** Dispatch window ended yesterday. */
+  expired: 9117,
+  /** Every truckload taken. */
+  soldOut: 9118,
+} as const
+
+/** Seeded bidding offers, by bidding id. */
+export const BIDDING = {
+  /** Open, priced per tonne, with extra stops. */
+  perTonne: 9501,
+  /** Open, lump sum. */
+  lumpSum: 9502,
+  /** Won by the fleet leader: 3 truckloads to assign. */
+  leaderWon: 9503,
+  /** 张伟's bid, placed an hour ago (past the change window). */
+  placed: 9504,
+  /** Won by 张伟, every truckload dispatched. */
+  driverWon: 9505,
+  /** Lost by 张伟. */
+  lost: 9506,
+  /** Taken offline. */
+  offline: 9507,
+} as const
+
+const OFFER_PARTIES: Doc = {
+  linkCenterId: CENTRES.signed,
+  fhrCompany: '唐山港集团',
+  fhrName: '王建军',
+  fhrPhone: '13911110001',
+  startAddress: '河北省唐山市路北区建设北路100号',
+  startpoint: '118.180194,39.630867',
+  startArea: '130203',
+  startCity: '唐山市',
+  thrCompany: '北京城建物资',
+  thrName: '李红梅',
+  thrPhone: '13911110002',
+  endAddress: '北京市海淀区西三环北路50号',
+  endpoint: TRANSIT_END.longitude + ',' + TRANSIT_END.latitude,
+  endArea: '110108',
+  endCity: '北京市',
+  partyaName: '北京顺达物流有限公司',
+  goodsType: '金属材料',
+  carType: '重型半挂牵引车',
+  deleteStatus: 0,
+}
+
 function seedSupply(db: Parameters<Seed>[0], now: number): void {
   const insert = db.prepare('INSERT INTO supply_offer (supplyId, valid, proxyId, body) VALUES (?, ?, ?, ?)')
   const day = (offset: number) => chinaDateTime(now + offset * DAY_MS).slice(0, 10)
+  const atRoadStart = { fhrCompany: '北京有色金属仓储', startAddress: '北京市东城区天安门广场东侧', startpoint: `${ROAD_START.longitude},${ROAD_START.latitude}`, startArea: '110101', startCity: '北京市' }
   const offers: Doc[] = [
-    { supplySn: 'HY202612010001', goodsName: '电解铜', packageType: '托盘', isCalbyton: 1, transUnitPrice: 120, totalAmount: 0, transLess: 5, proxyId: '701' },
-    { supplySn: 'HY202612010002', goodsName: '瓷砖', packageType: '', isCalbyton: 0, transUnitPrice: 0, totalAmount: 1800, transLess: 2, proxyId: '701' },
-    { supplySn: 'HY202612010003', goodsName: '钢管', packageType: '捆装', isCalbyton: 1, transUnitPrice: 95, totalAmount: 0, transLess: 8, belongteam: 1, proxyId: '702' },
+    { ...atRoadStart, supplySn: 'HY202612010001', goodsName: '电解铜', packageType: '托盘', isCalbyton: 1, transUnitPrice: 120, totalAmount: 0, transTotal: 10, transLess: 5, informationFee: 20, rationalLoss: 0.2, prepayCardAmount: 300, proxyId: '701' },
+    { ...atRoadStart, supplySn: 'HY202612010002', goodsName: '瓷砖', packageType: '', isCalbyton: 0, transUnitPrice: 0, totalAmount: 1800, transTotal: 2, transLess: 2, carType: null, proxyId: '701' },
+    { supplySn: 'HY202612010003', goodsName: '钢管', packageType: '捆装', isCalbyton: 1, transUnitPrice: 95, totalAmount: 0, transTotal: 8, transLess: 8, belongteam: 1, rationalLoss: 0.15, proxyId: '702' },
   ]
-  for (let i = 4; i <= 14; i++) offers.push({ supplySn: `HY2026120100${String(i).padStart(2, '0')}`, goodsName: '煤炭', packageType: i % 3 ? '散装' : '', isCalbyton: i % 2, transUnitPrice: 60 + i, totalAmount: 1200 + i * 10, transLess: i, proxyId: '703' })
-  offers.push({ supplySn: 'HY202611300099', goodsName: '过期货源', packageType: '', isCalbyton: 0, totalAmount: 500, transLess: 0, proxyId: '701', valid: 0 })
+  for (let i = 4; i <= 14; i++) offers.push({ supplySn: `HY2026120100${String(i).padStart(2, '0')}`, goodsName: '煤炭', packageType: i % 3 ? '散装' : '', isCalbyton: i % 2, transUnitPrice: 60 + i, totalAmount: 1200 + i * 10, transTotal: i + 2, transLess: i, proxyId: '703' })
+  offers.push({ supplySn: 'HY202611300099', goodsName: '过期货源', packageType: '', isCalbyton: 0, totalAmount: 500, transTotal: 3, transLess: 0, proxyId: '701', valid: 0 })
+  // Reachable by id (a scanned code) only: the list shows valid offers.
+  offers.push({ supplySn: 'HY202612010016', goodsName: '铝锭', isCalbyton: 0, totalAmount: 2600, transTotal: 4, transLess: 4, deleteStatus: 1, valid: 0 })
+  offers.push({ supplySn: 'HY202612010017', goodsName: '玻璃', isCalbyton: 0, totalAmount: 1500, transTotal: 4, transLess: 3, sendTimeStart: day(-5), sendTimeEnd: day(-1), valid: 0 })
+  offers.push({ supplySn: 'HY202612010018', goodsName: '水泥', isCalbyton: 1, transUnitPrice: 70, totalAmount: 0, transTotal: 6, transLess: 0, valid: 0 })
   offers.forEach((offer, i) => {
     const supplyId = 9101 + i
-    const body = {
+    const body: Doc = {
       supplyId,
-      fhrCompany: '唐山港集团',
-      startAddress: '河北省唐山市路北区建设北路100号',
-      thrCompany: '北京城建物资',
-      endAddress: '北京市海淀区西三环北路50号',
+      ...OFFER_PARTIES,
       distance: 180 + i,
       duration: 125 + i * 10,
-      partyaName: '北京顺达物流有限公司',
       sendTimeStart: day(0),
       sendTimeEnd: day(3),
       ...offer,
     }
-    delete (body as Doc).valid
+    delete body.valid
     insert.run(supplyId, offer.valid === 0 ? 0 : 1, String(offer.proxyId ?? ''), JSON.stringify(body))
   })
+  seedBidding(db, now)
+}
+
+/** The dictionaries the bidding detail names its codes with. */
+const BIDDING_DICTIONARIES: Record<string, [string, string][]> = {
+  package_type: [['散装', '1'], ['袋装', '2'], ['托盘', '3'], ['捆装', '4']],
+  emission_standard: [['国四', '4'], ['国五', '5'], ['国六', '6']],
+}
+
+function seedBidding(db: Parameters<Seed>[0], now: number): void {
+  const insertDict = db.prepare('INSERT INTO dict_data (dictType, dictLabel, dictValue, dictSort) VALUES (?, ?, ?, ?)')
+  for (const [type, entries] of Object.entries(BIDDING_DICTIONARIES)) entries.forEach(([label, value], i) => insertDict.run(type, label, value, i + 1))
+
+  const day = (offset: number) => chinaDateTime(now + offset * DAY_MS).slice(0, 10)
+  const insert = db.prepare('INSERT INTO bidding_offer (biddingId, valid, proxyId, open, body) VALUES (?, 1, ?, ?, ?)')
+  const offer = (biddingId: number, open: boolean, fields: Doc) =>
+    insert.run(biddingId, String(fields.proxyId ?? '701'), open ? 1 : 0, JSON.stringify({
+      biddingId,
+      ...OFFER_PARTIES,
+      distance: 236,
+      duration: 250,
+      goodsName: '螺纹钢',
+      goodsWeight: 34,
+      packageType: '4',
+      emissionStandard: '6',
+      startAddressNum: 0,
+      endAddressNum: 0,
+      isCalbyton: 1,
+      transTotal: 3,
+      biddingContact: '王建军',
+      biddingContactPhone: '13911110001',
+      sendTimeStart: day(1),
+      biddingEndtime: `${day(2)} 18:00:00`,
+      remark: '请携带篷布，按时到场',
+      ...fields,
+    }))
+  offer(BIDDING.perTonne, true, { supplySn: 'JJ202612010001', startAddressNum: 1, endAddressNum: 1, remark: '中途在丰台装一次货' })
+  offer(BIDDING.lumpSum, true, { supplySn: 'JJ202612010002', isCalbyton: 0, goodsName: '家具', goodsWeight: 0, packageType: '', emissionStandard: '5', carType: '', biddingEndtime: day(3) })
+  offer(BIDDING.leaderWon, false, { supplySn: 'JJ202612010003', goodsName: '钢卷', transTotal: 3 })
+  offer(BIDDING.placed, true, { supplySn: 'JJ202612010004', goodsName: '石材', packageType: '9' })
+  offer(BIDDING.driverWon, false, { supplySn: 'JJ202612010005', goodsName: '化肥', isCalbyton: 0, transTotal: 1 })
+  offer(BIDDING.lost, false, { supplySn: 'JJ202612010006', goodsName: '木材' })
+  offer(BIDDING.offline, true, { supplySn: 'JJ202612010007', goodsName: '纸浆', deleteStatus: 1 })
+  for (let i = 0; i < 12; i++) offer(9510 + i, true, { supplySn: `JJ2026120200${String(i + 10)}`, goodsName: '煤炭', isCalbyton: i % 2, proxyId: '703' })
+
+  const bid = db.prepare(`INSERT INTO bidding_bid (biddingId, userId, biddingAmount, addTime, updatedAt, biddingStatus, assignStatus, transTotal, transLess)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+  const driver = userIdOf(db, 'certifiedDriver')
+  const leader = userIdOf(db, 'fleetLeader')
+  const hourAgo = now - 3600 * 1000
+  bid.run(BIDDING.leaderWon, leader, '118.5', hourAgo, hourAgo, 2, 2, 3, 3)
+  bid.run(BIDDING.leaderWon, driver, '125', hourAgo, hourAgo, 3, 4, 0, 0)
+  bid.run(BIDDING.placed, driver, '99', hourAgo, hourAgo, 1, 1, 0, 0)
+  bid.run(BIDDING.driverWon, driver, '3200', hourAgo, hourAgo, 2, 2, 1, 0)
+  bid.run(BIDDING.lost, driver, '130', hourAgo, hourAgo, 3, 4, 0, 0)
+
+  const stop = db.prepare('INSERT INTO freight_stop (ownerKey, body) VALUES (?, ?)')
+  stop.run(String(BIDDING.perTonne), JSON.stringify({ type: 0, address: '北京市丰台区南四环西路188号', point: '116.287149,39.828938', area: '110106', city: '北京市', addressOrder: 1, addTime: chinaDateTime(now - DAY_MS) }))
+  stop.run(String(BIDDING.perTonne), JSON.stringify({ type: 1, address: '天津市武清区京津公路88号', point: '117.044388,39.384119', area: '120114', city: '天津市', addressOrder: 1, addTime: chinaDateTime(now - DAY_MS) }))
 }

@@ -1,0 +1,72 @@
+import type { RouteModule } from '../context'
+import { ok, okRows } from '../http/envelope'
+import { bidRecord, findBiddingOffer, openOffers, placeBid, selectedOffers, type BiddingQuery } from '../model/bidding'
+import { idSchema } from './supply'
+
+type Query = Record<string, string | undefined>
+
+const code = (value: string | undefined) => (value === undefined || value === '' ? undefined : Number(value))
+
+function listQuery(query: Query): BiddingQuery {
+  return {
+    keywords: query['params[keywords]'],
+    valid: code(query.valid),
+    proxyId: query.proxyId,
+    biddingStatus: code(query.biddingStatus),
+    assignStatus: code(query.assignStatus),
+    pageNum: Number(query.pageNum) || 1,
+    pageSize: Number(query.pageSize) || 10,
+  }
+}
+
+const statusCode = { type: 'string', pattern: '^[0-9]{1,2}$' } as const
+const listSchema = {
+  querystring: {
+    type: 'object',
+    properties: { pageNum: { type: 'string', pattern: '^[0-9]{1,6}$' }, pageSize: { type: 'string', pattern: '^[0-9]{1,3}$' }, biddingStatus: statusCode, assignStatus: statusCode },
+  },
+} as const
+
+const detailQuery = { querystring: { type: 'object', required: ['supplyId'], properties: { supplyId: idSchema } } } as const
+const bidQuery = { querystring: { type: 'object', required: ['biddingId'], properties: { biddingId: idSchema } } } as const
+
+const bidBody = {
+  body: {
+    type: 'object',
+    required: ['waybillId', 'biddingAmount'],
+    additionalProperties: false,
+    properties: {
+      waybillId: idSchema,
+      // At most 8 digits before the point and 2 after, as the amount column holds.
+      biddingAmount: { type: 'string', pattern: '^[0-9]{1,8}(\\.[0-9]{1,2})?$' },
+    },
+  },
+} as const
+
+/** Freight offers taken by bidding; a bid is the user's own and is read back only by them. */
+const supplybidding: RouteModule = async (app, { db, now }) => {
+  app.get<{ Querystring: Query }>('/tms/app/supplybidding/loadWaybillSupplyPage', { schema: listSchema }, async (request) => {
+    const { rows, total } = openOffers(db, request.userId, listQuery(request.query))
+    return okRows(rows, total)
+  })
+
+  app.get<{ Querystring: Query }>('/tms/app/supplybidding/loadSelected', { schema: listSchema }, async (request) => {
+    const { rows, total } = selectedOffers(db, request.userId, listQuery(request.query))
+    return okRows(rows, total)
+  })
+
+  app.get<{ Querystring: { supplyId: string | number } }>('/tms/app/supplybidding/detailWaybillSupply', { schema: detailQuery }, async (request) =>
+    ok(findBiddingOffer(db, Number(request.query.supplyId))),
+  )
+
+  app.get<{ Querystring: { biddingId: string | number } }>('/tms/app/supplybidding/getWaybillBidding', { schema: bidQuery }, async (request) =>
+    ok(bidRecord(db, request.userId, Number(request.query.biddingId))),
+  )
+
+  app.post<{ Body: { waybillId: string | number; biddingAmount: string } }>('/tms/app/supplybidding/orderBiddingWaybill', { schema: bidBody }, async (request) => {
+    placeBid(db, request.userId, Number(request.body.waybillId), request.body.biddingAmount, now())
+    return ok(undefined, '报价成功')
+  })
+}
+
+export default supplybidding
