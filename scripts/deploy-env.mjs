@@ -35,6 +35,8 @@ function freshDeployment() {
     VITE_AUTH: 'false',
     VITE_AUTH_MINI_PROGRAM_ID: 'wx-sandbox-auth',
     VITE_STRICT_MODE: 'true',
+    // The sandbox serves the outside pages over plain http on the loopback host.
+    VITE_ALLOW_LOOPBACK_PAGES: 'true',
     SANDBOX_OSS_ACCESS_KEY_ID: `LTAI${randomText(16)}`,
     SANDBOX_OSS_SECRET: randomBytes(24).toString('base64url'),
   }

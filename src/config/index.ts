@@ -24,6 +24,8 @@ export interface AppConfig {
   helpArticleUrl: string
   initialPassword: string
   enableCarContractUpload: boolean
+  /** Production builds may show plain-http pages of the loopback host (the sandbox's outside pages). */
+  allowLoopbackPages: boolean
   siteInfo: SiteInfo
 }
 
@@ -40,6 +42,7 @@ export function buildConfig(env: BuildEnv): AppConfig {
     helpArticleUrl: envText(env, 'VITE_HELP_ARTICLE_URL'),
     initialPassword: envText(env, 'VITE_INITIAL_PASSWORD'),
     enableCarContractUpload: envFlag(env, 'VITE_ENABLE_CAR_CONTRACT_UPLOAD'),
+    allowLoopbackPages: envFlag(env, 'VITE_ALLOW_LOOPBACK_PAGES'),
     siteInfo: {
       name: 'Hauliva',
       logo: envText(env, 'VITE_SITE_LOGO'),

@@ -6,7 +6,7 @@ import { safeWebAddress, type AddressPolicy } from './webAddress'
 import { backendAddress, settingsAddress, webPageTitle, type WebPageQuery } from './webPages'
 
 function defaultPolicy(): AddressPolicy {
-  return { base: typeof location !== 'undefined' ? location.href : undefined, httpsOnly: import.meta.env.PROD }
+  return { base: typeof location !== 'undefined' ? location.href : undefined, httpsOnly: import.meta.env.PROD, allowLoopback: config.allowLoopbackPages }
 }
 
 /** The outside page of a type code: its title, and its address once known (blank until then, and on failure). */

@@ -1,11 +1,13 @@
-/** Hosts a browser counts as secure origins even over http: the device itself. */
+/** The device itself: where the sandbox serves its outside pages. */
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
 export interface AddressPolicy {
   /** What a relative address is resolved against (the page's own address in the browser). */
   base?: string
-  /** Production builds load https only (and the loopback host, which never leaves the device). */
+  /** Production builds load https only. */
   httpsOnly: boolean
+  /** Plain http to the loopback host even so: only a sandbox deployment turns this on. */
+  allowLoopback?: boolean
 }
 
 /**
@@ -21,7 +23,7 @@ export function safeWebAddress(address: string, policy: AddressPolicy): string {
     console.debug('-app-web view address not loadable-', address)
     return ''
   }
-  const allowed = url.protocol === 'https:' || (url.protocol === 'http:' && (!policy.httpsOnly || LOOPBACK.has(url.hostname)))
+  const allowed = url.protocol === 'https:' || (url.protocol === 'http:' && (!policy.httpsOnly || (!!policy.allowLoopback && LOOPBACK.has(url.hostname))))
   if (!allowed) {
     console.debug('-app-web view address refused-', address)
     return ''
