@@ -13,7 +13,8 @@ function wholeNumber(value: unknown): number {
 
 /**
  * Any difference of version name updates, also to a lower one, so a withdrawn release is replaced;
- * otherwise only a higher version code does. A reply without a version publishes nothing.
+ * otherwise only a higher version code does. A reply without a version publishes nothing: deliberately
+ * no update, since there is nothing to compare or install.
  */
 export function needsUpdate(installed: InstalledApp, published: AppVersion | null | undefined): boolean {
   const version = published?.version

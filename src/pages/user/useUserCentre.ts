@@ -112,7 +112,8 @@ export function useUserCentre(timers: ScreenTimers) {
     }, ignore)
     getSysConfig('AUTH_FLAG').then((reply) => (authFlag.value = reply.data), ignore)
     if (changePwd.value && config.siteInfo.strictMode) {
-      // A second show within the second replaces the pending reminder rather than adding one.
+      // Deliberately restarted: a second show within the second replaces the pending reminder rather
+      // than adding one, so a quick tab switch never stacks two dialogs.
       if (reminder !== undefined) timers.cancel(reminder)
       reminder = timers.after(1000, () => {
         reminder = undefined

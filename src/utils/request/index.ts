@@ -22,6 +22,8 @@ const uniUi: ResponseUi = {
   toast: (title) => toast(title),
   hideLoading: () => uni.hideLoading(),
   relaunchToSignIn: () => {
+    // Deliberately one sign-in screen for several 401 replies at once: each further relaunch would
+    // only close and reopen the same screen, dropping what the user began to type there.
     if (relaunching || onSignInScreen()) return
     relaunching = true
     uni.reLaunch({ url: SIGN_IN_ROUTE, complete: () => { relaunching = false } })
