@@ -1,20 +1,50 @@
-/** Vehicles, and which users may drive them (one default per user). */
+/** Text columns of a vehicle record besides its plate, as the app reads and writes them. */
+export const CAR_TEXT_FIELDS = [
+  'carTrailerNo', 'carType', 'platecolor', 'energyType', 'boardLength', 'boardWidth', 'carriageHeight', 'maxTonnage', 'vehicletonnage',
+  'vehicleladenweight', 'tractionMass', 'issueDate', 'limitedDate', 'carLicenseReviewDate', 'issuingName', 'engineNo', 'carriageNo',
+  'linkUnit', 'carBrand', 'insuranceNo', 'operativeNo', 'transLicenseStartTime', 'transLicenseTime', 'transLicenseReviewDate', 'holderName',
+  'holderPhone', 'holderIdcardNo', 'transPermitNo', 'registerDate', 'licenseCode', 'carLicenseImgBack', 'licenseimg1', 'licenseimg1Back',
+  'carImg', 'carLicenseImgReview', 'licenseimg1Review', 'contractImgs', 'auditDetails',
+] as const
+
+/** Text columns of a trailer record besides its plate. */
+export const TRAILER_TEXT_FIELDS = [
+  'vehicleType', 'plateColor', 'useCharacter', 'trailerLength', 'trailerWidth', 'trailerHeight', 'grossMass', 'unladenMass', 'approvedQuality',
+  'owneName', 'carriageNo', 'issuingName', 'registerDate', 'issueDate', 'limitedDate', 'carLicenseReviewDate', 'operativeNo',
+  'transLicenseReviewDate', 'engineNo', 'carBrand', 'transLicenseTime', 'licenseCode', 'carLicenseImg', 'carLicenseImgBack', 'licenseimg1',
+  'licenseimg1Review', 'carImg', 'carLicenseImgReview', 'auditDetails',
+] as const
+
+const textColumns = (fields: readonly string[], skip: readonly string[] = []) =>
+  fields.filter((field) => !skip.includes(field)).map((field) => `  ${field} TEXT NOT NULL DEFAULT ''`).join(',\n')
+
+/**
+ * Vehicles, which users may drive them (one default per user), and the trailers of each tractor (one
+ * default per tractor). A vehicle or trailer without a binding row exists but belongs to nobody yet.
+ */
 export const carSchema = `
 CREATE TABLE car_info (
   carInfoId INTEGER PRIMARY KEY,
   carNo TEXT NOT NULL UNIQUE,
-  carTrailerNo TEXT NOT NULL DEFAULT '',
-  carType TEXT NOT NULL DEFAULT '',
+${textColumns(CAR_TEXT_FIELDS, ['platecolor', 'energyType'])},
   platecolor TEXT NOT NULL DEFAULT '2',
   energyType TEXT NOT NULL DEFAULT 'B',
   carLicenseImg TEXT,
-  examState INTEGER NOT NULL DEFAULT 0 CHECK (examState IN (0, 1, 2)),
-  auditDetails TEXT NOT NULL DEFAULT ''
+  holderId INTEGER,
+  examState INTEGER NOT NULL DEFAULT 0 CHECK (examState IN (0, 1, 2))
 );
 CREATE TABLE user_car (
   userId INTEGER NOT NULL REFERENCES app_user(userId) ON DELETE CASCADE,
   carInfoId INTEGER NOT NULL REFERENCES car_info(carInfoId) ON DELETE CASCADE,
   isDefault INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (userId, carInfoId)
+);
+CREATE TABLE car_trailer (
+  trailerId INTEGER PRIMARY KEY,
+  carInfoId INTEGER REFERENCES car_info(carInfoId) ON DELETE SET NULL,
+  carNo TEXT NOT NULL UNIQUE,
+${textColumns(TRAILER_TEXT_FIELDS)},
+  isDefault INTEGER NOT NULL DEFAULT 0,
+  examState INTEGER NOT NULL DEFAULT 0 CHECK (examState IN (0, 1, 2))
 );
 `

@@ -1,0 +1,120 @@
+import type { Db } from '../db'
+import { TRAILER_TEXT_FIELDS } from '../db/schema/car'
+import { Failure } from '../http/envelope'
+import { ownsCar } from './car'
+
+export const TRAILER_PHOTO_FIELDS = ['carLicenseImg', 'carLicenseImgBack', 'licenseimg1', 'licenseimg1Review', 'carImg', 'carLicenseImgReview'] as const
+
+export const TRAILER_WRITABLE_FIELDS: readonly string[] = ['carNo', ...TRAILER_TEXT_FIELDS.filter((field) => field !== 'auditDetails')]
+
+export type TrailerRow = Record<string, unknown> & { trailerId: number; carNo: string; carInfoId: number | null }
+
+/** The trailers of a tractor are the user's when the tractor is. */
+function checkTractor(db: Db, userId: number, carInfoId: number): void {
+  if (!ownsCar(db, userId, carInfoId)) throw new Failure('牵引车不存在或未绑定')
+}
+
+export function trailersOfTractor(db: Db, userId: number, carInfoId: number): TrailerRow[] {
+  checkTractor(db, userId, carInfoId)
+  return db.prepare('SELECT * FROM car_trailer WHERE carInfoId = ? ORDER BY isDefault DESC, trailerId').all(carInfoId) as TrailerRow[]
+}
+
+/** A trailer by plate, among the trailers of the user's tractors. */
+export function ownTrailerByPlate(db: Db, userId: number, carNo: string): TrailerRow | undefined {
+  return db
+    .prepare('SELECT t.* FROM car_trailer t JOIN user_car u ON u.carInfoId = t.carInfoId WHERE u.userId = ? AND t.carNo = ?')
+    .get(userId, carNo) as TrailerRow | undefined
+}
+
+/** Makes the trailer the tractor's default and the plate the tractor carries on waybills. */
+function markDefault(db: Db, carInfoId: number, trailerId: number): void {
+  db.prepare('UPDATE car_trailer SET isDefault = (trailerId = ?) WHERE carInfoId = ?').run(trailerId, carInfoId)
+  db.prepare('UPDATE car_info SET carTrailerNo = (SELECT carNo FROM car_trailer WHERE trailerId = ?) WHERE carInfoId = ?').run(trailerId, carInfoId)
+}
+
+/** Hangs a trailer on a tractor; the tractor's first one becomes its default. */
+function attach(db: Db, carInfoId: number, trailerId: number): void {
+  const hasDefault = db.prepare('SELECT 1 FROM car_trailer WHERE carInfoId = ? AND isDefault = 1').get(carInfoId) !== undefined
+  db.prepare('UPDATE car_trailer SET carInfoId = ?, isDefault = 0 WHERE trailerId = ?').run(carInfoId, trailerId)
+  if (!hasDefault) markDefault(db, carInfoId, trailerId)
+}
+
+function trailerOfTractor(db: Db, carInfoId: number, trailerId: number): TrailerRow {
+  const row = db.prepare('SELECT * FROM car_trailer WHERE trailerId = ? AND carInfoId = ?').get(trailerId, carInfoId) as TrailerRow | undefined
+  if (!row) throw new Failure('挂车不存在或未绑定该车辆')
+  return row
+}
+
+export function setDefaultTrailer(db: Db, userId: number, carInfoId: number, trailerId: number): void {
+  db.transaction(() => {
+    checkTractor(db, userId, carInfoId)
+    trailerOfTractor(db, carInfoId, trailerId)
+    markDefault(db, carInfoId, trailerId)
+  })()
+}
+
+/** Binds an existing trailer that no tractor holds yet; unknown plate: null; a held one is refused. */
+export function bindTrailerByPlate(db: Db, userId: number, carInfoId: number, carNo: string): TrailerRow | null {
+  return db.transaction(() => {
+    checkTractor(db, userId, carInfoId)
+    const trailer = db.prepare('SELECT trailerId, carInfoId FROM car_trailer WHERE carNo = ?').get(carNo) as { trailerId: number; carInfoId: number | null } | undefined
+    if (!trailer) return null
+    if (trailer.carInfoId === carInfoId) throw new Failure('该挂车已绑定，请勿重复绑定')
+    if (trailer.carInfoId !== null) throw new Failure('该挂车已被其他车辆绑定')
+    attach(db, carInfoId, trailer.trailerId)
+    return trailerOfTractor(db, carInfoId, trailer.trailerId)
+  })()
+}
+
+export function unbindTrailer(db: Db, userId: number, carInfoId: number, trailerId: number): void {
+  db.transaction(() => {
+    checkTractor(db, userId, carInfoId)
+    const trailer = trailerOfTractor(db, carInfoId, trailerId)
+    db.prepare('UPDATE car_trailer SET carInfoId = NULL, isDefault = 0 WHERE trailerId = ?').run(trailerId)
+    if (trailer.isDefault !== 1) return
+    const next = db.prepare('SELECT trailerId FROM car_trailer WHERE carInfoId = ? ORDER BY trailerId LIMIT 1').pluck().get(carInfoId) as number | undefined
+    if (next !== undefined) markDefault(db, carInfoId, next)
+    else db.prepare("UPDATE car_info SET carTrailerNo = '' WHERE carInfoId = ?").run(carInfoId)
+  })()
+}
+
+function writableColumns(body: Record<string, unknown>): [string, string][] {
+  return TRAILER_WRITABLE_FIELDS.filter((field) => body[field] !== undefined).map((field) => [field, body[field] === null ? '' : String(body[field])])
+}
+
+/**
+ * A submitted trailer of the tractor `carInfoId`: with `trailerId` an edit of one of its trailers (only
+ * the fields sent), without it a new trailer hung on the tractor. Either way it goes back to review.
+ */
+export function saveTrailer(db: Db, userId: number, body: Record<string, unknown>): number {
+  const carInfoId = Number(body.carInfoId)
+  const columns = writableColumns(body)
+  return db.transaction(() => {
+    checkTractor(db, userId, carInfoId)
+    if (body.trailerId !== undefined) {
+      const trailerId = Number(body.trailerId)
+      trailerOfTractor(db, carInfoId, trailerId)
+      const sets = [...columns.map(([field]) => `${field} = @${field}`), 'examState = 0', "auditDetails = ''"]
+      try {
+        db.prepare(`UPDATE car_trailer SET ${sets.join(', ')} WHERE trailerId = @trailerId`).run({ ...Object.fromEntries(columns), trailerId })
+      } catch (error) {
+        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new Failure('该挂车车牌号已存在')
+        throw error
+      }
+      return trailerId
+    }
+    const carNo = String(body.carNo ?? '')
+    if (!carNo) throw new Failure('请输入车牌号')
+    const existing = db.prepare('SELECT carInfoId FROM car_trailer WHERE carNo = ?').get(carNo) as { carInfoId: number | null } | undefined
+    if (existing) {
+      if (existing.carInfoId === carInfoId) throw new Failure('该挂车已认证，请勿重复提交')
+      throw new Failure('该挂车车牌号已存在，请上传该挂车行驶证自动绑定')
+    }
+    const names = columns.map(([field]) => field)
+    const { lastInsertRowid } = db
+      .prepare(`INSERT INTO car_trailer (${[...names, 'examState'].join(', ')}) VALUES (${[...names.map((n) => `@${n}`), '0'].join(', ')})`)
+      .run(Object.fromEntries(columns))
+    attach(db, carInfoId, Number(lastInsertRowid))
+    return Number(lastInsertRowid)
+  })()
+}
