@@ -2,6 +2,7 @@ import type { RouteModule } from '../context'
 import { ok } from '../http/envelope'
 import { addToSiteQueue, centreRecord } from '../model/centre'
 import { isSigned } from '../model/signing'
+import { bookFromPlan } from '../model/siteQueue'
 
 type Body = Record<string, unknown>
 
@@ -16,7 +17,10 @@ const centre: RouteModule = async (app, { db, now }) => {
   })
 
   app.post<{ Body: Body }>('/wms/api/queue/add', async (request) => {
-    addToSiteQueue(db, request.userId, request.body ?? {}, now())
+    const body = request.body ?? {}
+    // The site screen books by plan: no waybill, the plan's warehouse.
+    if (!body.waybillSn && body.warehouseId !== undefined) bookFromPlan(db, request.userId, body, now())
+    else addToSiteQueue(db, request.userId, body, now())
     return ok()
   })
 }

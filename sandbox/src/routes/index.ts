@@ -10,11 +10,16 @@ import common from './common'
 import content from './content'
 import driver from './driver'
 import elecContract from './elecContract'
+import evaluate from './evaluate'
+import mine from './mine'
+import oil from './oil'
 import outside from './outside'
+import queue from './queue'
 import payee from './payee'
 import recognition from './recognition'
 import storage from './storage'
 import supply from './supply'
+import tax from './tax'
 import supplybidding from './supplybidding'
 import team from './team'
 import user from './user'
@@ -24,4 +29,4 @@ import waybillFlow from './waybillFlow'
 import waybillPictures from './waybillPictures'
 
 /** One module per backend group, all registered with the sandbox context; a new group adds its line here. */
-export const routeModules: readonly RouteModule[] = [auth, user, common, waybill, storage, recognition, waybillFlow, waybillPictures, supply, supplybidding, address, team, centre, content, banner, car, driver, elecContract, outside, payee, wallet, alerts, auto]
+export const routeModules: readonly RouteModule[] = [auth, user, common, waybill, storage, recognition, waybillFlow, waybillPictures, supply, supplybidding, address, team, centre, content, banner, car, driver, elecContract, outside, payee, wallet, alerts, auto, oil, queue, mine, tax, evaluate]
