@@ -1,0 +1,141 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useSandbox } from '../../../tests/useSandbox'
+import { SANDBOX_ACCOUNTS, type AccountKey } from '../accounts'
+import { BIDDING } from '../db/seeds/freight'
+
+const sandbox = useSandbox()
+beforeEach(() => sandbox.control.reset())
+
+type Row = { id?: number; userId: number; userName: string; username: string; carNo: string; examState: number }
+
+const tokenOf = (account: AccountKey) => sandbox.signIn(SANDBOX_ACCOUNTS[account].phone)
+const get = <T>(token: string, path: string) => sandbox.request<T>('GET', path, { token })
+const post = <T>(token: string, path: string, body: unknown) => sandbox.request<T>('POST', path, { token, body })
+
+async function userIdOf(account: AccountKey): Promise<number> {
+  const reply = await get<{ userId: number }>(await tokenOf(account), '/tms/app/user/queryCurrentUser')
+  return reply.data!.userId
+}
+
+async function fleetOf(token: string, query = ''): Promise<Row[]> {
+  return (await get<Row>(token, `/tms/app/user/driverBindList?pageSize=10&pageNum=1${query}`)).rows!
+}
+
+describe('fleet drivers', () => {
+  it("lists the leader's own drivers with their binding, filtered by ID number or by name and phone", async () => {
+    const leader = await tokenOf('fleetLeader')
+    const all = await fleetOf(leader)
+    expect(all.map((row) => [row.userName, row.username, row.carNo, row.examState])).toEqual([
+      ['刘洋', '13800000011', '京D13579', 1],
+      ['陈磊', '13800000012', '', 0],
+      ['吴刚', '13800000013', '京E24681', 1],
+    ])
+    expect(all.every((row) => typeof row.id === 'number')).toBe(true)
+    expect((await fleetOf(leader, '&idcardNo=370102')).map((row) => row.userName)).toEqual(['陈磊'])
+    expect((await fleetOf(leader, `&${encodeURIComponent('params[keywords]')}=${encodeURIComponent('吴')}`)).map((row) => row.userName)).toEqual(['吴刚'])
+    expect((await fleetOf(leader, `&${encodeURIComponent('params[keywords]')}=13800000011`)).map((row) => row.userName)).toEqual(['刘洋'])
+    // A LIKE wildcard in the search text is a character, not a pattern.
+    expect(await fleetOf(leader, '&idcardNo=%25')).toEqual([])
+    expect((await fleetOf(await tokenOf('otherLeader'))).map((row) => row.userName)).toEqual(['孙涛'])
+  })
+
+  it('finds drivers by ID number, never leaders, and refuses an empty search', async () => {
+    const leader = await tokenOf('fleetLeader')
+    const found = await get<Row>(leader, '/tms/app/user/biddingListByKeywords?pageSize=10&pageNum=1&idcardNo=110101199003074514')
+    expect(found.rows!.map((row) => row.userName)).toEqual(['郑凯'])
+    const leaders = await get<Row>(leader, '/tms/app/user/biddingListByKeywords?pageSize=10&pageNum=1&idcardNo=110106199507280030')
+    expect(leaders.rows).toEqual([])
+    expect(await get(leader, '/tms/app/user/biddingListByKeywords?pageSize=10&pageNum=1&idcardNo=')).toMatchObject({ code: 500, msg: '检索条件：身份证不能为空！' })
+  })
+})
+
+describe('binding and removal', () => {
+  it('binds a free driver once, under the leader itself only', async () => {
+    const leader = await tokenOf('fleetLeader')
+    const leaderId = await userIdOf('fleetLeader')
+    const free = await userIdOf('freeDriver')
+    const bindAs = (body: unknown) => post(leader, '/tms/app/user/insertDriverLeaderLel', body)
+    expect((await bindAs({ leaderId: await userIdOf('otherLeader'), userId: free })).msg).toBe('只能为自己的车队绑定司机')
+    expect((await bindAs({ leaderId, userId: free })).code).toBe(200)
+    expect((await fleetOf(leader)).map((row) => row.userName)).toContain('郑凯')
+    expect(await bindAs({ leaderId, userId: free })).toMatchObject({ code: 500, msg: '该司机已在您的车队中，请勿重复绑定' })
+  })
+
+  it.each<[string, AccountKey, unknown]>([
+    ['a driver of another fleet', 'otherFleetDriver', '该司机已加入其他车队'],
+    ['another leader', 'otherLeader', '该用户不是司机，不能绑定'],
+  ])('refuses to bind %s', async (_case, account, msg) => {
+    const reply = await post(await tokenOf('fleetLeader'), '/tms/app/user/insertDriverLeaderLel', { leaderId: await userIdOf('fleetLeader'), userId: await userIdOf(account) })
+    expect(reply).toMatchObject({ code: 500, msg })
+  })
+
+  it('refuses a body that is not a binding, and a driver who binds drivers', async () => {
+    const leader = await tokenOf('fleetLeader')
+    expect((await post(leader, '/tms/app/user/insertDriverLeaderLel', { leaderId: 'x', userId: 1 })).code).toBe(500)
+    expect((await post(leader, '/tms/app/user/insertDriverLeaderLel', { leaderId: await userIdOf('fleetLeader') })).code).toBe(500)
+    const driver = await tokenOf('certifiedDriver')
+    const reply = await post(driver, '/tms/app/user/insertDriverLeaderLel', { leaderId: await userIdOf('certifiedDriver'), userId: await userIdOf('freeDriver') })
+    expect(reply).toMatchObject({ code: 500, msg: '仅车队长可以管理司机' })
+  })
+
+  it("removes the leader's own binding only", async () => {
+    const leader = await tokenOf('fleetLeader')
+    const other = await tokenOf('otherLeader')
+    const [sun] = await fleetOf(other)
+    const remove = (token: string, id: unknown) => sandbox.request('DELETE', `/tms/app/driver/deleteDriverLeaderLel/${id}`, { token })
+    expect(await remove(leader, sun.id)).toMatchObject({ code: 500, msg: '该司机不在您的车队中' })
+    expect(await fleetOf(other)).toHaveLength(1)
+    const [liu] = await fleetOf(leader)
+    expect((await remove(leader, liu.id)).code).toBe(200)
+    expect((await fleetOf(leader)).map((row) => row.userName)).toEqual(['陈磊', '吴刚'])
+    expect((await remove(leader, liu.id)).code).toBe(500)
+    expect((await remove(leader, 'abc')).code).toBe(500)
+  })
+})
+
+describe('assignment to a won bid', () => {
+  const assign = (token: string, driverIds: string, supplyId: unknown = BIDDING.leaderWon) =>
+    post<number[]>(token, '/tms/app/supplybidding/orderWaybillSupply', { driverIds, supplyId })
+
+  it("gives each driver a waybill waiting to depart under the leader's fleet and counts the truckloads down", async () => {
+    const leader = await tokenOf('fleetLeader')
+    const ids = [await userIdOf('fleetDriver'), await userIdOf('fleetDriverReady')]
+    const reply = await assign(leader, ids.join(','))
+    expect(reply.code).toBe(200)
+    expect(reply.data).toHaveLength(2)
+    const bid = await get<{ transLess: number }>(leader, `/tms/app/supplybidding/getWaybillBidding?biddingId=${BIDDING.leaderWon}`)
+    expect(bid.data!.transLess).toBe(1)
+    const liu = await tokenOf('fleetDriver')
+    const waybill = await get<Record<string, unknown>>(liu, `/tms/app/waybill/queryById?id=${reply.data![0]}`)
+    expect(waybill.data).toMatchObject({ shipStatus: 1, carNo: '京D13579', driverName: '刘洋', waybillSn: 'JJ2026120100031' })
+    expect((await get<Record<string, unknown>>(leader, `/tms/app/waybill/queryById?id=${reply.data![1]}`)).data).toMatchObject({ carNo: '京E24681', belongteam: 1 })
+  })
+
+  it.each<[string, (ids: Record<string, number>) => string, string]>([
+    ['a driver of another fleet', (ids) => `${ids.fleetDriver},${ids.otherFleetDriver}`, '该司机不在您的车队中'],
+    ['a repeated driver', (ids) => `${ids.fleetDriver},${ids.fleetDriver}`, '司机重复，请勿重复指派'],
+    ['a driver without a vehicle', (ids) => `${ids.fleetDriverPending}`, '司机陈磊未绑定默认车辆'],
+    ['ids that are not numbers', () => '1, x', '司机参数错误'],
+  ])('refuses %s and assigns nobody', async (_case, driverIds, msg) => {
+    const leader = await tokenOf('fleetLeader')
+    const ids: Record<string, number> = {}
+    for (const account of ['fleetDriver', 'fleetDriverReady', 'fleetDriverPending', 'otherFleetDriver', 'freeDriver'] as AccountKey[]) ids[account] = await userIdOf(account)
+    expect(await assign(leader, driverIds(ids))).toMatchObject({ code: 500, msg })
+    const bid = await get<{ transLess: number }>(leader, `/tms/app/supplybidding/getWaybillBidding?biddingId=${BIDDING.leaderWon}`)
+    expect(bid.data!.transLess).toBe(3)
+  })
+
+  it('refuses a second assignment of the same driver, more truckloads than are left, and a bid the leader did not win', async () => {
+    const leader = await tokenOf('fleetLeader')
+    const liu = await userIdOf('fleetDriver')
+    expect((await assign(leader, String(liu))).code).toBe(200)
+    expect(await assign(leader, String(liu))).toMatchObject({ code: 500, msg: '司机刘洋已指派过该货源，请勿重复指派' })
+    const free = await userIdOf('freeDriver')
+    await post(leader, '/tms/app/user/insertDriverLeaderLel', { leaderId: await userIdOf('fleetLeader'), userId: free })
+    const three = [await userIdOf('fleetDriverReady'), await userIdOf('fleetDriverPending'), free].join(',')
+    expect(await assign(leader, three)).toMatchObject({ code: 500, msg: '剩余发车数不足，剩余2车' })
+    expect(await assign(leader, String(liu), BIDDING.lost)).toMatchObject({ code: 500 })
+    const driver = await tokenOf('certifiedDriver')
+    expect((await assign(driver, String(liu), BIDDING.driverWon)).code).toBe(500)
+  })
+})
