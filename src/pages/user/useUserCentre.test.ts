@@ -37,7 +37,7 @@ function answer(path: string, body: unknown): void {
   uni.request = ((options: Parameters<typeof uni.request>[0]) => {
     if (!options.url.includes(path)) return request(options)
     fakeUni().requests.push({ method: options.method ?? 'GET', url: options.url, data: options.data, header: options.header ?? {} })
-    queueMicrotask(() => options.success?.({ statusCode: 200, data: body, header: {}, cookies: [], errMsg: 'request:ok' }))
+    queueMicrotask(() => options.success?.({ statusCode: 200, data: body as AnyObject, header: {}, cookies: [], errMsg: 'request:ok' }))
   }) as typeof uni.request
 }
 

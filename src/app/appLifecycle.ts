@@ -1,0 +1,41 @@
+import { onHide, onLaunch, onShow } from '@dcloudio/uni-app'
+import { getPosition } from '@/platform/location'
+import { readLaunchArguments } from '@/platform/launchArguments'
+import { useCommonStore, useUserStore } from '@/store'
+import { createLaunchFollower } from './launchLink'
+import { createPositionReporter, type PositionReportDeps } from './positionReport'
+
+export interface AppLifecycleDeps extends PositionReportDeps {
+  launchArguments(): string
+  followLaunchLink(args: string): void
+}
+
+/** What the app does as it comes to the foreground and goes to the background. */
+export function createAppLifecycle(deps: AppLifecycleDeps) {
+  const positions = createPositionReporter(deps)
+  return {
+    onShow(): void {
+      deps.followLaunchLink(deps.launchArguments())
+      positions.start()
+    },
+    onHide(): void {
+      positions.stop()
+    },
+  }
+}
+
+/** For App.vue: the lifecycle wired to the stores and the device. */
+export function useAppLifecycle(): void {
+  const user = useUserStore()
+  const common = useCommonStore()
+  const app = createAppLifecycle({
+    hasLogin: () => user.hasLogin,
+    fix: () => getPosition(),
+    report: (position) => common.reportGps(position),
+    launchArguments: readLaunchArguments,
+    followLaunchLink: createLaunchFollower(),
+  })
+  onLaunch(() => console.debug('-app-launch-'))
+  onShow(app.onShow)
+  onHide(app.onHide)
+}
