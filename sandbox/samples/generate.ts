@@ -181,10 +181,32 @@ const zhangwei = idNumber('11010519880612341')
 const lina = idNumber('31010419920315002')
 const wangqiang = idNumber('13010219790908451')
 const sunli = idNumber('11010219870415282')
+const zhaojianguo = idNumber('11010619950728003')
+const liuyang = idNumber('13010219920202111')
+const chenlei = idNumber('37010219930519533')
+const wufang = idNumber('32050219900817004')
+const zhengkai = idNumber('13010219850611001')
 const icbcCard = luhn('622202123456789012')
 const ccbCard = luhn('621700009876543210')
 
-const samples: Omit<Sample, 'file'>[] = [
+type Draft = Omit<Sample, 'file'>
+
+/** A person's identity card both sides and, for a driver (licence class given), licence and certificate. */
+function person(id: string, face: Record<string, string>, [start, end, issue]: [string, string, string], licenceClass?: string): Draft[] {
+  const docs: Draft[] = [
+    { id: `idcard-face-${id}`, type: 'idCard', side: 'face', readable: true, fields: face },
+    { id: `idcard-back-${id}`, type: 'idCard', side: 'back', readable: true, fields: { start_date: start, end_date: end, issue } },
+  ]
+  if (!licenceClass) return docs
+  const first = `${Number(start.slice(0, 4)) - 4}${start.slice(4)}`
+  return [
+    ...docs,
+    { id: `license-face-${id}`, type: 'license', side: 'face', readable: true, fields: { num: face.num, vehicle_type: licenceClass, issue_date: first, start_date: start, end_date: end, issue_organization: `${issue.slice(0, 3)}公安局交通警察支队` } },
+    { id: `cyzgz-face-${id}`, type: 'cyzgz', side: 'face', readable: true, fields: { number: face.num, startDate: start, endDate: `${Number(start.slice(0, 4)) + 6}${start.slice(4)}` } },
+  ]
+}
+
+const samples: Draft[] = [
   { id: 'idcard-face-zhangwei', type: 'idCard', side: 'face', readable: true, fields: { name: '张伟', num: zhangwei, birth: '19880612', address: '北京市朝阳区建国路88号', sex: '男' } },
   { id: 'idcard-back-zhangwei', type: 'idCard', side: 'back', readable: true, fields: { start_date: '20180315', end_date: '20380315', issue: '北京市公安局朝阳分局' } },
   { id: 'idcard-face-lina', type: 'idCard', side: 'face', readable: true, fields: { name: '李娜', num: lina, birth: '19920315', address: '上海市徐汇区漕溪北路201号', sex: '女' } },
@@ -279,6 +301,12 @@ const samples: Omit<Sample, 'file'>[] = [
   { id: 'unreadable-yyzz-face', type: 'yyzz', side: 'face', readable: false, fields: { register_number: '', opration_period: '2015年03月01日至长期' } },
   { id: 'unreadable-vehicle-back', type: 'vehicle', side: 'back', readable: false, fields: { energy_type: '柴油' } },
   { id: 'unreadable-bankcard-face', type: 'bankCard', side: 'face', readable: false, fields: {} },
+  // The other seeded people's documents, so their stored records show pictures and can be re-read.
+  ...person('zhaojianguo', { name: '赵建国', num: zhaojianguo, birth: '19950728', address: '北京市海淀区中关村大街27号', sex: '男' }, ['20190728', '20390728', '北京市公安局海淀分局']),
+  ...person('liuyang', { name: '刘洋', num: liuyang, birth: '19920202', address: '河北省石家庄市桥西区自强路8号', sex: '男' }, ['20180202', '20380202', '石家庄市公安局桥西分局'], 'A2'),
+  ...person('chenlei', { name: '陈磊', num: chenlei, birth: '19930519', address: '山东省济南市历下区泉城路18号', sex: '男' }, ['20210519', '20410519', '济南市公安局历下分局'], 'B2'),
+  ...person('wufang', { name: '吴芳', num: wufang, birth: '19900817', address: '江苏省苏州市姑苏区人民路100号', sex: '女' }, ['20150817', '20350817', '苏州市公安局姑苏分局'], 'A2'),
+  ...person('zhengkai', { name: '郑凯', num: zhengkai, birth: '19850611', address: '河北省石家庄市长安区和平东路66号', sex: '男' }, ['20200611', '20400611', '石家庄市公安局长安分局']),
   // Weigh tickets for the loading and unloading steps: uploaded, never recognised.
   { id: 'weighticket-loading', type: 'weighTicket', side: 'face', readable: true, fields: { ticketNo: 'BD20261223001', gross: '49.36T', tare: '15.20T', net: '34.16T' } },
   { id: 'weighticket-unloading', type: 'weighTicket', side: 'face', readable: true, fields: { ticketNo: 'BD20261223101', gross: '49.10T', tare: '15.18T', net: '33.92T' } },

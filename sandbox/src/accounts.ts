@@ -17,6 +17,8 @@ export const SANDBOX_ACCOUNTS = {
   noIdentity: { phone: '13800000006', name: '周敏', role: 'registered, no identity chosen (type null)' },
   fleetDriver: { phone: '13800000011', name: '刘洋', role: 'driver of the fleet, certified, vehicle 京D13579' },
   fleetDriverPending: { phone: '13800000012', name: '陈磊', role: 'driver of the fleet, certification waiting for review' },
+  refusedDriver: { phone: '13800000007', name: '吴芳', role: 'driver whose certification was refused (审核未通过: reason shown), no vehicle' },
+  refusedCarrier: { phone: '13800000008', name: '郑凯', role: 'enterprise carrier whose owner record was refused (审核未通过)' },
   fleetDriverReady: { phone: '13800000013', name: '吴刚', role: 'driver of the fleet, certified, vehicle 京E24681' },
   freeDriver: { phone: '13800000021', name: '郑凯', role: 'certified driver in no fleet, vehicle 京F35792: to find and bind as 赵建国 (ID 110101199003074514)' },
   otherLeader: { phone: '13800000031', name: '钱峰', role: 'fleet leader (车队长) of another fleet, with driver 13800000032' },

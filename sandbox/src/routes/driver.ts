@@ -1,10 +1,67 @@
 import { randomBytes } from 'node:crypto'
 import type { RouteModule } from '../context'
 import { ok } from '../http/envelope'
+import { driverRecordFor, saveOwnDriverRecord } from '../model/driverRecord'
 import { outsideAddress } from '../model/signing'
+import { date, examState, id, idNumber, mobile, photo, sex, sexLabel, text } from './certificationSchema'
 
-/** The driver's own services: the bank's login page. */
-const driver: RouteModule = async (app) => {
+const driverQuery = {
+  querystring: { type: 'object', properties: { userId: id }, additionalProperties: false },
+} as const
+
+const driverBody = {
+  body: {
+    type: 'object',
+    additionalProperties: false,
+    properties: {
+      driverInfoId: id,
+      userId: id,
+      idcardImg: photo,
+      idcardImgBack: photo,
+      licenseImg: photo,
+      licenseImgBack: photo,
+      qualifyImg: photo,
+      licenseImgReview: photo,
+      qualifyImgReview: photo,
+      userName: text(30),
+      idcardNo: idNumber,
+      phone: mobile,
+      sex,
+      sexLabel,
+      birth: date,
+      address: text(100),
+      cardEffectivestartdate: date,
+      cardEffectiveenddate: date,
+      areaName: text(60),
+      licenseNo: text(30),
+      licenseType: text(10),
+      issueOrganization: text(60),
+      licensefirstgetdate: date,
+      licenseEffectivestartdate: date,
+      licenseEffectiveenddate: date,
+      licenseReviewDate: date,
+      qualifyCode: text(30),
+      qualifyStartdate: date,
+      qualifyEnddate: date,
+      qualifyReviewDate: date,
+      isPartyMember: { type: 'string', enum: ['', '0', '1'] },
+      examState,
+      type: { type: 'integer', enum: [0, 1] },
+    },
+  },
+} as const
+
+/** The driver's own services: the certification record and the bank's login page. */
+const driver: RouteModule = async (app, { db }) => {
+  app.get<{ Querystring: { userId?: number } }>('/tms/app/driver/query', { schema: driverQuery }, async (request) =>
+    ok(driverRecordFor(db, request.userId, request.query.userId)),
+  )
+
+  app.post<{ Body: Record<string, unknown> }>('/tms/app/driver/save', { schema: driverBody }, async (request) => {
+    saveOwnDriverRecord(db, request.userId, request.body, request.host)
+    return ok(undefined, '提交成功')
+  })
+
   app.get('/tms/app/driver/pinganLogin', async (request) =>
     ok(outsideAddress(request, '/outside/bank/login', { session: randomBytes(8).toString('hex') })),
   )

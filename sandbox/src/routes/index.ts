@@ -10,6 +10,7 @@ import common from './common'
 import content from './content'
 import driver from './driver'
 import elecContract from './elecContract'
+import holder from './holder'
 import evaluate from './evaluate'
 import mine from './mine'
 import oil from './oil'
@@ -29,4 +30,4 @@ import waybillFlow from './waybillFlow'
 import waybillPictures from './waybillPictures'
 
 /** One module per backend group, all registered with the sandbox context; a new group adds its line here. */
-export const routeModules: readonly RouteModule[] = [auth, user, common, waybill, storage, recognition, waybillFlow, waybillPictures, supply, supplybidding, address, team, centre, content, banner, car, driver, elecContract, outside, payee, wallet, alerts, auto, oil, queue, mine, tax, evaluate]
+export const routeModules: readonly RouteModule[] = [auth, user, common, waybill, storage, recognition, waybillFlow, waybillPictures, supply, supplybidding, address, team, centre, content, banner, car, driver, elecContract, outside, payee, wallet, alerts, auto, oil, queue, mine, tax, evaluate, holder]

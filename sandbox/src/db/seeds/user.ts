@@ -23,6 +23,8 @@ const USERS: Record<AccountKey, UserSeed> = {
   noIdentity: { nickname: '周敏', type: null, isAuth: 0 },
   fleetDriver: { nickname: '洋洋', type: 0, isAuth: 1, changedDaysAgo: 5, oilBalance: 300, oilCreditLimit: 1000 },
   fleetDriverPending: { nickname: '磊子', type: 0, isAuth: 0 },
+  refusedDriver: { nickname: '芳芳', type: 0, isAuth: 0 },
+  refusedCarrier: { nickname: '通达货运', type: 1, isAuth: 0 },
   fleetDriverReady: { nickname: '刚子', type: 0, isAuth: 1, changedDaysAgo: 8 },
   freeDriver: { nickname: '凯哥', type: 0, isAuth: 1, changedDaysAgo: 12 },
   otherLeader: { nickname: '钱队', type: 1, isAuth: 1, changedDaysAgo: 60 },

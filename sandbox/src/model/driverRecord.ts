@@ -1,0 +1,44 @@
+import type { Db } from '../db'
+import { Failure } from '../http/envelope'
+import { certificationOf, checkPhotos, saveCertification, type CertificationTable } from './certification'
+
+export const DRIVER_PHOTO_FIELDS = ['idcardImg', 'idcardImgBack', 'licenseImg', 'licenseImgBack', 'qualifyImg', 'licenseImgReview', 'qualifyImgReview'] as const
+
+export const DRIVER_TEXT_FIELDS = [
+  'userName', 'idcardNo', 'phone', 'sexLabel', 'birth', 'address', 'cardEffectivestartdate', 'cardEffectiveenddate', 'areaName',
+  'licenseNo', 'licenseType', 'issueOrganization', 'licensefirstgetdate', 'licenseEffectivestartdate', 'licenseEffectiveenddate',
+  'licenseReviewDate', 'qualifyCode', 'qualifyStartdate', 'qualifyEnddate', 'qualifyReviewDate', 'isPartyMember',
+] as const
+
+const DRIVER_TABLE: CertificationTable = {
+  table: 'driver_info',
+  idField: 'driverInfoId',
+  fields: [...DRIVER_PHOTO_FIELDS, ...DRIVER_TEXT_FIELDS, 'sex', 'type'],
+}
+
+/** Driver photos come from the "driver" storage area (or are the bundled samples of seeded records). */
+const DRIVER_PHOTO_AREAS = ['driver', 'samples']
+
+function isLeaderOf(db: Db, leaderUserId: number, driverUserId: number): boolean {
+  return db.prepare('SELECT 1 FROM driver_leader WHERE leaderUserId = ? AND driverUserId = ?').get(leaderUserId, driverUserId) !== undefined
+}
+
+/**
+ * The driver record the user may see: their own, or one of their team's as a fleet leader. A user
+ * who never submitted gets their id and phone only.
+ */
+export function driverRecordFor(db: Db, viewerId: number, userId: number = viewerId): Record<string, unknown> {
+  if (userId !== viewerId && !isLeaderOf(db, viewerId, userId)) throw new Failure('无权查看该司机的认证信息')
+  const stored = certificationOf(db, DRIVER_TABLE, userId)
+  if (stored) return stored
+  const user = db.prepare('SELECT userId, phone FROM app_user WHERE userId = ?').get(userId) as Record<string, unknown> | undefined
+  if (!user) throw new Failure('用户不存在')
+  return user
+}
+
+/** The signed-in user's own driver record, as submitted; it waits for review again. */
+export function saveOwnDriverRecord(db: Db, userId: number, body: Record<string, unknown>, requestHost: string): number {
+  if (body.userId !== undefined && Number(body.userId) !== userId) throw new Failure('无权修改他人的认证信息')
+  checkPhotos(body, DRIVER_PHOTO_FIELDS, DRIVER_PHOTO_AREAS, requestHost)
+  return saveCertification(db, DRIVER_TABLE, userId, body)
+}
