@@ -176,9 +176,15 @@ test.describe('account settings', () => {
     await page.getByText('获取验证码').click()
     await expect(app.toast()).toContainText('验证码已发送')
     await labelled(page, '验证码').fill(await sandbox.lastSmsCode(NEW_NUMBER))
+    const changes: string[] = []
+    page.on('request', (request) => request.url().endsWith('/tms/app/user/updatePhone') && changes.push(request.url()))
+    // A second tap after the reply but before the screen has moved on sends nothing.
     await page.getByText('确认换绑').click()
     await expect(app.toast()).toContainText('换绑成功')
+    await page.getByText('确认换绑').click()
     await expect(page).toHaveURL(/#\/pages\/user\/user$/)
+    expect(changes).toHaveLength(1)
+    expect((await app.toastLog()).filter((shown) => shown === '该手机号已被其他账号使用')).toHaveLength(1)
     expect(await passwordSignIn(sandbox, NEW_NUMBER, '123456')).toMatchObject({ code: 200 })
   })
 
@@ -255,6 +261,16 @@ test.describe('help and contact', () => {
     await expect(page).toHaveURL(HOME)
     expect(await app.storage('ACCESS_TOKEN')).toBeNull()
   })
+})
+
+test('every sign-in screen offers "暂不登录", which opens home without a session', async ({ page, app }) => {
+  for (const route of ['pages/login/social', 'pages/login/mobile', 'pages/login/account', `pages/login/code?loginName=${NEW_NUMBER}`]) {
+    await app.open(route)
+    await text(page, '暂不登录').click()
+    await expect(page).toHaveURL(HOME)
+    await expect(page.locator('uni-tabbar')).toBeVisible()
+    expect(await app.storage('ACCESS_TOKEN')).toBeNull()
+  }
 })
 
 test('the password reset form checks its fields, sends nothing and only says so', async ({ page, app }) => {

@@ -5,13 +5,20 @@ import { freshSession } from '../../../tests/device'
 import { loadSupportContact } from './supportContact'
 import { smsCodeRequest, smsNonce } from './smsRequest'
 import { usePhoneEntry } from './usePhoneEntry'
-import { useSocialLogin } from './useSocialLogin'
+import { skipSignIn, useSocialLogin } from './useSocialLogin'
 import { generateSmsSign } from '@/utils/util'
 import config from '@/config'
 
 const sandbox = useSandbox()
 beforeEach(() => {
   freshSession()
+})
+
+describe('"暂不登录"', () => {
+  it('switches to the home tab without a session (a switch, not a relaunch)', () => {
+    skipSignIn()
+    expect(fakeUni().navigations).toEqual([{ kind: 'switchTab', url: '/pages/index/index' }])
+  })
 })
 
 describe('start screen consent', () => {
