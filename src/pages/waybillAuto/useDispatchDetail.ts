@@ -1,0 +1,119 @@
+import { computed, ref } from 'vue'
+import type { UploadBeforeChoose, UploadBeforeUpload } from 'wot-design-uni/components/wd-upload/types'
+import type { WaybillRecord } from '@/api/types/waybill'
+import { WaybillDetail, WaybillPicUploadAPI } from '@/api/waybill'
+import { dial } from '@/platform/phone'
+import { sameCode } from '@/store/types'
+import { failureMessage } from '@/utils/request/types'
+import { createSubmitGuard } from '@/utils/submit'
+import { confirm, toast } from '@/utils/ui'
+import { useImageUpload, type PickedFile } from '@/utils/upload'
+import { getShipStatusName } from '@/utils/waybillStatus'
+import { amountRows, goodsText, ticketWeightError, TICKET_FIELDS, type TicketKind } from './dispatchDetail'
+import { arrived, contactText, departed, mileageText } from './dispatchCard'
+
+/** A dispatch waybill: its record, and the two weigh tickets with the net weights, each sent at once. */
+export function useDispatchDetail() {
+  const record = ref<WaybillRecord>({})
+  const loaded = ref(false)
+  const guard = createSubmitGuard()
+  let gone = false
+
+  const upload = useImageUpload<WaybillRecord>({
+    pathPrefix: 'waybill',
+    record: () => record.value,
+    slots: { '1': { field: TICKET_FIELDS['1'] }, '2': { field: TICKET_FIELDS['2'] } },
+  })
+
+  const perTonne = computed(() => sameCode(record.value.isCalbyton, 1))
+  const busy = computed(() => guard.busy.value || upload.uploading.value)
+  const view = computed(() => {
+    const r = record.value
+    return {
+      status: getShipStatusName(r) ?? '',
+      loading: `[${String(r.fhrCompany ?? '')}]${String(r.startAddress ?? '')}`,
+      unloading: `[${String(r.thrCompany ?? '')}]${String(r.endAddress ?? '')}`,
+      mileage: mileageText(r),
+      goods: goodsText(r),
+      sender: contactText(r.fhrName, r.fhrPhone),
+      receiver: contactText(r.thrName, r.thrPhone),
+      departed: departed(r),
+      arrived: arrived(r),
+      amounts: amountRows(r),
+    }
+  })
+
+  async function onLoad(query: { id?: string }): Promise<void> {
+    if (!query.id) {
+      toast('请求参数错误')
+      return
+    }
+    try {
+      record.value = (await WaybillDetail({ id: query.id })).data ?? {}
+    } catch {
+      return
+    }
+    loaded.value = true
+  }
+
+  async function send(kind: TicketKind): Promise<void> {
+    await guard.run(async () => {
+      try {
+        await WaybillPicUploadAPI({ ...record.value, waybillId: record.value.waybillId ?? '' })
+      } catch (failure) {
+        uni.hideToast()
+        await confirm({ title: '错误提示', content: failureMessage(failure), showCancel: false })
+        // The photo stays in its control; the next submission must not carry it.
+        record.value[TICKET_FIELDS[kind]] = ''
+        return
+      }
+      uni.hideToast()
+      await confirm({ title: '成功提示', content: '图片已成功上传', showCancel: false })
+      if (!gone) uni.navigateBack()
+    })
+  }
+
+  /** The net weights a ticket needs; a failing one says why and no photo is taken. */
+  function mayPick(kind: TicketKind): boolean {
+    if (busy.value) return false
+    const error = ticketWeightError(kind, record.value, perTonne.value)
+    if (error) toast(error, 2500)
+    return !error
+  }
+
+  /** A picked ticket: the weights checked, the photo uploaded, then the whole record sent. */
+  async function pick(kind: TicketKind, files: PickedFile[]): Promise<void> {
+    if (!mayPick(kind)) return
+    const field = TICKET_FIELDS[kind]
+    const before = record.value[field]
+    await upload.afterRead({ name: kind, file: files })
+    if (!gone && record.value[field] && record.value[field] !== before) await send(kind)
+  }
+
+  /** The grid of a ticket: the routine's list and limits, the pick going through `pick`. */
+  function grid(kind: TicketKind) {
+    const beforeChoose: UploadBeforeChoose = ({ resolve }) => resolve(mayPick(kind))
+    const beforeUpload: UploadBeforeUpload = ({ files, resolve }) => {
+      resolve(false)
+      void pick(
+        kind,
+        files.map(({ path, ...description }): PickedFile => ({ ...description, url: String(path) })),
+      )
+    }
+    return { ...upload.grid(kind), beforeChoose, beforeUpload, disabled: busy.value }
+  }
+
+  return {
+    record,
+    loaded,
+    view,
+    busy,
+    upload,
+    onLoad,
+    onUnload: () => void (gone = true),
+    mayPick,
+    pick,
+    grid,
+    dial: (phone: unknown) => dial(String(phone ?? '')),
+  }
+}

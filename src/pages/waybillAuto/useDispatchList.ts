@@ -1,0 +1,55 @@
+import { ref } from 'vue'
+import { WaybillAutoList } from '@/api/auto'
+import type { DispatchListQuery, WaybillRecord } from '@/api/types/waybill'
+import { dial } from '@/platform/phone'
+import { navigateTo } from '@/utils/nav'
+import { createPager } from '@/utils/paging'
+import { DISPATCH_TABS, toDispatchCard, type DispatchCard } from './dispatchCard'
+
+/** Dispatch waybills by completion, page by page, narrowed by the search screen's keyword. */
+export function useDispatchList() {
+  const keywords = ref('')
+  const current = ref(0)
+  let shown = false
+
+  const pager = createPager<DispatchCard>({
+    fetch: async ({ pageNum, pageSize }) => {
+      const query: DispatchListQuery = { pageNum, pageSize, completeStatus: DISPATCH_TABS[current.value].completeStatus }
+      if (keywords.value) query.params = { keywords: keywords.value }
+      const offset = (pageNum - 1) * pageSize
+      return ((await WaybillAutoList(query)).rows ?? []).map((record, i) => toDispatchCard(record, offset + i))
+    },
+  })
+
+  function onLoad(query: { keywords?: string }): void {
+    keywords.value = query.keywords ?? ''
+    current.value = 0
+    void pager.restart()
+  }
+
+  /** Back from a detail that took a ticket, the cards show the waybill's new state. */
+  function onShow(): void {
+    if (shown) void pager.restart()
+    shown = true
+  }
+
+  function changeTab(index: number): void {
+    if (index === current.value) return
+    current.value = index
+    void pager.restart()
+  }
+
+  return {
+    tabs: DISPATCH_TABS,
+    current,
+    keywords,
+    pager,
+    onLoad,
+    onShow,
+    changeTab,
+    onReachBottom: () => void pager.next(),
+    openSearch: () => navigateTo('/pages/search/search?type=3'),
+    open: (card: DispatchCard) => navigateTo(`/pages/waybillAuto/detail?id=${encodeURIComponent(String(card.record.waybillId ?? ''))}`),
+    dial: (phone: WaybillRecord['fhrPhone']) => dial(String(phone ?? '')),
+  }
+}
