@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import config from '@/config'
 import { setupHttp } from '@/app/setupHttp'
+import { smsCodeRequest } from '@/pages/login/smsRequest'
 import { strEnc } from '@/utils/cipher'
 import { isHttpResponse } from '@/utils/request/types'
 import { fakeUni } from '../../tests/fakeUni'
@@ -42,6 +43,15 @@ describe('user store', () => {
     await expect.poll(() => user.userInfo.username).toBe(DRIVER)
     const sent = fakeUni().requests.find((r) => r.url.endsWith('/tms/app/user/queryCurrentUser'))
     expect(sent?.header.Authorization).toBe(`Bearer ${token}`)
+  })
+
+  it('Login type 1 signs in by SMS code', async () => {
+    const user = freshStore()
+    await sandbox.request('POST', '/tms/app/sms/sendAlCode', { body: smsCodeRequest(DRIVER) })
+    const smsCode = await sandbox.control.lastSmsCode(DRIVER)
+    await user.Login({ type: 1, data: { phone: DRIVER, smsCode, openId: '', avatarUrl: '', inviteCode: '' } })
+    expect(fakeUni().requests.map((r) => r.url.replace(sandbox.origin, ''))).toContain('/auth/app/smsLogin')
+    expect(user.hasLogin).toBe(true)
   })
 
   it('a failed sign-in changes nothing and hands over the whole response', async () => {

@@ -5,7 +5,11 @@ import { useSandbox } from '../../../tests/useSandbox'
 import { freshSession, installDevice, settle, until } from '../../../tests/device'
 import { fuelCodeText, gridCellHeight, missingPrompt, vehicleChoices } from './homeRules'
 import { decideMenu, driverList, notBiddingList, teamList } from './menus'
+import { checkForUpdate } from '@/platform/update'
 import { useHome } from './useHome'
+
+// The update check itself runs only in the app; here it is enough to see the home screen start it.
+vi.mock('@/platform/update', async (original) => ({ ...(await original<typeof import('@/platform/update')>()), checkForUpdate: vi.fn() }))
 
 describe('the menu a show chooses', () => {
   it.each([
@@ -115,6 +119,13 @@ describe('home screen against the sandbox', () => {
     expect(home.banners.value).toHaveLength(3)
   })
 
+  it('starts the update check once as it loads, not on a show', async () => {
+    vi.mocked(checkForUpdate).mockClear()
+    const { home } = await openAs(null)
+    home.onShow()
+    expect(checkForUpdate).toHaveBeenCalledTimes(1)
+  })
+
   it('asks a user without identity for one, and keeps the menu without bidding', async () => {
     const { home } = await openAs('13800000006')
     await until(() => home.showIdentitySheet.value)
@@ -174,6 +185,7 @@ describe('home screen against the sandbox', () => {
 
   it.each([
     ['a mini-program code replaces the page with its path', 'WX_CODE:pages/waybill/list', { kind: 'switchTab', url: '/pages/waybill/list' }],
+    ['a mini-program code of a screen replaces the current one', 'WX_CODE:pages/waybillSupply/details?id=7', { kind: 'redirectTo', url: '/pages/waybillSupply/details?id=7' }],
     ['a mini-program path outside the route table is ignored', 'WX_CODE:pages/evil/page', undefined],
     ['any other code opens the offer, its text encoded', 'S 1&x=2', { kind: 'navigateTo', url: '/pages/waybillSupply/details?id=S%201%26x%3D2' }],
   ])('%s', async (_name, text, navigation) => {
