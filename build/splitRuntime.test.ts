@@ -1,9 +1,11 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { rewriteImports, splitRuntime } from './splitRuntime'
+import { nameOf, parseModule, rewriteImports, SHARED, splitRuntime } from './splitRuntime'
+import { RUNTIME as RUNTIME_PACKAGE, RUNTIME_FILE, runtimeSplitOn, splitUniRuntime, uniStyleTables } from './splitRuntimePlugin'
 
 // A small runtime with what the real one has: side effects at load, pure component definitions,
 // a constructor extended through its prototype, module state assigned by an API, a self-import.
@@ -83,5 +85,89 @@ describe('splitting the runtime module', () => {
   it('leaves an importer that takes nothing moved as it is, and refuses a namespace import', () => {
     expect(rewriteImports(`import { light } from './core.mjs';`, './core.mjs', split.homes, options.partId).code).toBeUndefined()
     expect(() => rewriteImports(`import * as all from './core.mjs';`, './core.mjs', split.homes, options.partId)).toThrow(/namespace/)
+  })
+})
+
+describe('splitting the real uni H5 runtime', () => {
+  const require = createRequire(import.meta.url)
+  const file = join(dirname(require.resolve(`${RUNTIME_PACKAGE}/package.json`)), (require(`${RUNTIME_PACKAGE}/package.json`) as { module: string }).module)
+  const code = readFileSync(file, 'utf8')
+  const CORE = 'core'
+  const part = (n: number) => `part:${n}`
+  const split = splitRuntime(code, { selfSource: RUNTIME_PACKAGE, coreId: CORE, partId: part })
+
+  /** What a module imports, by source, and what it exports. */
+  function shape(source: string) {
+    const imports = new Map<string, string[]>()
+    const exports: string[] = []
+    for (const statement of parseModule(source).body) {
+      if (statement.type === 'ImportDeclaration') {
+        const names = statement.specifiers.map((s) => (s.type === 'ImportSpecifier' ? nameOf(s.imported) : '*'))
+        imports.set(String(statement.source.value), [...(imports.get(String(statement.source.value)) ?? []), ...names])
+      }
+      if (statement.type === 'ExportNamedDeclaration') exports.push(...statement.specifiers.map((s) => nameOf(s.exported)))
+    }
+    return { imports, exports }
+  }
+
+  const original = shape(code)
+  const core = shape(split.core)
+  const parts = split.parts.map(shape)
+
+  it('is the file the build splits', () => {
+    expect(file).toMatch(RUNTIME_FILE)
+  })
+
+  it('accounts for every export: it stays in the core or moves to exactly one part, which exports it', () => {
+    const stayed = core.exports.filter((name) => !name.startsWith(SHARED))
+    expect([...stayed, ...split.homes.keys()].sort()).toEqual([...original.exports].sort())
+    expect(stayed.filter((name) => split.homes.has(name))).toEqual([])
+    for (const [name, home] of split.homes) expect(parts[home].exports, name).toContain(name)
+    // The screens' heavy built-ins leave the start-up code.
+    expect(split.homes.size).toBeGreaterThan(100)
+    expect([...split.homes.keys()]).toEqual(expect.arrayContaining(['Video', 'WebView', 'previewImage']))
+  })
+
+  it('gives parts that parse and import only the core, other parts, or what the runtime itself imports, by names those export', () => {
+    const exportsOf = (source: string) => (source === CORE ? core.exports : source.startsWith('part:') ? parts[Number(source.slice(5))]?.exports : undefined)
+    split.parts.forEach((_, n) => {
+      for (const [source, names] of parts[n].imports) {
+        const exported = exportsOf(source)
+        if (exported) expect(exported, `part ${n} from ${source}`).toEqual(expect.arrayContaining(names))
+        else expect(original.imports.get(source), `part ${n} imports ${source}`).toEqual(expect.arrayContaining(names))
+      }
+    })
+    for (const [source, names] of core.imports) expect(original.imports.get(source), `core imports ${source}`).toEqual(expect.arrayContaining(names))
+  })
+})
+
+describe('the build plugin', () => {
+  it('is off with HAULIVA_RUNTIME_SPLIT=off, on otherwise', () => {
+    expect([undefined, '', 'on', '0'].map((value) => runtimeSplitOn({ HAULIVA_RUNTIME_SPLIT: value }))).toEqual([true, true, true, true])
+    expect(runtimeSplitOn({ HAULIVA_RUNTIME_SPLIT: 'off' })).toBe(false)
+  })
+
+  it("stops on uni's style tables missing or reshaped, naming what it needs", () => {
+    expect(() => uniStyleTables()).not.toThrow()
+    expect(() => uniStyleTables({ buildInCssSet: [], API_DEPS_CSS: () => ({}) })).toThrow(
+      /buildInCssSet \(a Set\), COMPONENT_DEPS_CSS \(a function\), BASE_COMPONENTS_STYLE_PATH \(a text\), H5_COMPONENTS_STYLE_PATH \(a text\).*HAULIVA_RUNTIME_SPLIT=off/,
+    )
+  })
+
+  it('fails a build that never loaded the runtime, and one where the runtime resolves to a file it does not know', async () => {
+    const plugin = splitUniRuntime()
+    const context = (resolved: string | null) => ({
+      error: (message: string) => {
+        throw new Error(message)
+      },
+      resolve: async () => (resolved === null ? null : { id: resolved }),
+    })
+    const hook = <T extends (...args: never[]) => unknown>(h: unknown) => (typeof h === 'function' ? h : (h as { handler: T }).handler) as T
+    const buildStart = hook<(this: unknown) => Promise<void>>(plugin.buildStart)
+    const buildEnd = hook<(this: unknown, error?: Error) => void>(plugin.buildEnd)
+    await expect(buildStart.call(context('/x/node_modules/@dcloudio/uni-h5/dist/uni-h5.esm.js'))).rejects.toThrow(/resolves to .*uni-h5\.esm\.js.*RUNTIME_FILE/)
+    await expect(buildStart.call(context(null))).rejects.toThrow(/resolves to nothing/)
+    expect(() => buildEnd.call(context(null))).toThrow(/never saw uni's H5 runtime/)
+    expect(() => buildEnd.call(context(null), new Error('an earlier failure'))).not.toThrow()
   })
 })

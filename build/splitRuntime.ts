@@ -4,17 +4,8 @@
 // screen's bundle. Here each top-level declaration that no side-effecting code of the module needs
 // goes to a part keyed by the set of exports that reach it; the core keeps the rest and exports what
 // the parts read. Importers then take each moved export from its part (`rewriteImports`).
-import { parse } from 'acorn'
+import { parse, type AnyNode, type ClassBody, type ExportNamedDeclaration, type Identifier, type ImportDeclaration, type Literal, type Node, type Program, type Statement } from 'acorn'
 import MagicString from 'magic-string'
-
-interface AstNode {
-  type: string
-  start: number
-  end: number
-  [key: string]: unknown
-}
-
-type Program = AstNode & { body: AstNode[] }
 
 export interface RuntimeSplit {
   /** The module without the moved declarations. */
@@ -35,7 +26,7 @@ export interface SplitOptions {
 
 /** A top-level statement, with the `X.prototype.y = …` statements that only extend it. */
 interface Unit {
-  statements: AstNode[]
+  statements: Statement[]
   names: string[]
   movable: boolean
   refs: Set<string>
@@ -47,16 +38,20 @@ interface ImportBinding {
   imported: string
 }
 
-const SHARED = '__split$'
+/** The prefix under which the core and the parts export what other parts read. */
+export const SHARED = '__split$'
 
-function parseModule(code: string): Program {
-  return parse(code, { ecmaVersion: 'latest', sourceType: 'module' }) as unknown as Program
+export function parseModule(code: string): Program {
+  return parse(code, { ecmaVersion: 'latest', sourceType: 'module' })
 }
 
-const isNode = (value: unknown): value is AstNode => typeof value === 'object' && value !== null && typeof (value as AstNode).type === 'string'
+/** An import's or export's name: an identifier, or a string literal (`export { a as "b-c" }`). */
+export const nameOf = (node: Identifier | Literal): string => (node.type === 'Identifier' ? node.name : String(node.value))
 
-function children(node: AstNode): [string, AstNode][] {
-  const out: [string, AstNode][] = []
+const isNode = (value: unknown): value is AnyNode => typeof value === 'object' && value !== null && 'type' in value && typeof value.type === 'string'
+
+function children(node: AnyNode): [string, AnyNode][] {
+  const out: [string, AnyNode][] = []
   for (const [key, value] of Object.entries(node)) {
     if (Array.isArray(value)) for (const item of value) if (isNode(item)) out.push([key, item])
     if (isNode(value)) out.push([key, value])
@@ -65,36 +60,36 @@ function children(node: AstNode): [string, AstNode][] {
 }
 
 /** Names read or written anywhere inside `node`; locals that shadow a top-level name count too, which only keeps more together. */
-function collectNames(node: AstNode, refs: Set<string>, writes: Set<string>): void {
-  const visit = (current: AstNode, parent: AstNode | null, key: string) => {
+function collectNames(node: AnyNode, refs: Set<string>, writes: Set<string>): void {
+  const visit = (current: AnyNode, parent: AnyNode | null, key: string) => {
     if (current.type === 'Identifier') {
       const skipped =
         (parent?.type === 'MemberExpression' && key === 'property' && !parent.computed) ||
         ((parent?.type === 'Property' || parent?.type === 'MethodDefinition' || parent?.type === 'PropertyDefinition') && key === 'key' && !parent.computed) ||
         ((parent?.type === 'LabeledStatement' || parent?.type === 'BreakStatement' || parent?.type === 'ContinueStatement') && key === 'label')
-      if (!skipped) refs.add(current.name as string)
+      if (!skipped) refs.add(current.name)
       return
     }
-    if (current.type === 'AssignmentExpression') collectTargets(current.left as AstNode, writes)
-    if (current.type === 'UpdateExpression') collectTargets(current.argument as AstNode, writes)
+    if (current.type === 'AssignmentExpression') collectTargets(current.left, writes)
+    if (current.type === 'UpdateExpression') collectTargets(current.argument, writes)
     for (const [childKey, child] of children(current)) visit(child, current, childKey)
   }
   visit(node, null, '')
 }
 
-function collectTargets(target: AstNode, writes: Set<string>): void {
-  if (target.type === 'Identifier') writes.add(target.name as string)
+function collectTargets(target: AnyNode, writes: Set<string>): void {
+  if (target.type === 'Identifier') writes.add(target.name)
   else if (target.type === 'ObjectPattern' || target.type === 'ArrayPattern' || target.type === 'AssignmentPattern' || target.type === 'RestElement' || target.type === 'Property') {
     for (const [key, child] of children(target)) if (!(target.type === 'Property' && key === 'key' && !target.computed)) collectTargets(child, writes)
   }
 }
 
-function pureAnnotated(code: string, node: AstNode): boolean {
+function pureAnnotated(code: string, node: Node): boolean {
   return /\/\*\s*[#@]__PURE__\s*\*\/\s*\(?\s*$/.test(code.slice(Math.max(0, node.start - 40), node.start))
 }
 
 /** Whether evaluating `node` later, or never, changes nothing: the test for moving a declaration. */
-function isPure(code: string, node: AstNode | null | undefined): boolean {
+function isPure(code: string, node: AnyNode | null | undefined): boolean {
   if (!node) return true
   switch (node.type) {
     case 'Literal':
@@ -104,69 +99,67 @@ function isPure(code: string, node: AstNode | null | undefined): boolean {
     case 'ThisExpression':
       return true
     case 'TemplateLiteral':
-      return (node.expressions as AstNode[]).every((e) => isPure(code, e))
+      return node.expressions.every((e) => isPure(code, e))
     case 'ClassExpression':
     case 'ClassDeclaration':
-      return isPure(code, node.superClass as AstNode | null) && classBodyPure(code, node.body as AstNode)
+      return isPure(code, node.superClass) && classBodyPure(code, node.body)
     case 'ArrayExpression':
-      return (node.elements as (AstNode | null)[]).every((e) => e === null || isPure(code, e))
+      return node.elements.every((e) => e === null || isPure(code, e))
     case 'ObjectExpression':
-      return (node.properties as AstNode[]).every((p) =>
-        p.type === 'SpreadElement' ? isPure(code, p.argument as AstNode) : (!p.computed || isPure(code, p.key as AstNode)) && isPure(code, p.value as AstNode),
-      )
+      return node.properties.every((p) => (p.type === 'SpreadElement' ? isPure(code, p.argument) : (!p.computed || isPure(code, p.key)) && isPure(code, p.value)))
     case 'SpreadElement':
-      return isPure(code, node.argument as AstNode)
+      return isPure(code, node.argument)
     case 'UnaryExpression':
-      return node.operator !== 'delete' && isPure(code, node.argument as AstNode)
+      return node.operator !== 'delete' && isPure(code, node.argument)
     case 'BinaryExpression':
     case 'LogicalExpression':
-      return isPure(code, node.left as AstNode) && isPure(code, node.right as AstNode)
+      return isPure(code, node.left) && isPure(code, node.right)
     case 'ConditionalExpression':
-      return isPure(code, node.test as AstNode) && isPure(code, node.consequent as AstNode) && isPure(code, node.alternate as AstNode)
+      return isPure(code, node.test) && isPure(code, node.consequent) && isPure(code, node.alternate)
     case 'MemberExpression':
-      return isPure(code, node.object as AstNode) && (!node.computed || isPure(code, node.property as AstNode))
+      return isPure(code, node.object) && (!node.computed || isPure(code, node.property))
     case 'CallExpression':
     case 'NewExpression':
-      return pureAnnotated(code, node) && (node.arguments as AstNode[]).every((a) => isPure(code, a))
+      return pureAnnotated(code, node) && node.arguments.every((a) => isPure(code, a))
     default:
       return false
   }
 }
 
-function classBodyPure(code: string, body: AstNode): boolean {
-  return (body.body as AstNode[]).every((member) => {
+function classBodyPure(code: string, body: ClassBody): boolean {
+  return body.body.every((member) => {
     if (member.type === 'StaticBlock') return false
-    if (member.computed && !isPure(code, member.key as AstNode)) return false
-    return member.type !== 'PropertyDefinition' || !member.static || isPure(code, member.value as AstNode)
+    if (member.computed && !isPure(code, member.key)) return false
+    return member.type !== 'PropertyDefinition' || !member.static || isPure(code, member.value)
   })
 }
 
 /** `X.y = pure` or `X.prototype.y = pure`: the name of the declaration it extends. */
-function extendedName(code: string, statement: AstNode): string | undefined {
-  const expression = statement.expression as AstNode | undefined
-  if (statement.type !== 'ExpressionStatement' || expression?.type !== 'AssignmentExpression' || expression.operator !== '=') return undefined
-  let target = expression.left as AstNode
-  if (target.type !== 'MemberExpression' || !isPure(code, expression.right as AstNode)) return undefined
-  while (target.type === 'MemberExpression' && !target.computed) target = target.object as AstNode
-  return target.type === 'Identifier' ? (target.name as string) : undefined
+function extendedName(code: string, statement: Statement): string | undefined {
+  if (statement.type !== 'ExpressionStatement') return undefined
+  const expression = statement.expression
+  if (expression.type !== 'AssignmentExpression' || expression.operator !== '=') return undefined
+  let target: AnyNode = expression.left
+  if (target.type !== 'MemberExpression' || !isPure(code, expression.right)) return undefined
+  while (target.type === 'MemberExpression' && !target.computed) target = target.object
+  return target.type === 'Identifier' ? target.name : undefined
 }
 
-function declaredNames(statement: AstNode): string[] | undefined {
-  if (statement.type === 'FunctionDeclaration' || statement.type === 'ClassDeclaration') return [(statement.id as AstNode).name as string]
+function declaredNames(statement: Statement): string[] | undefined {
+  if (statement.type === 'FunctionDeclaration' || statement.type === 'ClassDeclaration') return [statement.id.name]
   if (statement.type !== 'VariableDeclaration') return undefined
   const names: string[] = []
-  for (const declarator of statement.declarations as AstNode[]) {
-    const id = declarator.id as AstNode
-    if (id.type !== 'Identifier') return undefined
-    names.push(id.name as string)
+  for (const declarator of statement.declarations) {
+    if (declarator.id.type !== 'Identifier') return undefined
+    names.push(declarator.id.name)
   }
   return names
 }
 
-function statementPure(code: string, statement: AstNode): boolean {
+function statementPure(code: string, statement: Statement): boolean {
   if (statement.type === 'FunctionDeclaration') return true
   if (statement.type === 'ClassDeclaration') return isPure(code, statement)
-  return (statement.declarations as AstNode[]).every((d) => isPure(code, d.init as AstNode | null))
+  return statement.type === 'VariableDeclaration' && statement.declarations.every((d) => isPure(code, d.init))
 }
 
 /** Joins every unit with the units whose names it assigns; `unitOf` is updated to the joined units. */
@@ -174,7 +167,7 @@ function mergeWriters(units: Unit[], unitOf: Map<string, Unit>): Unit[] {
   const parent = new Map<Unit, Unit>(units.map((u) => [u, u]))
   const find = (unit: Unit): Unit => {
     let root = unit
-    while (parent.get(root) !== root) root = parent.get(root) as Unit
+    for (let up = parent.get(root); up && up !== root; up = parent.get(root)) root = up
     parent.set(unit, root)
     return root
   }
@@ -205,30 +198,31 @@ function mergeWriters(units: Unit[], unitOf: Map<string, Unit>): Unit[] {
 export function splitRuntime(code: string, options: SplitOptions): RuntimeSplit {
   const program = parseModule(code)
   const imports = new Map<string, ImportBinding>()
-  const importStatements: AstNode[] = []
+  const importStatements: ImportDeclaration[] = []
   const exported = new Map<string, string>()
-  let exportStatement: AstNode | undefined
+  let exportStatement: ExportNamedDeclaration | undefined
   const units: Unit[] = []
   const unitOf = new Map<string, Unit>()
 
   for (const statement of program.body) {
     if (statement.type === 'ImportDeclaration') {
       importStatements.push(statement)
-      for (const specifier of statement.specifiers as AstNode[]) {
-        const local = (specifier.local as AstNode).name as string
-        const imported = specifier.type === 'ImportSpecifier' ? (((specifier.imported as AstNode).name ?? (specifier.imported as AstNode).value) as string) : '*'
-        imports.set(local, { source: (statement.source as AstNode).value as string, imported })
+      for (const specifier of statement.specifiers) {
+        const imported = specifier.type === 'ImportSpecifier' ? nameOf(specifier.imported) : '*'
+        imports.set(specifier.local.name, { source: String(statement.source.value), imported })
       }
       continue
     }
     if (statement.type === 'ExportNamedDeclaration' && !statement.declaration && !statement.source && !exportStatement) {
       exportStatement = statement
-      for (const specifier of statement.specifiers as AstNode[]) {
-        exported.set(((specifier.exported as AstNode).name ?? (specifier.exported as AstNode).value) as string, (specifier.local as AstNode).name as string)
+      for (const specifier of statement.specifiers) {
+        exported.set(nameOf(specifier.exported), nameOf(specifier.local))
       }
       continue
     }
-    if (statement.type.startsWith('Export')) throw new Error(`splitRuntime: ${statement.type} besides one export list is not handled`)
+    if (statement.type === 'ExportNamedDeclaration' || statement.type === 'ExportDefaultDeclaration' || statement.type === 'ExportAllDeclaration') {
+      throw new Error(`splitRuntime: ${statement.type} besides one export list is not handled`)
+    }
     const extended = extendedName(code, statement)
     const owner = extended === undefined ? undefined : unitOf.get(extended)
     const names = declaredNames(statement)
@@ -271,8 +265,8 @@ export function splitRuntime(code: string, options: SplitOptions): RuntimeSplit 
     const seen = new Set<Unit>()
     const stack = from.filter(allowed)
     while (stack.length) {
-      const unit = stack.pop() as Unit
-      if (seen.has(unit)) continue
+      const unit = stack.pop()
+      if (!unit || seen.has(unit)) continue
       seen.add(unit)
       for (const next of edges.get(unit) ?? []) if (!seen.has(next) && allowed(next)) stack.push(next)
     }
@@ -296,8 +290,9 @@ export function splitRuntime(code: string, options: SplitOptions): RuntimeSplit 
     const by = reachedBy.get(unit)
     if (!by) continue
     const key = by.sort().join(',')
-    if (!partKeys.has(key)) partKeys.set(key, partKeys.size)
-    partOf.set(unit, partKeys.get(key) as number)
+    const part = partKeys.get(key) ?? partKeys.size
+    partKeys.set(key, part)
+    partOf.set(unit, part)
   }
   const homes = new Map<string, number>()
   for (const [name, local] of exported) {
@@ -313,7 +308,7 @@ export function splitRuntime(code: string, options: SplitOptions): RuntimeSplit 
     specifiers.set(local, imported)
     part.imports.set(source, specifiers)
   }
-  const moved: [number, AstNode][] = []
+  const moved: [number, Statement][] = []
   for (const unit of units) {
     const number = partOf.get(unit)
     if (number === undefined) continue
@@ -359,9 +354,9 @@ export function splitRuntime(code: string, options: SplitOptions): RuntimeSplit 
   const out = new MagicString(code)
   for (const unit of units) if (partOf.has(unit)) for (const statement of unit.statements) out.remove(statement.start, statement.end)
   for (const statement of importStatements) {
-    if ((statement.source as AstNode).value !== options.selfSource) continue
-    const kept = (statement.specifiers as AstNode[]).filter((s) => !homes.has(imports.get((s.local as AstNode).name as string)?.imported ?? ''))
-    if (kept.length === (statement.specifiers as AstNode[]).length) continue
+    if (statement.source.value !== options.selfSource) continue
+    const kept = statement.specifiers.filter((s) => !homes.has(imports.get(s.local.name)?.imported ?? ''))
+    if (kept.length === statement.specifiers.length) continue
     out.overwrite(statement.start, statement.end, kept.length ? `import { ${kept.map((s) => code.slice(s.start, s.end)).join(', ')} } from ${JSON.stringify(options.selfSource)};` : '')
   }
   const keptExports = [...exported].filter(([name]) => !homes.has(name)).map(([name, local]) => (name === local ? name : `${local} as ${name}`))
@@ -388,17 +383,14 @@ export function rewriteImports(code: string, source: string, homes: Map<string, 
   const out = new MagicString(code)
   let changed = false
   for (const statement of program.body) {
-    const from = (statement.source as AstNode | undefined)?.value
-    if (from !== source) continue
-    if (statement.type === 'ExportAllDeclaration') throw new Error(`export * from ${source} cannot be split`)
+    if (statement.type === 'ExportAllDeclaration' && statement.source.value === source) throw new Error(`export * from ${source} cannot be split`)
     if (statement.type !== 'ImportDeclaration' && statement.type !== 'ExportNamedDeclaration') continue
-    const specifiers = statement.specifiers as AstNode[]
-    const name = (node: AstNode) => (node.name ?? node.value) as string
-    const importedName = (s: AstNode) => (s.type === 'ImportSpecifier' ? name(s.imported as AstNode) : s.type === 'ExportSpecifier' ? name(s.local as AstNode) : undefined)
-    if (specifiers.some((s) => importedName(s) === undefined)) throw new Error(`a namespace or default import of ${source} cannot be split`)
-    const byPart = new Map<string, AstNode[]>()
+    if (statement.source?.value !== source) continue
+    const specifiers: (ImportDeclaration['specifiers'][number] | ExportNamedDeclaration['specifiers'][number])[] = statement.specifiers
+    const byPart = new Map<string, Node[]>()
     for (const specifier of specifiers) {
-      const imported = importedName(specifier) as string
+      if (specifier.type !== 'ImportSpecifier' && specifier.type !== 'ExportSpecifier') throw new Error(`a namespace or default import of ${source} cannot be split`)
+      const imported = nameOf(specifier.type === 'ImportSpecifier' ? specifier.imported : specifier.local)
       const home = homes.get(imported)
       ;(home === undefined ? result.kept : result.moved).push(imported)
       const target = home === undefined ? source : partId(home)
