@@ -13,10 +13,10 @@ export function sexLabelOf(sex: unknown): '男' | '女' {
 }
 
 /** The gender sheet's entries. */
-export const SEX_ACTIONS = [
+export const SEX_ACTIONS: { name: '男' | '女'; value: 1 | 2 }[] = [
   { name: '男', value: 1 },
   { name: '女', value: 2 },
-] as const
+]
 
 /** A stored ID number counts only when it holds something: an empty one is none. */
 export function hasStoredIdNumber(idcardNo: unknown): boolean {

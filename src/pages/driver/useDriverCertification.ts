@@ -1,0 +1,307 @@
+import { onLoad } from '@dcloudio/uni-app'
+import { computed, ref, toRaw } from 'vue'
+import { DriverQuery, DriverRegister } from '@/api/driver'
+import { getSysConfig } from '@/api/common'
+import type { Id } from '@/api/types/common'
+import type { DriverRecord } from '@/api/types/driver'
+import { sameCode } from '@/store/types'
+import { createEditConfirmation, editBody, formatYmd, presetEndDate, SEX_ACTIONS, sexLabelOf } from '@/utils/certify'
+import { redirectTo } from '@/utils/nav'
+import { createSubmitGuard } from '@/utils/submit'
+import { confirm, toast } from '@/utils/ui'
+import { useImageUpload } from '@/utils/upload'
+import { driverNextCheck, driverSubmitCheck } from './driverChecks'
+import { createDriverRecognition } from './driverRecognition'
+
+/** What the screen hands to its options' hooks. */
+export interface DriverScreen {
+  record: () => DriverRecord
+  /** Puts another stored record in place and refills the photo slots from it; `renewCopy` also takes it as the loaded copy. */
+  replaceRecord: (next: DriverRecord, renewCopy: boolean) => void
+}
+
+/**
+ * Where the driver certification screen differs by who certifies whom: the signed-in driver
+ * themself (`ownDriverCertification`), or a fleet leader on a driver's behalf.
+ */
+export interface DriverCertificationOptions {
+  /** Loads the record; `userId` only where the screen follows its parameter. */
+  query: (userId?: Id) => Promise<DriverRecord | null | undefined>
+  register: (body: DriverRecord) => Promise<unknown>
+  /** The screen works on the record of its `userId` parameter; otherwise always on the signed-in user's own. */
+  followsUserId: boolean
+  /** Next presets the licence and qualification numbers from the ID number. */
+  presetsNumbersFromId: boolean
+  nextCheck: (record: DriverRecord) => string | undefined
+  submitCheck: (record: DriverRecord, fullForm: boolean) => string | undefined
+  /** The qualification certificate is recognised too. */
+  readsQualification: boolean
+  clearUnusablePhotos: boolean
+  /** After the portrait side gave a valid ID number. */
+  onIdNumber?: (idcardNo: string, screen: DriverScreen) => void
+  /** An edit without changes: nothing is sent. */
+  unchanged: (record: DriverRecord) => void
+  /** The registration's reply data, once it succeeded. */
+  submitted: (reply: unknown, record: DriverRecord) => void
+}
+
+export const ownDriverCertification: DriverCertificationOptions = {
+  query: async () => (await DriverQuery()).data,
+  register: (body) => DriverRegister(body),
+  followsUserId: false,
+  presetsNumbersFromId: true,
+  nextCheck: driverNextCheck,
+  submitCheck: driverSubmitCheck,
+  readsQualification: false,
+  clearUnusablePhotos: false,
+  unchanged: () => redirectTo('/pages/car/list'),
+  submitted: () => redirectTo('/pages/car/list'),
+}
+
+/** The date fields by picker kind, and the end date each start presets. */
+const DATE_FIELDS = {
+  1: 'qualifyStartdate',
+  2: 'qualifyEnddate',
+  3: 'licenseReviewDate',
+  4: 'qualifyReviewDate',
+  5: 'licensefirstgetdate',
+  6: 'licenseEffectivestartdate',
+  7: 'licenseEffectiveenddate',
+} as const satisfies Record<number, keyof DriverRecord>
+const PRESET_ENDS: Partial<Record<DateKind, keyof DriverRecord>> = { 1: 'qualifyEnddate', 6: 'licenseEffectiveenddate' }
+export type DateKind = keyof typeof DATE_FIELDS
+
+/** Upload slots and the record field each fills. */
+const SLOT_FIELDS = {
+  1: 'idcardImg',
+  2: 'idcardImgBack',
+  3: 'licenseImg',
+  4: 'licenseImgBack',
+  5: 'qualifyImg',
+  6: 'licenseImgReview',
+  7: 'qualifyImgReview',
+} as const
+
+export interface PhotoSlot {
+  slot: string
+  label: string
+  required: boolean
+}
+
+/** The picker's range: licences first issued decades ago, validity up to the unlimited 2099. */
+export const PICKER_MIN_DATE = new Date(1950, 0, 1).getTime()
+export const PICKER_MAX_DATE = new Date(2099, 11, 31).getTime()
+
+export const DRIVER_STEPS = [
+  { title: '司机信息', description: '填写司机信息' },
+  { title: '驾驶证信息', description: '填写驾驶证信息' },
+  { title: '车辆信息', description: '填写车辆信息' },
+  { title: '车辆证件', description: '车辆证件上传' },
+] as const
+
+/** The driver certification screen: two steps of documents and fields, recognition, Next and Submit. */
+export function useDriverCertification(options: DriverCertificationOptions = ownDriverCertification) {
+  const record = ref<DriverRecord>({})
+  let olddriver: DriverRecord = {}
+  const active = ref(0)
+  const simpleVersion = ref('0')
+  const checkPageFlag = ref('0')
+  const dateShow = ref(false)
+  const dateType = ref<DateKind>(1)
+  /** The picker opens on the last date picked on this screen, at first today. */
+  const dateValue = ref(Date.now())
+  const pickerValue = ref(dateValue.value)
+  const showSex = ref(false)
+  const bannerClosed = ref(false)
+  const guard = createSubmitGuard()
+  const leaving = ref(false)
+
+  const current = () => record.value
+  const screen: DriverScreen = { record: current, replaceRecord }
+
+  const upload = useImageUpload<DriverRecord>({
+    pathPrefix: 'driver',
+    record: current,
+    slots: {
+      1: { field: 'idcardImg', ocr: 'idCard/face' },
+      2: { field: 'idcardImgBack', ocr: 'idCard/back' },
+      3: { field: 'licenseImg', ocr: 'license/face' },
+      4: { field: 'licenseImgBack' },
+      5: options.readsQualification ? { field: 'qualifyImg', ocr: 'cyzgz/face' } : { field: 'qualifyImg' },
+      6: { field: 'licenseImgReview' },
+      7: { field: 'qualifyImgReview' },
+    },
+    recognised: createDriverRecognition({
+      record: current,
+      clearUnusablePhotos: options.clearUnusablePhotos,
+      onIdNumber: options.onIdNumber && ((idcardNo) => options.onIdNumber?.(idcardNo, screen)),
+    }),
+  })
+
+  function fillSlots(from: DriverRecord): void {
+    for (const [slot, field] of Object.entries(SLOT_FIELDS)) upload.fillSlot(slot, from[field])
+  }
+
+  function replaceRecord(next: DriverRecord, renewCopy: boolean): void {
+    record.value = { ...next }
+    if (renewCopy) olddriver = { ...next }
+    if (next.userId) fillSlots(next)
+  }
+
+  async function loadDriver(userId?: Id): Promise<void> {
+    try {
+      replaceRecord((await options.query(userId)) ?? {}, true)
+    } catch {
+      // the HTTP layer has shown why; the form stays empty
+    }
+  }
+
+  async function loadSetting(key: string, into: typeof simpleVersion): Promise<void> {
+    try {
+      into.value = (await getSysConfig(key)).data || '0'
+    } catch {
+      // a failed setting leaves the full form without inspection pages
+    }
+  }
+
+  async function open(query: { userId?: string } = {}): Promise<void> {
+    if (!options.followsUserId) await loadDriver()
+    else if (query.userId) {
+      record.value = { userId: query.userId }
+      await loadDriver(query.userId)
+    }
+    await Promise.all([loadSetting('SIMPLE_VERSION', simpleVersion), loadSetting('CHECK_PAGE_FLAG', checkPageFlag)])
+  }
+
+  const fullForm = computed(() => simpleVersion.value === '0')
+  const showsInspection = computed(() => fullForm.value && checkPageFlag.value === '1')
+  const refused = computed(() => sameCode(record.value.examState, 2) && !bannerClosed.value)
+  const refusalText = computed(() => `审核拒绝原因:${record.value.auditDetails ?? ''}`)
+  const sexText = computed(() => sexLabelOf(record.value.sex))
+  const canSubmit = computed(() => !guard.busy.value && !leaving.value)
+
+  const identitySlots: PhotoSlot[] = [
+    { slot: '1', label: '身份证正面', required: true },
+    { slot: '2', label: '身份证反面', required: true },
+  ]
+  const licenceSlots = computed<PhotoSlot[]>(() => [
+    { slot: '3', label: '驾驶证正页', required: true },
+    ...(fullForm.value ? [{ slot: '4', label: '驾驶证副页', required: true }] : []),
+    ...(showsInspection.value ? [{ slot: '6', label: '驾驶证年检页', required: true }] : []),
+    { slot: '5', label: '从业资格证照片', required: true },
+    ...(showsInspection.value ? [{ slot: '7', label: '诚信考核记录页', required: false }] : []),
+  ])
+
+  const goEdit = createEditConfirmation(current)
+
+  function openDate(kind: DateKind): void {
+    uni.hideKeyboard()
+    dateType.value = kind
+    pickerValue.value = dateValue.value
+    dateShow.value = true
+  }
+
+  function confirmDate(picked: number): void {
+    const text = formatYmd(picked)
+    dateValue.value = picked
+    record.value[DATE_FIELDS[dateType.value]] = text
+    const end = PRESET_ENDS[dateType.value]
+    if (end) record.value[end] = presetEndDate(text)
+    dateShow.value = false
+  }
+
+  function openSex(): void {
+    uni.hideKeyboard()
+    showSex.value = true
+  }
+
+  function sexSelect({ item }: { item: { name: string; value?: number } }): void {
+    record.value.sex = item.value
+    record.value.sexLabel = item.name
+    showSex.value = false
+  }
+
+  function goNext(): void {
+    const failed = options.nextCheck(record.value)
+    if (failed) return toast(failed)
+    if (options.presetsNumbersFromId) {
+      record.value.licenseNo = record.value.idcardNo
+      record.value.qualifyCode = record.value.idcardNo
+    }
+    active.value = 1
+  }
+
+  /** `submitDriver` */
+  function submitDriver(): Promise<void> {
+    if (!canSubmit.value) return Promise.resolve()
+    return guard.run(async () => {
+      const failed = options.submitCheck(record.value, fullForm.value)
+      if (failed) return toast(failed)
+      if (!(await confirm({ title: '提示', content: '请您确认信息是否正确' }))) return
+      const now = toRaw(record.value)
+      let body: DriverRecord
+      if (now.driverInfoId) {
+        const edit = editBody(olddriver, now, ['driverInfoId', 'userId'])
+        if (!edit.changed) {
+          leaving.value = true
+          return options.unchanged(now)
+        }
+        body = edit.body
+      } else {
+        record.value.type = 0
+        body = { ...toRaw(record.value) }
+      }
+      body.type = 0
+      let reply: unknown
+      try {
+        reply = await options.register(body)
+      } catch {
+        return
+      }
+      leaving.value = true
+      options.submitted((reply as { data?: unknown } | undefined)?.data, now)
+    })
+  }
+
+  onLoad((query) => void open(query ?? {}))
+
+  return {
+    steps: DRIVER_STEPS,
+    record,
+    active,
+    simpleVersion,
+    checkPageFlag,
+    fullForm,
+    showsInspection,
+    refused,
+    refusalText,
+    sexText,
+    sexActions: SEX_ACTIONS,
+    identitySlots,
+    licenceSlots,
+    dateShow,
+    pickerValue,
+    minDate: PICKER_MIN_DATE,
+    maxDate: PICKER_MAX_DATE,
+    showSex,
+    canSubmit,
+    uploading: upload.uploading,
+    grid: upload.grid,
+    imgOcr: upload.imgOcr,
+    afterRead: upload.afterRead,
+    deletePic: upload.deletePic,
+    uploadFilePromise: upload.uploadFilePromise,
+    open,
+    goEdit,
+    openDate,
+    confirmDate,
+    confirmPicked: () => confirmDate(pickerValue.value),
+    closeDate: () => void (dateShow.value = false),
+    openSex,
+    sexSelect,
+    closeBanner: () => void (bannerClosed.value = true),
+    goNext,
+    goBack: () => void (active.value = 0),
+    submitDriver,
+  }
+}
