@@ -1,0 +1,27 @@
+import type { Locator, Page } from '@playwright/test'
+import { BIDDING, OFFERS } from '../../sandbox/src/db/seeds/freight'
+import type { Sandbox } from '../fixtures'
+
+export { BIDDING, OFFERS }
+
+/** The shipper awards the offer to the account's bid. */
+export async function award(sandbox: Sandbox, biddingId: number, phone: string, transTotal?: number): Promise<void> {
+  const reply = await sandbox.request('POST', '/__control/award', { body: { biddingId, phone, transTotal } })
+  if (reply.code !== 200) throw new Error(`award ${biddingId}: ${reply.msg}`)
+}
+
+/** How many orders reached the backend: the offer's open truckloads as it now answers them. */
+export async function truckloadsLeft(sandbox: Sandbox, token: string, supplyId: number): Promise<number> {
+  const reply = await sandbox.request<{ transLess: number }>('GET', `/tms/app/supply/detailWaybillSupply?supplyId=${supplyId}`, { token })
+  return Number(reply.data?.transLess)
+}
+
+/** A button of the screen on top, by its exact text. */
+export function button(page: Page, label: string): Locator {
+  return page.locator('.wd-button').filter({ visible: true }).filter({ hasText: new RegExp(`^\\s*${label.replace(/[()]/g, '\\$&')}\\s*$`) })
+}
+
+/** The label–value row of a detail screen. */
+export function row(page: Page, label: string): Locator {
+  return page.locator('.row').filter({ visible: true }).filter({ has: page.locator('.row__label', { hasText: new RegExp(`^${label}$`) }) })
+}
