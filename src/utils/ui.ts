@@ -15,6 +15,10 @@ export function toastSuccess(title: string, duration = 1500): void {
   uni.showToast({ title, icon: 'success', duration })
 }
 
+export function hideToast(): void {
+  uni.hideToast()
+}
+
 export interface ConfirmOptions {
   title?: string
   content: string

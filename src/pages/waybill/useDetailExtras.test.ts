@@ -85,7 +85,7 @@ describe('weigh-ticket correction', () => {
     extras.form.loadWeight = '33'
     await extras.pickTicket('pod', pickedPhoto('blob:pod-1'))
     expect(waybills.device.modals.at(-1)).toMatchObject({ title: `提示-${String(detail.record.value.carNo)}`, content: '确定要上传磅单吗？' })
-    expect(extras.tickets.pod[0].status).toBe('success')
+    expect(extras.ticketList('pod')[0].status).toBe('success')
     await extras.submitCorrection()
     const sent = requestsTo('/tms/app/waybill/reportWaybillExcept')[0].data as Record<string, unknown>
     expect(sent).toMatchObject({ exceptName: '', exceptType: '001001', waybillSn: WAYBILLS.refused, loadWeight: '33' })
@@ -97,14 +97,14 @@ describe('weigh-ticket correction', () => {
     const again = await open('refused')
     await again.extras.openCorrection()
     expect(again.extras.form).toMatchObject({ exceptId: expect.any(Number), readStatus: 0 })
-    expect(again.extras.tickets.pod).toHaveLength(1)
+    expect(again.extras.ticketList('pod')).toHaveLength(1)
   })
 
   it('cancelling the ticket confirmation empties its grid', async () => {
     const { extras } = await open('refused')
     waybills.device.answers.push(false)
     await extras.pickTicket('pickup', pickedPhoto('blob:p-1'))
-    expect(extras.tickets.pickup).toEqual([])
+    expect(extras.ticketList('pickup')).toEqual([])
     expect(extras.form.pickupAccid).toBeUndefined()
   })
 })

@@ -5,7 +5,8 @@ import { GetWaybillExcept, ReportWaybillExcept, WaybillUpdate, WaybillUpdateSimp
 import { navigateTo } from '@/utils/nav'
 import { sameCode } from '@/store/types'
 import { createSubmitGuard } from '@/utils/submit'
-import { useImageUpload, type PickedFile, type UploadItem } from '@/utils/upload'
+import { queryValue as q } from '@/utils/text'
+import { listName, useImageUpload, type PickedFile } from '@/utils/upload'
 import { confirm, toast } from '@/utils/ui'
 import { CORRECTION_TYPE, correctionReport } from './correction'
 import { feeConfirmation } from './fees'
@@ -25,9 +26,9 @@ export function vehicleChoices(cars: { carNo?: string; carTrailerNo?: string }[]
   })
 }
 
-type Ticket = 'pickup' | 'pod'
+export type Ticket = 'pickup' | 'pod'
 
-const q = (value: unknown) => encodeURIComponent(value === null || value === undefined ? '' : String(value))
+const TICKET_FIELDS = { pickup: 'pickupAccid', pod: 'podAccid' } as const satisfies Record<Ticket, keyof ExceptionReport>
 
 /** The detail's record side: fee confirmation, vehicle change, contract, complaint and weigh-ticket correction. */
 export function useDetailExtras(detail: WaybillDetailState) {
@@ -36,9 +37,16 @@ export function useDetailExtras(detail: WaybillDetailState) {
   const correctionShow = ref(false)
   const correctionType = ref<1 | 2>(1)
   const form = reactive<ExceptionReport>({ exceptName: '', exceptType: CORRECTION_TYPE })
-  const tickets = reactive<Record<Ticket, UploadItem[]>>({ pickup: [], pod: [] })
   const guard = createSubmitGuard()
-  const upload = useImageUpload({ pathPrefix: 'waybill', slots: { pickup: {}, pod: {} } })
+  const vehicleGuard = createSubmitGuard()
+  // A ticket is confirmed before it goes up; its URL enters the form only when the upload succeeded.
+  const upload = useImageUpload<ExceptionReport>({
+    pathPrefix: 'waybill',
+    record: () => form,
+    slots: { pickup: { field: TICKET_FIELDS.pickup }, pod: { field: TICKET_FIELDS.pod } },
+    confirmUpload: () => confirm({ title: `提示-${String(detail.record.value.carNo ?? '')}`, content: '确定要上传磅单吗？' }),
+    storageRefusedToast: '上传失败，请稍后重试！',
+  })
 
   async function loadVehicles(): Promise<void> {
     try {
@@ -64,10 +72,12 @@ export function useDetailExtras(detail: WaybillDetailState) {
       toast('已到达无法更换车辆！')
       return
     }
-    detail.record.value.carNo = choice.carNo
-    detail.record.value.carTrailerNo = choice.carTrailerNo
     vehicleSheet.value = false
-    await guard.run(async () => {
+    // A second choice while the first change is on its way changes nothing: the record changes only with a call.
+    if (vehicleGuard.busy.value) return
+    await vehicleGuard.run(async () => {
+      detail.record.value.carNo = choice.carNo
+      detail.record.value.carTrailerNo = choice.carTrailerNo
       try {
         await WaybillUpdate({ waybillId: detail.waybillId.value, carNo: choice.carNo, carTrailerNo: choice.carTrailerNo })
       } catch {
@@ -87,8 +97,12 @@ export function useDetailExtras(detail: WaybillDetailState) {
   const complain = () => navigateTo(`/pages/eval/eval?type=2&waybillId=${q(detail.waybillId.value)}`)
 
   function fillTickets(): void {
-    tickets.pickup = form.pickupAccid ? [{ url: String(form.pickupAccid), status: 'success' }] : []
-    tickets.pod = form.podAccid ? [{ url: String(form.podAccid), status: 'success' }] : []
+    upload.fillSlot('pickup', form.pickupAccid as string | undefined)
+    upload.fillSlot('pod', form.podAccid as string | undefined)
+  }
+
+  function ticketList(ticket: Ticket) {
+    return upload.lists[listName(ticket)]
   }
 
   async function openCorrection(): Promise<void> {
@@ -106,28 +120,12 @@ export function useDetailExtras(detail: WaybillDetailState) {
   }
 
   async function pickTicket(ticket: Ticket, file: PickedFile): Promise<void> {
-    const item: UploadItem = { ...file, status: 'uploading', message: '上传中' }
-    tickets[ticket] = [item]
-    const shown = tickets[ticket][0]
-    if (!(await confirm({ title: `提示-${String(detail.record.value.carNo ?? '')}`, content: '确定要上传磅单吗？' }))) {
-      tickets[ticket] = []
-      return
-    }
-    let url: string
-    try {
-      url = await upload.uploadFilePromise(file.url, ticket, file.name)
-    } catch {
-      if (tickets[ticket][0] === shown) tickets[ticket] = [{ ...item, status: 'fail', message: '上传失败' }]
-      toast('上传失败，请稍后重试！')
-      return
-    }
-    if (ticket === 'pickup') form.pickupAccid = url
-    else form.podAccid = url
-    if (tickets[ticket][0] === shown) tickets[ticket] = [{ ...item, status: 'success', message: '', url }]
+    upload.fillSlot(ticket, [])
+    await upload.afterRead({ name: ticket, file })
   }
 
   function removeTicket(ticket: Ticket): void {
-    tickets[ticket] = []
+    upload.fillSlot(ticket, [])
   }
 
   async function submitCorrection(): Promise<void> {
@@ -144,13 +142,26 @@ export function useDetailExtras(detail: WaybillDetailState) {
     })
   }
 
+  const ticketGrid = (ticket: Ticket) => upload.grid(ticket)
+  const closeCorrection = () => void (correctionShow.value = false)
+  const chooseCorrection = (type: 1 | 2) => void (correctionType.value = type)
+  /** A pending correction shows "待审核" and cannot be sent again. */
+  const correctionPending = () => Boolean(form.exceptId) && sameCode(form.readStatus, 0)
+  const correctionEditable = () => !form.exceptId
+
   return {
     vehicles,
     vehicleSheet,
     correctionShow,
     correctionType,
     form,
-    tickets,
+    upload,
+    ticketList,
+    ticketGrid,
+    chooseCorrection,
+    closeCorrection,
+    correctionPending,
+    correctionEditable,
     busy: guard.busy,
     loadVehicles,
     offerFeeConfirmation,

@@ -126,5 +126,7 @@ export function useExceptReport() {
     })
   }
 
-  return { show, form, types, alerts, typeSheet, alertSheet, busy: guard.busy, upload, loadTypes, open, close, pickType, pickAlert, openTypeSheet, openAlertSheet, submit }
+  const grid = () => upload.grid(EXCEPT_SLOT)
+
+  return { show, form, types, alerts, typeSheet, alertSheet, busy: guard.busy, upload, grid, loadTypes, open, close, pickType, pickAlert, openTypeSheet, openAlertSheet, submit }
 }

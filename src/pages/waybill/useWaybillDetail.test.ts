@@ -53,8 +53,8 @@ describe('loading', () => {
     expect(screen.distance.value).toBe('2.50')
     expect(screen.loadingReached.value).toBe(false)
     await screen.pick('2', [pickedPhoto('blob:ticket-2')])
-    expect(screen.lists['2']).toEqual([])
-    expect(requestsTo('/tms/app/common/getOSSClient')).toEqual([])
+    expect(screen.photoList('2')).toEqual([])
+    expect(requestsTo('/tms/api/common/getOSSClient')).toEqual([])
   })
 
   it('a failed submission shows its message under "错误提示" and clears the ticket', async () => {
@@ -65,7 +65,7 @@ describe('loading', () => {
     await screen.pick('2', [pickedPhoto('blob:ticket-3')])
     await until(() => waybills.device.modals.length === 2)
     expect(waybills.device.modals[1]).toMatchObject({ title: '错误提示', content: '磅单照片不清晰', showCancel: false })
-    await until(() => screen.lists['2'].length === 0)
+    await until(() => screen.photoList('2').length === 0)
     expect(screen.record.value.pickupAccid).toBeUndefined()
     expect(waybills.device.supervision().map((c) => c.op)).toEqual(['init'])
   })
@@ -76,7 +76,7 @@ describe('loading', () => {
     await until(() => screen.loadingReached.value)
     waybills.device.answers.push(false)
     await screen.pick('2', [pickedPhoto('blob:ticket-4')])
-    expect(screen.lists['2']).toEqual([])
+    expect(screen.photoList('2')).toEqual([])
     expect(requestsTo('/tms/app/waybill/upload')).toEqual([])
   })
 
@@ -91,7 +91,7 @@ describe('loading', () => {
     screen.record.value.sendWeight = weight
     await screen.pick('2', [pickedPhoto('blob:ticket-5')])
     expect(fakeUni().toasts.at(-1)).toBe(message)
-    expect(screen.lists['2']).toEqual([])
+    expect(screen.photoList('2')).toEqual([])
   })
 })
 
@@ -103,7 +103,7 @@ describe('the fence', () => {
     waybills.device.answers.push(false)
     await screen.pick('2', [pickedPhoto('blob:fence-1')])
     expect(waybills.device.modals.at(-1)).toEqual({ title: '提示', content: '当前位置不在装货电子围栏内,是否尝试刷新当前位置', confirmText: '刷新', showCancel: true })
-    expect(screen.lists['2']).toEqual([])
+    expect(screen.photoList('2')).toEqual([])
 
     standNear({ longitude: 116.415463, latitude: 39.910126 }, 0)
     await screen.pick('2', [pickedPhoto('blob:fence-2')])

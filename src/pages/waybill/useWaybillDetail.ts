@@ -1,6 +1,7 @@
-import { computed, reactive, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { CarInfo } from '@/api/car'
 import { getCenter, getSysConfig } from '@/api/common'
+import type { UploadBeforeChoose, UploadBeforeRemove } from 'wot-design-uni/components/wd-upload/types'
 import type { WaybillRecord } from '@/api/types/waybill'
 import { CheckLocation, WaybillDetail, WaybillPicUploadAPI } from '@/api/waybill'
 import config from '@/config'
@@ -8,13 +9,15 @@ import { getPosition, type PositionFix } from '@/platform/location'
 import { locationPermission, openLocationSettings } from '@/platform/locationPermission'
 import { initSupervision, type Supervisor } from '@/platform/supervision'
 import { sameCode } from '@/store/types'
+import { navigateBack } from '@/utils/nav'
 import { haversineKm, parsePoint } from '@/utils/geo'
 import { parseJsonRecord } from '@/utils/json'
 import { formatAmount, toNumber } from '@/utils/number'
-import { failureMessage } from '@/utils/request/types'
-import { useImageUpload, type PickedFile, type UploadItem } from '@/utils/upload'
-import { confirm, toast } from '@/utils/ui'
+import { listName, useImageUpload, type PickedFile } from '@/utils/upload'
+import { confirm, hideToast, toast, withLoading } from '@/utils/ui'
 import { changedFields } from './changedFields'
+import { signsElectronically } from './detailView'
+import { submissionFailureText } from './failureText'
 import { payableFreight } from './fees'
 import {
   canAdd,
@@ -29,7 +32,7 @@ import {
   type PhotoState,
 } from './photoKinds'
 import { shippingRecord, supervisionInit, type TrafficConfig } from './shippingRecord'
-import { weightError, type WeightKind } from './weights'
+import { weighedByTonne, weightError, type WeightKind } from './weights'
 
 export const NO_FIX_TEXT = '获取位置失败'
 /** Within this many km of the stage's point the weigh ticket may be added. */
@@ -38,6 +41,10 @@ export const REACH_KM = 2
 export const AUTO_RETRIES = 2
 
 type Source = 'album' | 'camera'
+type Query = { waybillId?: string; waybillSn?: string; centerId?: string }
+
+const STORAGE_REFUSED = '上传失败，请稍后重试！'
+const ORIGINAL_SIZE = ['original' as const]
 
 async function readConfig(key: string): Promise<{ value: string | null } | undefined> {
   try {
@@ -73,22 +80,27 @@ export function useWaybillDetail() {
   const loadingReached = ref(false)
   const unloadingReached = ref(false)
   const fence = shallowRef<{ type: number; msg: string }>()
-  const lists = reactive<Record<PhotoKind, UploadItem[]>>({ '1': [], '2': [], '3': [], '4': [] })
-  const uploading = ref(false)
+  const loadFailed = ref(false)
   let supervisor: Supervisor | undefined
   let supervised = false
   let autoRetries = 0
   let gone = false
 
+  const shipStatus = computed(() => toNumber(record.value.shipStatus))
+  const perTonne = computed(() => weighedByTonne(record.value))
+
+  // Each photo is confirmed before it goes up; a finished one either completes the stage or asks for the rest.
   const upload = useImageUpload<WaybillRecord>({
     pathPrefix: 'waybill',
     location: '',
     record: () => record.value,
     slots: Object.fromEntries(PHOTO_KINDS.map((kind) => [kind, { field: PHOTO_FIELDS[kind] }])),
+    confirmUpload: (kind) =>
+      confirm({ title: confirmationTitle(record.value, perTonne.value, shipStatus.value), content: confirmationText(kind as PhotoKind, perTonne.value, groupPhotos.value) }),
+    uploaded: (kind) => afterPhoto(kind as PhotoKind),
+    storageRefusedToast: STORAGE_REFUSED,
   })
-
-  const shipStatus = computed(() => toNumber(record.value.shipStatus))
-  const perTonne = computed(() => sameCode(record.value.isCalbyton, 1))
+  const uploading = upload.uploading
   const photoState = computed<PhotoState>(() => ({
     shipStatus: shipStatus.value,
     groupPhotos: groupPhotos.value,
@@ -97,7 +109,7 @@ export function useWaybillDetail() {
     distance: distance.value,
   }))
   /** The form shows unless electronic signing is in use and the contract is not yet signed. */
-  const formShown = computed(() => (esignFlag.value !== 1 && esignFlag.value !== 3) || sameCode(record.value.status, '1'))
+  const formShown = computed(() => !signsElectronically(esignFlag.value) || sameCode(record.value.status, '1'))
 
   async function loadCentre(): Promise<void> {
     let centre
@@ -123,10 +135,11 @@ export function useWaybillDetail() {
   }
 
   function fillLists(): void {
-    for (const kind of PHOTO_KINDS) {
-      const url = record.value[PHOTO_FIELDS[kind]]
-      lists[kind] = url ? [{ url: String(url), status: 'success' }] : []
-    }
+    for (const kind of PHOTO_KINDS) upload.fillSlot(kind, record.value[PHOTO_FIELDS[kind]] as string | undefined)
+  }
+
+  function photoList(kind: PhotoKind) {
+    return upload.lists[listName(kind)]
   }
 
   async function markReachedBySwitch(key: string, mark: typeof loadingReached): Promise<void> {
@@ -134,16 +147,15 @@ export function useWaybillDetail() {
     if (setting && !sameCode(setting.value, 1)) mark.value = true
   }
 
-  async function loadWaybill(): Promise<void> {
-    let data: WaybillRecord | undefined
+  async function loadWaybill(): Promise<WaybillRecord | undefined> {
     try {
-      data = (await WaybillDetail({ id: waybillId.value })).data ?? undefined
+      return (await WaybillDetail({ id: waybillId.value })).data ?? undefined
     } catch {
-      uni.hideLoading()
-      return
+      return undefined
     }
-    uni.hideLoading()
-    if (!data) return
+  }
+
+  function keep(data: WaybillRecord): void {
     payable.value = payableFreight(data)
     data.totalAmount = formatAmount(data.totalAmount)
     data.prepayCardAmount = formatAmount(data.prepayCardAmount)
@@ -157,16 +169,30 @@ export function useWaybillDetail() {
     if (driverCheck.value === '1') void readExamState(data.carNo)
   }
 
-  /** Centre, then the switches, then the waybill: each step waits for the one before. */
-  async function orderedStart(afterLoad: () => void): Promise<void> {
-    uni.showLoading({ title: '加载中', mask: true })
-    await loadCentre()
-    const check = await readConfig('DRIVER_CHECK')
-    if (check?.value) driverCheck.value = check.value
-    const capture = await readConfig('CAPTURE_FLAG')
-    if (capture?.value) sources.value = photoSources(capture.value)
-    await loadWaybill()
-    if (loaded.value) afterLoad()
+  let afterLoad: () => void = () => undefined
+
+  /** Centre, then the switches, then the waybill, under one indicator: each step waits for the one before. */
+  async function orderedStart(): Promise<void> {
+    loadFailed.value = false
+    const data = await withLoading('加载中', async () => {
+      await loadCentre()
+      const check = await readConfig('DRIVER_CHECK')
+      if (check?.value) driverCheck.value = check.value
+      const capture = await readConfig('CAPTURE_FLAG')
+      if (capture?.value) sources.value = photoSources(capture.value)
+      return loadWaybill()
+    })
+    if (!data) {
+      loadFailed.value = true
+      return
+    }
+    keep(data)
+    afterLoad()
+  }
+
+  /** The failure state's "重新加载": the whole ordered start again. */
+  function reload(): void {
+    void orderedStart()
   }
 
   async function checkFence(fixed: PositionFix): Promise<void> {
@@ -207,18 +233,15 @@ export function useWaybillDetail() {
 
   async function fix(): Promise<void> {
     if (gone) return
-    uni.showLoading({ title: '获取信息中...' })
     let fixed: PositionFix
     try {
-      fixed = await getPosition({ geocode: true })
+      fixed = await withLoading('获取信息中...', () => getPosition({ geocode: true }))
     } catch (error) {
-      uni.hideLoading()
       if (gone) return
       toast(`上报驾驶员位置失败：  ${JSON.stringify(error)}`)
       await permissionStep()
       return
     }
-    uni.hideLoading()
     if (gone) return
     record.value.lat = fixed.latitude
     record.value.lng = fixed.longitude
@@ -236,12 +259,13 @@ export function useWaybillDetail() {
     void checkFence(fixed)
   }
 
-  function onLoad(query: { waybillId?: string; waybillSn?: string; centerId?: string }, afterLoad: () => void): void {
+  function onLoad(query: Query, whenLoaded: () => void): void {
     waybillId.value = query.waybillId ?? ''
     waybillSn.value = query.waybillSn ?? ''
     centerId.value = query.centerId ?? ''
+    afterLoad = whenLoaded
     if (!waybillId.value) toast('请求参数错误')
-    else void orderedStart(afterLoad)
+    else void orderedStart()
     void readConfig('LOAD_UNLOAD_MORE').then((setting) => {
       if (setting) multiStop.value = setting.value || '0'
     })
@@ -273,34 +297,28 @@ export function useWaybillDetail() {
     return true
   }
 
-  function settle(kind: PhotoKind, item: UploadItem, change: Partial<UploadItem>): void {
-    const list = lists[kind]
-    const index = list.findIndex((entry) => entry === item)
-    if (index >= 0) list.splice(index, 1, { ...item, ...change })
-  }
-
   function clearPhoto(kind: PhotoKind): void {
     const field = PHOTO_FIELDS[kind]
     if (field in snapshot) record.value[field] = ''
     else delete record.value[field]
-    lists[kind] = []
+    upload.fillSlot(kind, [])
   }
 
   async function submit(kind: PhotoKind): Promise<void> {
     const changed = changedFields(snapshot, record.value)
     if (!Object.keys(changed).length) {
-      uni.navigateBack()
+      navigateBack()
       return
     }
     try {
       await WaybillPicUploadAPI({ ...changed, waybillId: waybillId.value })
     } catch (failure) {
-      uni.hideToast()
-      await confirm({ title: '错误提示', content: failureMessage(failure), showCancel: false })
+      hideToast()
+      await confirm({ title: '错误提示', content: submissionFailureText(failure), showCancel: false })
       clearPhoto(kind)
       return
     }
-    uni.hideToast()
+    hideToast()
     // On the reply itself: however the dialog is closed, reporting starts or stops.
     if (supervisor && !supervised) {
       if (shipStatus.value < 4) supervisor.start(shippingRecord(record.value))
@@ -308,27 +326,12 @@ export function useWaybillDetail() {
       supervised = true
     }
     await confirm({ title: '成功提示', content: '图片已成功上传', showCancel: false })
-    if (!gone) uni.navigateBack()
+    if (!gone) navigateBack()
   }
 
-  /** One photo: confirmed, uploaded; false when the driver cancelled. */
-  async function uploadOne(kind: PhotoKind, item: UploadItem, text: string): Promise<boolean> {
-    if (!(await confirm({ title: confirmationTitle(record.value, perTonne.value, shipStatus.value), content: text }))) {
-      lists[kind] = []
-      return false
-    }
-    let url: string
-    try {
-      url = await upload.uploadFilePromise(item.url, kind, typeof item.name === 'string' ? item.name : undefined)
-    } catch {
-      settle(kind, item, { status: 'fail', message: '上传失败' })
-      toast('上传失败，请稍后重试！')
-      return true
-    }
-    settle(kind, item, { status: 'success', message: '', url })
+  async function afterPhoto(kind: PhotoKind): Promise<void> {
     if (stageComplete(record.value, shipStatus.value, groupPhotos.value)) await submit(kind)
     else toast(continuePrompt(kind))
-    return true
   }
 
   /** The checks before a photo of a kind may be picked; each failing one has said why. */
@@ -349,21 +352,34 @@ export function useWaybillDetail() {
   /** Picked photos of a kind, confirmed and uploaded one by one; `checked` when `mayPick` passed for this pick. */
   async function pick(kind: PhotoKind, files: PickedFile[], checked = false): Promise<void> {
     if (!checked && !(await mayPick(kind))) return
-    const text = confirmationText(kind, perTonne.value, groupPhotos.value)
-    const items = files.map((file): UploadItem => ({ ...file, status: 'uploading', message: '上传中' }))
-    lists[kind].push(...items)
-    // The list's own copies: the grid re-renders them by identity.
-    const added = lists[kind].slice(-items.length)
-    uploading.value = true
-    try {
-      for (const item of added) if (!(await uploadOne(kind, item, text))) break
-    } finally {
-      uploading.value = false
-    }
+    await upload.afterRead({ name: kind, file: files })
   }
 
   function remove(kind: PhotoKind, index: number): void {
-    if (canDelete(kind, photoState.value)) lists[kind].splice(index, 1)
+    if (canDelete(kind, photoState.value)) upload.deletePic({ name: kind, index })
+  }
+
+  /** A filled control locks once its photo may no longer be deleted; an empty one while it may not be added to. */
+  function photoLocked(kind: PhotoKind): boolean {
+    return photoList(kind).length ? !canDelete(kind, photoState.value) : !canAdd(kind, photoState.value) || uploading.value
+  }
+
+  const gridHooks = Object.fromEntries(
+    PHOTO_KINDS.map((kind) => [
+      kind,
+      {
+        beforeChoose: (({ resolve }) => void mayPick(kind).then(resolve)) satisfies UploadBeforeChoose,
+        beforeRemove: (({ index, resolve }) => {
+          resolve(false)
+          remove(kind, index)
+        }) satisfies UploadBeforeRemove,
+      },
+    ]),
+  ) as Record<PhotoKind, { beforeChoose: UploadBeforeChoose; beforeRemove: UploadBeforeRemove }>
+
+  /** The props of a kind's photo grid (`v-bind="photoGrid(kind)"`). */
+  function photoGrid(kind: PhotoKind) {
+    return { ...upload.grid(kind), sizeType: ORIGINAL_SIZE, sourceType: sources.value, disabled: photoLocked(kind), ...gridHooks[kind] }
   }
 
   return {
@@ -382,15 +398,19 @@ export function useWaybillDetail() {
     loadingReached,
     unloadingReached,
     fence,
-    lists,
+    loadFailed,
     uploading,
     shipStatus,
     perTonne,
     photoState,
     formShown,
     upload,
+    photoList,
+    photoLocked,
+    photoGrid,
     onLoad,
     onUnload,
+    reload,
     fix,
     validateWeight,
     readExamState,

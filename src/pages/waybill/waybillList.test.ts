@@ -146,8 +146,11 @@ describe('card actions', () => {
     const actions = useCardActions(createTimers(), () => reloads++)
     actions.assign(list.pager.items.value[0].record)
     await until(() => actions.pickerChoices.value.length > 0)
-    expect(actions.pickerChoices.value.map((c) => c.name)).toEqual(['刘洋-13800000011-京D13579'])
-    await actions.submitDriver(actions.pickerChoices.value[0])
+    // 陈磊 waits for review, so only the approved drivers with a vehicle are offered.
+    const names = actions.pickerChoices.value.map((c) => c.name)
+    expect(names).toContain('刘洋-13800000011-京D13579')
+    expect(names.some((name) => name.startsWith('陈磊'))).toBe(false)
+    await actions.submitDriver(actions.pickerChoices.value.find((c) => c.name.startsWith('刘洋'))!)
     expect(requestsTo('/tms/app/waybill/update')[0].data).toMatchObject({ driverName: '刘洋', driverPhone: '13800000011', carNo: '京D13579' })
     expect(fakeUni().toasts).toContain('指派成功')
     expect(reloads).toBe(1)

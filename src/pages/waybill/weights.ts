@@ -1,3 +1,5 @@
+import { sameCode } from '@/store/types'
+
 /** Which net weight: loaded at departure, or unloaded at arrival. */
 export type WeightKind = 'send' | 'load'
 
@@ -20,4 +22,12 @@ export function weightError(kind: WeightKind, value: unknown, perTonne: boolean)
   if (!WEIGHT_FORM.test(text)) return MESSAGES[kind].notNumber
   if (Number(text) > WEIGHT_LIMITS[kind]) return '吨位超限'
   return undefined
+}
+
+/**
+ * Net weights and the unit price belong to every waybill not marked flat (`isCalbyton` 0, by value);
+ * a waybill without the mark counts as per tonne.
+ */
+export function weighedByTonne(record: { isCalbyton?: unknown }): boolean {
+  return !sameCode(record.isCalbyton, 0)
 }

@@ -1,3 +1,5 @@
+import type { UploadFile, UploadStatusType } from 'wot-design-uni/components/wd-upload/types'
+
 /** A picked file as the photo picker describes it; `url` is its local path. */
 export interface PickedFile {
   url: string
@@ -9,12 +11,16 @@ export interface PickedFile {
   [field: string]: unknown
 }
 
-export type ItemStatus = 'uploading' | 'success' | 'fail'
+/** The kit's item states: "loading" while the file is on its way, then "success" or "fail". */
+export type ItemStatus = UploadStatusType
 
-/** One entry of a slot's upload list. Items made from a stored record carry only `url`. */
-export interface UploadItem extends Partial<Omit<PickedFile, 'url'>> {
-  url: string
+/**
+ * One entry of a slot's upload list, in the kit's item shape, so a list binds to a grid as it is.
+ * Items made from a stored record carry only `url`.
+ */
+export type UploadItem = UploadFile & {
   status?: ItemStatus
+  /** The state line the grid's cover shows: "上传中", "上传失败", "" once done. */
   message?: string
 }
 

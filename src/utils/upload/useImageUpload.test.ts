@@ -7,7 +7,7 @@ import { fakeFiles, fakeUni } from '../../../tests/fakeUni'
 import { useSandbox } from '../../../tests/useSandbox'
 import { isRecognised, type IdCardFaceAnswer } from './ocr'
 import { useImageUpload } from './useImageUpload'
-import type { UploadItem } from './types'
+import type { UploadFileItem } from 'wot-design-uni/components/wd-upload/types'
 
 type UploadOptions = { url: string; formData: Record<string, string>; success?: (res: { statusCode: number }) => void; fail?: (err: { errMsg: string }) => void }
 type Device = { uploadFile: (options: UploadOptions) => void }
@@ -78,11 +78,11 @@ describe('a pick of several files', () => {
     })
 
     const done = upload.afterRead({ name: 'contract', file: [pick('yyzz-face-shunda', 'blob:http://127.0.0.1/7f3a', 'licence.v2.PNG'), pick('yyzz-face-hengtong', '_doc/uniapp_temp/IMG_0042')] })
-    expect(upload.lists.contractFileList.map(({ status, message }) => [status, message])).toEqual([['uploading', '上传中'], ['uploading', '上传中']])
+    expect(upload.lists.contractFileList.map(({ status, message }) => [status, message])).toEqual([['loading', '上传中'], ['loading', '上传中']])
     expect(upload.uploading.value).toBe(true)
     await done
 
-    expect(statusesAtPost).toEqual([['uploading', 'uploading'], ['success', 'uploading']])
+    expect(statusesAtPost).toEqual([['loading', 'loading'], ['success', 'loading']])
     expect(forms.map((form) => Object.keys(form))).toEqual([0, 1].map(() => ['key', 'OSSAccessKeyId', 'policy', 'signature', 'success_action_status']))
     expect(forms[0].policy).not.toBe(forms[1].policy)
     // The extension comes from the file's name; a name without a dot gives none.
@@ -209,21 +209,96 @@ describe('slots filled from a stored record', () => {
   })
 })
 
-describe('the wd-upload wiring', () => {
-  it('hands the grid picks and deletions to the routine instead of the grid uploading itself', async () => {
+/**
+ * What wd-upload does with a grid's props: it keeps its items in its own reactive list, hands that
+ * list to `before-upload`, adds each picked file as "pending", marks it "loading" and calls
+ * `upload-method`; its success and error callbacks set the item's status.
+ */
+function kitGrid(grid: ReturnType<ReturnType<typeof useImageUpload>['grid']>) {
+  const files = reactive<UploadFileItem[]>([])
+  let uid = 0
+  const kitOptions = (item: UploadFileItem) => ({
+    action: '', header: {}, name: 'file', fileName: 'file', fileType: 'image' as const, statusCode: 200,
+    onSuccess: vi.fn(() => void (item.status = 'success')),
+    onError: vi.fn(() => void (item.status = 'fail')),
+    onProgress: vi.fn(),
+  })
+  async function choose(picked: { path: string; name: string }[]) {
+    const pass = await new Promise<boolean>((resolve) => grid.beforeUpload({ files: picked, fileList: files, resolve }))
+    if (!pass) return []
+    const started: Promise<unknown>[] = []
+    const options: ReturnType<typeof kitOptions>[] = []
+    for (const file of picked) {
+      files.push({ uid: ++uid, url: file.path, name: file.name, status: 'pending', percent: 0 })
+      const item = files[files.length - 1]
+      item.status = 'loading'
+      options.push(kitOptions(item))
+      started.push(Promise.resolve(grid.uploadMethod(item, {}, options.at(-1)!)))
+    }
+    await Promise.all(started)
+    return options
+  }
+  const tap = (index: number) => new Promise<boolean>((resolve) => grid.beforePreview({ file: { ...files[index] }, index, imgList: [], fileList: [], resolve }))
+  return { files, choose, tap }
+}
+
+describe('a wd-upload grid bound to a slot', () => {
+  it("uploads the files the grid picked through its upload method, into the grid's own items", async () => {
+    const { record, upload } = driverPage()
+    const kit = kitGrid(upload.grid('contract'))
+    pick('vehicle-face-jingA12345', 'blob:http://127.0.0.1/c1', 'one.jpg')
+    pick('vehicle-back-jingA12345', 'blob:http://127.0.0.1/c2', 'two.png')
+    const options = await kit.choose([{ path: 'blob:http://127.0.0.1/c1', name: 'one.jpg' }, { path: 'blob:http://127.0.0.1/c2', name: 'two.png' }])
+    expect(upload.lists.contractFileList).toBe(kit.files)
+    expect(kit.files.map((f) => [f.status, f.message])).toEqual([['success', ''], ['success', '']])
+    expect(kit.files[0].url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/oss\/driver\/\d{8}\/[0-9a-f]{32}\.jpg$/)
+    expect(options.map((o) => o.onSuccess.mock.calls.length)).toEqual([1, 1])
+    expect(upload.uploadedUrls('contract')).toEqual(kit.files.map((f) => f.url))
+    expect(record.idcardImg).toBeUndefined()
+  })
+
+  it('tries a failed item again with the same file when it is tapped, and previews any other', async () => {
     const { upload } = driverPage()
-    const grid = upload.grid('1')
+    const kit = kitGrid(upload.grid('contract'))
+    pick('vehicle-face-jingA12345', 'blob:http://127.0.0.1/r1', 'r.png')
+    await sandbox.control.fault({ path: '/tms/api/common/getOSSClient', kind: 'code500', msg: '存储服务繁忙' })
+    const [options] = await kit.choose([{ path: 'blob:http://127.0.0.1/r1', name: 'r.png' }])
+    expect([kit.files[0].status, kit.files[0].message, kit.files[0].url]).toEqual(['fail', '上传失败', 'blob:http://127.0.0.1/r1'])
+    expect(options.onError).toHaveBeenCalledTimes(1)
+    expect(upload.uploadedUrls('contract')).toEqual([])
+
+    await sandbox.control.clearFaults()
+    expect(await kit.tap(0)).toBe(false)
+    expect(kit.files[0].status).toBe('loading')
+    await vi.waitFor(() => expect(kit.files[0].status).toBe('success'))
+    expect(options.onSuccess).toHaveBeenCalledTimes(1)
+    expect(await fetchBytes(kit.files[0].url)).toEqual(sampleBytes('vehicle-face-jingA12345'))
+    expect(await kit.tap(0)).toBe(true)
+  })
+
+  it('never brings back an item removed while its pick was on its way', async () => {
+    const { upload } = driverPage()
+    const grid = upload.grid('contract')
+    const kit = kitGrid(grid)
+    pick('vehicle-face-jingA12345', 'blob:http://127.0.0.1/d1', 'a.png')
+    pick('vehicle-back-jingA12345', 'blob:http://127.0.0.1/d2', 'b.png')
+    // The page empties the slot (another waybill, a cancelled confirmation) while the first file goes up.
+    beforeEachPost((_options, call) => void (call === 0 && upload.fillSlot('contract', [])))
+    await kit.choose([{ path: 'blob:http://127.0.0.1/d1', name: 'a.png' }, { path: 'blob:http://127.0.0.1/d2', name: 'b.png' }])
+    expect(upload.lists.contractFileList).toEqual([])
+    expect(fakeUni().requests.filter((r) => r.url.endsWith('/getOSSClient'))).toHaveLength(1)
+    expect(upload.uploading.value).toBe(false)
+  })
+
+  it('removes through the routine and limits a numbered slot to one compressed photo', () => {
+    const { upload } = driverPage()
+    upload.fillSlot('2', 'https://o.example/b.png')
+    const grid = upload.grid('2')
     expect(grid).toMatchObject({ limit: 1, multiple: false, sizeType: ['compressed'] })
     const resolve = vi.fn()
-    pick('idcard-back-zhangwei', 'blob:http://127.0.0.1/e0c1', 'IMG_1.jpeg')
-    grid.beforeUpload({ files: [{ path: 'blob:http://127.0.0.1/e0c1', name: 'IMG_1.jpeg', size: 3, type: 'image' }], fileList: [], resolve })
-    expect(resolve).toHaveBeenCalledWith(false)
-    const [item] = upload.lists.fileList1 as UploadItem[]
-    expect(item).toMatchObject({ url: 'blob:http://127.0.0.1/e0c1', name: 'IMG_1.jpeg', status: 'uploading' })
-    await vi.waitFor(() => expect(upload.lists.fileList1[0].url).toMatch(/\.jpeg\?/))
-
     grid.beforeRemove({ file: { uid: 1, url: '' }, index: 0, fileList: [], resolve })
-    expect(upload.lists.fileList1).toEqual([])
+    expect(resolve).toHaveBeenCalledWith(false)
+    expect(upload.lists.fileList2).toEqual([])
   })
 
   it('sends the page location with the policy request when it has one', async () => {
