@@ -12,7 +12,7 @@ const searchText = { type: 'string', maxLength: 30 } as const
 const listSchema = {
   querystring: {
     type: 'object',
-    properties: { pageNum: pageNumber, pageSize: { type: 'string', pattern: '^[0-9]{1,3}$' }, idcardNo: searchText, 'params[keywords]': searchText },
+    properties: { pageNum: pageNumber, pageSize: { type: 'string', pattern: '^[0-9]{1,4}$' }, idcardNo: searchText, 'params[keywords]': searchText },
   },
 } as const
 
