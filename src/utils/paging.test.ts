@@ -15,16 +15,17 @@ describe('createPager', () => {
     const backend = manualBackend()
     const pager = createPager({ fetch: backend.fetch })
     const first = pager.restart()
-    backend.calls[0].resolve([1, 2])
+    backend.calls[0].resolve([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
     await first
+    expect(pager.state.value).toBe('idle')
     const second = pager.next()
-    backend.calls[1].resolve([3])
+    backend.calls[1].resolve([11])
     await second
     expect(backend.calls.map((c) => c.page)).toEqual([
       { pageNum: 1, pageSize: 10 },
       { pageNum: 2, pageSize: 10 },
     ])
-    expect(pager.items.value).toEqual([1, 2, 3])
+    expect(pager.items.value).toHaveLength(11)
     expect(pager.empty.value).toBe(false)
   })
 
@@ -40,7 +41,24 @@ describe('createPager', () => {
     expect(pager.items.value).toEqual(['new tab'])
   })
 
-  it('shows the empty state only while nothing is listed, and a later empty page adds nothing', async () => {
+  it.each([
+    ['a short page', [1], 'done'],
+    ['an empty page', [], 'done'],
+    ['no rows at all', undefined, 'done'],
+    ['a full page', [1, 2], 'idle'],
+  ])('after %s the end is %s', async (_name, rows, state) => {
+    const backend = manualBackend()
+    const pager = createPager({ pageSize: 2, fetch: backend.fetch })
+    const first = pager.restart()
+    backend.calls[0].resolve(rows)
+    await first
+    expect(pager.state.value).toBe(state)
+    await Promise.race([pager.next(), flush()])
+    // Once done, reaching the end asks for nothing more.
+    expect(backend.calls).toHaveLength(state === 'done' ? 1 : 2)
+  })
+
+  it('shows the empty state only while nothing is listed', async () => {
     const backend = manualBackend()
     const pager = createPager({ fetch: backend.fetch })
     const first = pager.restart()
@@ -50,30 +68,37 @@ describe('createPager', () => {
     const again = pager.restart()
     backend.calls[1].resolve([1])
     await again
-    const past = pager.next()
-    backend.calls[2].resolve([])
-    await past
-    expect(pager.items.value).toEqual([1])
     expect(pager.empty.value).toBe(false)
   })
 
-  it('keeps the list and the raised page number when a page fails, and asks once per end reached', async () => {
+  it('asks for a failed page again on the next reach of the end, or a tap on it, and loses no rows', async () => {
     const backend = manualBackend()
-    const pager = createPager({ fetch: backend.fetch })
+    const pager = createPager({ pageSize: 2, fetch: backend.fetch })
     const first = pager.restart()
-    backend.calls[0].resolve([1])
+    backend.calls[0].resolve([1, 2])
     await first
     const failing = pager.next()
+    // Reaching the end again while page 2 is on its way is ignored.
     void pager.next()
+    void pager.retry()
     expect(backend.calls).toHaveLength(2)
     backend.calls[1].reject()
     await failing
-    expect(pager.items.value).toEqual([1])
-    expect(pager.pageNum.value).toBe(2)
-    const retry = pager.next()
-    backend.calls[2].resolve([3])
-    await retry
-    expect(backend.calls[2].page.pageNum).toBe(3)
+    expect([pager.state.value, pager.items.value]).toEqual(['error', [1, 2]])
+
+    const again = pager.next()
+    backend.calls[2].reject()
+    await again
+    const tapped = pager.retry()
+    backend.calls[3].resolve([3, 4])
+    await tapped
+    expect(backend.calls.map((c) => c.page.pageNum)).toEqual([1, 2, 2, 2])
+    expect(pager.items.value).toEqual([1, 2, 3, 4])
+    const third = pager.next()
+    expect(backend.calls[4].page.pageNum).toBe(3)
+    backend.calls[4].resolve([])
+    await third
+    expect(pager.state.value).toBe('done')
   })
 
   it('clear drops a page on its way', async () => {
@@ -83,6 +108,6 @@ describe('createPager', () => {
     pager.clear()
     backend.calls[0].resolve([1])
     await flush()
-    expect(pager.items.value).toEqual([])
+    expect([pager.items.value, pager.state.value]).toEqual([[], 'idle'])
   })
 })

@@ -12,13 +12,8 @@ import { navigateTo, redirectTo } from '@/utils/nav'
 import { toNumber } from '@/utils/number'
 import { createSubmitGuard } from '@/utils/submit'
 import type { ScreenTimers } from '@/utils/timers'
-import { confirm, toast } from '@/utils/ui'
-
-const q = (value: unknown) => encodeURIComponent(value === null || value === undefined ? '' : String(value))
-
-function toastSuccess(title: string, duration: number): void {
-  uni.showToast({ title, icon: 'success', duration })
-}
+import { queryValue as q } from '@/utils/text'
+import { confirm, toast, toastSuccess } from '@/utils/ui'
 
 /** The share code of a fuel reply: `shareCode`, else `share_code`, else the data itself when it is text. */
 export function shareCodeOf(data: ShareCodeReply | undefined): string {
@@ -127,12 +122,18 @@ export function useCardActions(timers: ScreenTimers, reload: () => void) {
     })
   }
 
+  // Each opening and search asks anew; a reply for an earlier one is dropped.
+  let driversAsked = 0
+
   async function loadDrivers(): Promise<void> {
+    const mine = ++driversAsked
+    let rows
     try {
-      pickerChoices.value = driverChoices((await DriverBindList({ pageSize: 1000 })).rows ?? [])
+      rows = (await DriverBindList({ pageSize: 1000 })).rows ?? []
     } catch {
-      // the picker keeps its choices
+      return
     }
+    if (mine === driversAsked) pickerChoices.value = driverChoices(rows)
   }
 
   function assign(card: WaybillRecord): void {

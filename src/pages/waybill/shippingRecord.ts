@@ -1,8 +1,7 @@
 import type { WaybillRecord } from '@/api/types/waybill'
 import type { ShippingRecord, SupervisionInit } from '@/platform/supervision'
 import { pointParts } from '@/utils/geo'
-
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
+import { text } from '@/utils/text'
 
 /** What the supervision sender reports a shipment under. */
 export function shippingRecord(record: WaybillRecord): ShippingRecord {

@@ -1,4 +1,4 @@
-import { reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { GetDicInfoByKey } from '@/api/common'
 import type { DictEntry } from '@/api/types/common'
 import type { ExceptionReport, WaybillRecord } from '@/api/types/waybill'
@@ -21,11 +21,23 @@ export function exceptTypeChoices(entries: DictEntry[]): Choice[] {
   return entries.filter((entry) => entry.dictValue !== CORRECTION_TYPE).map((entry) => ({ name: entry.dictLabel ?? '', value: entry.dictValue ?? '' }))
 }
 
-/** The exception report popup of a list card, with its open alerts and up to six photos. */
-export function useExceptReport() {
+/** The exception types a report may choose, in reply order; none when the dictionary cannot be read. */
+export async function readExceptTypes(): Promise<Choice[]> {
+  try {
+    return exceptTypeChoices((await GetDicInfoByKey('except_type')).data ?? [])
+  } catch {
+    return []
+  }
+}
+
+/**
+ * The exception report popup of a list card, with its open alerts and up to six photos. The list
+ * reads the exception types when it loads and hands them in.
+ */
+export function useExceptReport(exceptTypes: () => Choice[] = () => []) {
   const show = ref(false)
   const form = reactive<ExceptionReport>({})
-  const types = shallowRef<Choice[]>([])
+  const types = computed(exceptTypes)
   const alerts = shallowRef<Choice[]>([])
   const typeSheet = ref(false)
   const alertSheet = ref(false)
@@ -34,22 +46,19 @@ export function useExceptReport() {
   // Photos belong to the waybill they were picked for; another waybill's popup starts without them.
   let photosFor: unknown
 
-  async function loadTypes(): Promise<void> {
-    try {
-      types.value = exceptTypeChoices((await GetDicInfoByKey('except_type')).data ?? [])
-    } catch {
-      // no choices
-    }
-  }
+  // Each opening asks for its waybill's alerts; a reply for an earlier opening is dropped.
+  let alertsAsked = 0
 
   async function loadAlerts(waybillId: unknown): Promise<void> {
+    const mine = ++alertsAsked
     alerts.value = []
+    let rows
     try {
-      const rows = (await WaybillAlertList({ waybillId: waybillId as string, dealStatus: '0', pageNum: 1, pageSize: 50 })).rows ?? []
-      alerts.value = rows.map((row) => ({ name: String(row.alertInfo ?? ''), value: String(row.alertId ?? '') }))
+      rows = (await WaybillAlertList({ waybillId: waybillId as string, dealStatus: '0', pageNum: 1, pageSize: 50 })).rows ?? []
     } catch {
-      // no alerts to settle
+      return
     }
+    if (mine === alertsAsked) alerts.value = rows.map((row) => ({ name: String(row.alertInfo ?? ''), value: String(row.alertId ?? '') }))
   }
 
   function open(card: WaybillRecord): void {
@@ -113,8 +122,9 @@ export function useExceptReport() {
       return
     }
     const report: ExceptionReport = { ...form, accids: [...(form.accids ?? [])] }
-    if (report.alertId) void settleAlert(report)
     await guard.run(async () => {
+      // Sent beside the report, without waiting for it.
+      if (report.alertId) void settleAlert(report)
       try {
         await ReportWaybillExcept(report)
       } catch {
@@ -128,5 +138,5 @@ export function useExceptReport() {
 
   const grid = () => upload.grid(EXCEPT_SLOT)
 
-  return { show, form, types, alerts, typeSheet, alertSheet, busy: guard.busy, upload, grid, loadTypes, open, close, pickType, pickAlert, openTypeSheet, openAlertSheet, submit }
+  return { show, form, types, alerts, typeSheet, alertSheet, busy: guard.busy, upload, grid, open, close, pickType, pickAlert, openTypeSheet, openAlertSheet, submit }
 }

@@ -1,7 +1,9 @@
 import type { WaybillRecord } from '@/api/types/waybill'
 import { sameCode } from '@/store/types'
 import { durationHours, toNumber } from '@/utils/number'
+import { text } from '@/utils/text'
 import { getShipStatusName } from '@/utils/waybillStatus'
+import { weighedByTonne } from './weights'
 
 export type CardAction = 'site' | 'drop' | 'fuel' | 'except' | 'open' | 'assign'
 
@@ -28,7 +30,6 @@ export interface WaybillCard {
   buttons: CardButton[]
 }
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
 
 /** A warehouse waybill: an offer's waybill whose number names a purchase receipt or a sales delivery. */
 export function isWarehouseWaybill(record: WaybillRecord): boolean {
@@ -56,8 +57,7 @@ export function cardButtons(record: WaybillRecord): CardButton[] {
 
 export function toCard(record: WaybillRecord, index: number): WaybillCard {
   const ship = toNumber(record.shipStatus)
-  const perTonne = sameCode(record.isCalbyton, 1)
-  const unit = perTonne ? `${toNumber(record.transUnitPrice)}元/吨` : ''
+  const unit = weighedByTonne(record) ? `${toNumber(record.transUnitPrice)}元/吨` : ''
   return {
     key: `${text(record.waybillId)}-${index}`,
     record,
@@ -66,7 +66,7 @@ export function toCard(record: WaybillRecord, index: number): WaybillCard {
     unloading: `[${text(record.thrCompany)}]${text(record.endAddress)}`,
     route: `运输总里程约${text(record.distance)}公里 | 预计行驶时间${durationHours(record.duration)}小时`,
     goods: `${text(record.goodsName)} | ${text(record.packageType) || '其他'} | ${unit}`,
-    freight: perTonne && ship < 5 ? '按吨位计费' : `${text(record.totalAmount)}元`,
+    freight: sameCode(record.isCalbyton, 1) && ship < 5 ? '按吨位计费' : `${text(record.totalAmount)}元`,
     shipper: `${text(record.fhrName)}/${text(record.fhrPhone)}`,
     consignee: `${text(record.thrName)}/${text(record.thrPhone)}`,
     driver: `${text(record.driverName) || '待指定'}/${text(record.driverPhone) || '待指定'}/${text(record.carNo)}/${text(record.carTrailerNo)}`,

@@ -4,7 +4,7 @@ import { fakeUni } from '../../../tests/fakeUni'
 import { useSandbox } from '../../../tests/useSandbox'
 import { createTimers } from '@/utils/timers'
 import { driverChoices, useCardActions } from './cardActions'
-import { exceptTypeChoices, useExceptReport } from './useExceptReport'
+import { exceptTypeChoices, readExceptTypes, useExceptReport } from './useExceptReport'
 import { useWaybillList } from './useWaybillList'
 import { installDevice, pickedPhoto, requestsTo, signedInSession, until, type Device } from '../../../tests/device'
 
@@ -48,6 +48,27 @@ describe('the waybill tab', () => {
     expect(fakeUni().storage.has('keywords')).toBe(false)
     await shown(list)
     expect(list.pager.items.value.length).toBe(10)
+  })
+
+  it('asks for a failed page again on the next reach of the end, and stops after a short page', async () => {
+    const list = await shown()
+    await sandbox.control.fault({ path: '/tms/app/waybill/queryWaybillPage', kind: 'code500', msg: '服务繁忙', times: 1 })
+    list.onReachBottom()
+    await until(() => list.pager.state.value === 'error')
+    expect(list.pager.items.value).toHaveLength(10)
+    expect(fakeUni().toasts).toContain('服务繁忙')
+    list.onReachBottom()
+    await until(() => list.pager.items.value.length === 20)
+    // Reach the end until a page comes back short; then the end asks for nothing more.
+    while (list.pager.state.value !== 'done') {
+      list.onReachBottom()
+      await until(() => !list.pager.loading.value)
+    }
+    const pages = requestsTo('/tms/app/waybill/queryWaybillPage').map((r) => Number(query(r.url).pageNum))
+    expect(pages.slice(0, 3)).toEqual([1, 2, 2])
+    list.onReachBottom()
+    expect(requestsTo('/tms/app/waybill/queryWaybillPage')).toHaveLength(pages.length)
+    expect(new Set(list.pager.items.value.map((card) => card.record.waybillId)).size).toBe(list.pager.items.value.length)
   })
 
   it('appends the next page at the end of the list and starts again on a tab change', async () => {
@@ -177,8 +198,8 @@ describe('exception report', () => {
   it('reports with photos, settles the chosen alert beside it, and empties the grid', async () => {
     fakeUni().storage.set('keywords', WAYBILLS.inTransit)
     const list = await shown()
-    const report = useExceptReport()
-    await report.loadTypes()
+    const types = await readExceptTypes()
+    const report = useExceptReport(() => types)
     const waybill = list.pager.items.value[0].record
     report.open(waybill)
     await until(() => report.alerts.value.length === 2)

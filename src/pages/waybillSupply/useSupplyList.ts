@@ -1,9 +1,11 @@
+import { onLoad, onReachBottom } from '@dcloudio/uni-app'
 import { ref } from 'vue'
 import { SupplyWaybillList } from '@/api/supply'
 import type { SupplyListQuery } from '@/api/types/supply'
 import { scanCode } from '@/platform/scanner'
 import { navigateTo, redirectTo } from '@/utils/nav'
 import { createPager } from '@/utils/paging'
+import { queryValue } from '@/utils/text'
 import { proxyIdOf, toSupplyCard, type SupplyCard } from './supplyCard'
 
 /** The supply list: valid offers page by page, the keyword from the search screen, a code scanner. */
@@ -40,7 +42,15 @@ export function useSupplyList() {
   }
 
   const openSearch = () => navigateTo('/pages/search/search?type=1')
-  const take = (card: SupplyCard) => navigateTo(`/pages/waybillSupply/details?id=${encodeURIComponent(String(card.offer.supplyId ?? ''))}`)
+  const take = (card: SupplyCard) => navigateTo(`/pages/waybillSupply/details?id=${queryValue(card.offer.supplyId)}`)
 
   return { keywords, pager, onLoad, onReachBottom: () => void pager.next(), scan, openSearch, take }
+}
+
+/** The supply list screen: the list above, started by the screen's load and paged by its scroll. */
+export function useSupplyScreen() {
+  const supply = useSupplyList()
+  onLoad((query) => supply.onLoad(query ?? {}))
+  onReachBottom(() => supply.onReachBottom())
+  return supply
 }
