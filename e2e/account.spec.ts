@@ -79,9 +79,12 @@ test.describe('SMS code sign-in', () => {
     await page.clock.install()
     await app.open(`pages/login/code?loginName=${NEW_NUMBER}`)
     await expect(app.toast()).toContainText('验证码发送成功')
-    await expect(text(page, '60秒后重新获取验证码')).toBeVisible()
+    await expect(page.getByText(/^\d+秒后重新获取验证码$/)).toBeVisible()
+    // From here the clock moves only when the test moves it, however busy the machine is.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10))
     await typeOnKeyboard(page, '1234')
-    await page.clock.runFor(59000)
+    const left = Number((await page.getByText(/^\d+秒后重新获取验证码$/).textContent())?.match(/^\d+/)?.[0])
+    await page.clock.runFor((left - 1) * 1000)
     await expect(text(page, '1秒后重新获取验证码')).toBeVisible()
     await expect(text(page, '验证码错误，请重新输入')).toBeHidden()
     await page.clock.runFor(1000)
@@ -89,6 +92,8 @@ test.describe('SMS code sign-in', () => {
     await expect(page.locator('.line.error')).toHaveText('验证码错误，请重新输入')
     await expect(page.locator('.line.error')).toHaveCSS('color', 'rgb(240, 83, 75)')
     await expect(page.getByText(/秒后重新获取验证码$/)).toBeHidden()
+    // The sheet's opening runs on timers: let the clock go on by itself again.
+    await page.clock.resume()
 
     // The sandbox refuses a second code within a minute of its own clock: no success toast then.
     await text(page, '收不到验证码点这里').click()

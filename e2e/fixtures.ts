@@ -41,6 +41,8 @@ function recordToasts(): void {
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
 }
 
+const UNPAIRED_LOADING = /showLoading 与 hideLoading 必须配对使用/
+
 type WorkerFixtures = { sandbox: Sandbox }
 /** Console errors fail a test unless the test expects them (a dropped connection logs one, say). */
 export interface ConsoleGuard {
@@ -73,7 +75,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const errors: string[] = []
       const allowed: RegExp[] = []
       page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text())
+        // uni warns when a loading indicator is closed that no longer shows: the calls must pair.
+        if (message.type() === 'error' || (message.type() === 'warning' && UNPAIRED_LOADING.test(message.text()))) errors.push(message.text())
       })
       page.on('pageerror', (error) => errors.push(String(error)))
       // The app talks to its own origin only; anything else is a leak to the outside.
