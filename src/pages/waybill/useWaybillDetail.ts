@@ -112,6 +112,8 @@ export function useWaybillDetail() {
   const formShown = computed(() => !signsElectronically(esignFlag.value) || sameCode(record.value.status, '1'))
 
   async function loadCentre(): Promise<void> {
+    // Opened from a receipt there is no carrier: no centre to read, so no signing or supervision.
+    if (!centerId.value) return
     let centre
     try {
       centre = (await getCenter(centerId.value)).data
