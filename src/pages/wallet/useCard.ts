@@ -32,6 +32,8 @@ export function useCard() {
     slots: { [CARD_SLOT]: { field: 'bankImg', ocr: 'bankCard/face' }, [PROOF_SLOT]: { field: 'proxyFile' } },
     recognised: { 'bankCard/face': (answer) => applyRecognisedCard(form, answer, banks.value) },
   })
+  const cardGrid = () => upload.grid(CARD_SLOT)
+  const proofGrid = () => upload.grid(PROOF_SLOT)
 
   const certifiedName = () => String(store.userInfo.driverInfo?.userName ?? '')
   const proofShown = computed(() => needsProof(form, certifiedName()))
@@ -112,6 +114,8 @@ export function useCard() {
   return {
     form,
     upload,
+    cardGrid,
+    proofGrid,
     banks,
     bankActions,
     authFlag,

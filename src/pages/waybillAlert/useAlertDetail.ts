@@ -19,7 +19,11 @@ export function useAlertDetail() {
   const guard = createSubmitGuard()
 
   // The answer photos keep their plain storage URL, without the watermark style.
-  const upload = useImageUpload({ pathPrefix: 'waybillAlert', slots: { [ANSWER_SLOT]: { watermark: false, max: MAX_ANSWER_PHOTOS } } })
+  const upload = useImageUpload({
+    pathPrefix: 'waybillAlert',
+    slots: { [ANSWER_SLOT]: { watermark: false, max: MAX_ANSWER_PHOTOS } },
+    storageRefusedToast: '上传失败，请稍后重试！',
+  })
 
   const stateName = computed(() => dealStatusName(alert.value.dealStatus))
   const canAnswer = computed(() => takesAnswer(alert.value))
@@ -58,5 +62,5 @@ export function useAlertDetail() {
     })
   }
 
-  return { alert, dealResult, stateName, canAnswer, busy, upload, onLoad, submit }
+  return { alert, dealResult, stateName, canAnswer, busy, upload, grid: () => upload.grid(ANSWER_SLOT), onLoad, submit }
 }

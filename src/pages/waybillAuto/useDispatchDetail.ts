@@ -1,14 +1,14 @@
 import { computed, ref } from 'vue'
-import type { UploadBeforeChoose, UploadBeforeUpload } from 'wot-design-uni/components/wd-upload/types'
+import type { UploadBeforeChoose } from 'wot-design-uni/components/wd-upload/types'
 import type { WaybillRecord } from '@/api/types/waybill'
 import { WaybillDetail, WaybillPicUploadAPI } from '@/api/waybill'
 import { dial } from '@/platform/phone'
-import { sameCode } from '@/store/types'
 import { failureMessage } from '@/utils/request/types'
 import { createSubmitGuard } from '@/utils/submit'
 import { confirm, toast } from '@/utils/ui'
-import { useImageUpload, type PickedFile } from '@/utils/upload'
+import { useImageUpload } from '@/utils/upload'
 import { getShipStatusName } from '@/utils/waybillStatus'
+import { weighedByTonne } from '../waybill/weights'
 import { amountRows, goodsText, ticketWeightError, TICKET_FIELDS, type TicketKind } from './dispatchDetail'
 import { arrived, contactText, departed, mileageText } from './dispatchCard'
 
@@ -23,9 +23,11 @@ export function useDispatchDetail() {
     pathPrefix: 'waybill',
     record: () => record.value,
     slots: { '1': { field: TICKET_FIELDS['1'] }, '2': { field: TICKET_FIELDS['2'] } },
+    // The ticket's URL is in the record: the whole record goes at once.
+    uploaded: (kind) => send(kind as TicketKind),
   })
 
-  const perTonne = computed(() => sameCode(record.value.isCalbyton, 1))
+  const perTonne = computed(() => weighedByTonne(record.value))
   const busy = computed(() => guard.busy.value || upload.uploading.value)
   const view = computed(() => {
     const r = record.value
@@ -81,26 +83,10 @@ export function useDispatchDetail() {
     return !error
   }
 
-  /** A picked ticket: the weights checked, the photo uploaded, then the whole record sent. */
-  async function pick(kind: TicketKind, files: PickedFile[]): Promise<void> {
-    if (!mayPick(kind)) return
-    const field = TICKET_FIELDS[kind]
-    const before = record.value[field]
-    await upload.afterRead({ name: kind, file: files })
-    if (!gone && record.value[field] && record.value[field] !== before) await send(kind)
-  }
-
-  /** The grid of a ticket: the routine's list and limits, the pick going through `pick`. */
+  /** The grid of a ticket: the routine's own binding, the net weights checked before a photo is taken. */
   function grid(kind: TicketKind) {
     const beforeChoose: UploadBeforeChoose = ({ resolve }) => resolve(mayPick(kind))
-    const beforeUpload: UploadBeforeUpload = ({ files, resolve }) => {
-      resolve(false)
-      void pick(
-        kind,
-        files.map(({ path, ...description }): PickedFile => ({ ...description, url: String(path) })),
-      )
-    }
-    return { ...upload.grid(kind), beforeChoose, beforeUpload, disabled: busy.value }
+    return { ...upload.grid(kind), beforeChoose, disabled: busy.value }
   }
 
   return {
@@ -112,7 +98,6 @@ export function useDispatchDetail() {
     onLoad,
     onUnload: () => void (gone = true),
     mayPick,
-    pick,
     grid,
     dial: (phone: unknown) => dial(String(phone ?? '')),
   }
