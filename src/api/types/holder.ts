@@ -4,7 +4,8 @@ import type { Code, Id } from './common'
 export interface HolderRecord {
   holderInfoId?: Id
   userId?: Id
-  holderType?: string
+  /** "1" fleet leader, "2" enterprise carrier; the number 1 when the screen was opened without a kind. */
+  holderType?: Code
   idcardImg?: string
   idcardImgBack?: string
   licenseImg?: string

@@ -5,7 +5,7 @@ import { getSysConfig } from '@/api/common'
 import type { Id } from '@/api/types/common'
 import type { DriverRecord } from '@/api/types/driver'
 import { sameCode } from '@/store/types'
-import { createEditConfirmation, editBody, formatYmd, presetEndDate, SEX_ACTIONS, sexLabelOf } from '@/utils/certify'
+import { createDatePicker, createEditConfirmation, editBody, presetEndDate, SEX_ACTIONS, sexLabelOf } from '@/utils/certify'
 import { redirectTo } from '@/utils/nav'
 import { createSubmitGuard } from '@/utils/submit'
 import { confirm, toast } from '@/utils/ui'
@@ -88,10 +88,6 @@ export interface PhotoSlot {
   required: boolean
 }
 
-/** The picker's range: licences first issued decades ago, validity up to the unlimited 2099. */
-export const PICKER_MIN_DATE = new Date(1950, 0, 1).getTime()
-export const PICKER_MAX_DATE = new Date(2099, 11, 31).getTime()
-
 export const DRIVER_STEPS = [
   { title: '司机信息', description: '填写司机信息' },
   { title: '驾驶证信息', description: '填写驾驶证信息' },
@@ -106,11 +102,11 @@ export function useDriverCertification(options: DriverCertificationOptions = own
   const active = ref(0)
   const simpleVersion = ref('0')
   const checkPageFlag = ref('0')
-  const dateShow = ref(false)
-  const dateType = ref<DateKind>(1)
-  /** The picker opens on the last date picked on this screen, at first today. */
-  const dateValue = ref(Date.now())
-  const pickerValue = ref(dateValue.value)
+  const picker = createDatePicker<DateKind>((kind, ymd) => {
+    record.value[DATE_FIELDS[kind]] = ymd
+    const end = PRESET_ENDS[kind]
+    if (end) record.value[end] = presetEndDate(ymd)
+  })
   const showSex = ref(false)
   const bannerClosed = ref(false)
   const guard = createSubmitGuard()
@@ -194,22 +190,6 @@ export function useDriverCertification(options: DriverCertificationOptions = own
 
   const goEdit = createEditConfirmation(current)
 
-  function openDate(kind: DateKind): void {
-    uni.hideKeyboard()
-    dateType.value = kind
-    pickerValue.value = dateValue.value
-    dateShow.value = true
-  }
-
-  function confirmDate(picked: number): void {
-    const text = formatYmd(picked)
-    dateValue.value = picked
-    record.value[DATE_FIELDS[dateType.value]] = text
-    const end = PRESET_ENDS[dateType.value]
-    if (end) record.value[end] = presetEndDate(text)
-    dateShow.value = false
-  }
-
   function openSex(): void {
     uni.hideKeyboard()
     showSex.value = true
@@ -279,10 +259,14 @@ export function useDriverCertification(options: DriverCertificationOptions = own
     sexActions: SEX_ACTIONS,
     identitySlots,
     licenceSlots,
-    dateShow,
-    pickerValue,
-    minDate: PICKER_MIN_DATE,
-    maxDate: PICKER_MAX_DATE,
+    dateShow: picker.show,
+    dateValue: picker.value,
+    minDate: picker.minDate,
+    maxDate: picker.maxDate,
+    openDate: picker.open,
+    /** `confirmDate` */
+    confirmDate: picker.confirm,
+    closeDate: picker.close,
     showSex,
     canSubmit,
     uploading: upload.uploading,
@@ -293,10 +277,6 @@ export function useDriverCertification(options: DriverCertificationOptions = own
     uploadFilePromise: upload.uploadFilePromise,
     open,
     goEdit,
-    openDate,
-    confirmDate,
-    confirmPicked: () => confirmDate(pickerValue.value),
-    closeDate: () => void (dateShow.value = false),
     openSex,
     sexSelect,
     closeBanner: () => void (bannerClosed.value = true),

@@ -1,0 +1,112 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { HolderRecord } from '@/api/types/holder'
+import { createTimers } from '@/utils/timers'
+import { sampleBytes } from '../../../sandbox/samples/index'
+import { fakeFiles, fakeUni } from '../../../tests/fakeUni'
+import { installDevice, requestsTo, signedInSession, until, type Device } from '../../../tests/device'
+import { useSandbox } from '../../../tests/useSandbox'
+import { createHolderRecognition } from './holderRecognition'
+import { useHolderInfo } from './useHolderInfo'
+
+const sandbox = useSandbox()
+let device: Device
+beforeEach(async () => {
+  await sandbox.control.reset()
+  device = installDevice()
+})
+
+describe('owner recognition handlers', () => {
+  it.each([
+    ['a dated period', { register_number: '91110105MA01B2C34X', opration_period: '2018年05月20日至2038年05月19日' }, { licenseNo: '91110105MA01B2C34X', licenseEndTime: '2038-05-19' }],
+    ['an unlimited period', { register_number: '91130102MA0D5E6F7Y', opration_period: '2015年03月01日至长期' }, { licenseNo: '91130102MA0D5E6F7Y', licenseEndTime: '20991231' }],
+    ['2099 written out, without the day marker', { register_number: '9111', opration_period: '2020年01月01日至2099年12月31日' }, { licenseNo: '9111', licenseEndTime: '2099-12-31' }],
+    ['no period: the end stays', { register_number: '9111' }, { licenseNo: '9111', licenseEndTime: 'kept' }],
+  ])('business licence with %s', (_case, answer, after) => {
+    const record: HolderRecord = { licenseEndTime: 'kept' }
+    createHolderRecognition(() => record)['yyzz/face'](answer)
+    expect(record).toEqual(after)
+    expect(device.modals).toEqual([])
+  })
+
+  it('an unreadable business licence changes nothing and tells so', () => {
+    const record: HolderRecord = { licenseNo: 'typed', licenseImg: 'u' }
+    createHolderRecognition(() => record)['yyzz/face']({ register_number: '', opration_period: '2015年03月01日至长期' })
+    expect(record).toEqual({ licenseNo: 'typed', licenseImg: 'u' })
+    expect(device.modals.map((m) => m.content)).toEqual(['营业执照正页无法识别，请拍摄清晰照片再上传'])
+  })
+
+  it.each([
+    ['unreadable', {}, { idcardImg: '' }, '身份证正面照片无法识别，请拍摄清晰照片再上传'],
+    ['of another person', { num: '110105198806123413', name: '张伟' }, { idcardImg: '', idcardNo: '110102198704152820', holderName: '孙丽' }, '身份证照片与原认证信息不一致'],
+  ])('an ID portrait side %s loses its URL and fills nothing', (_case, answer, after, dialog) => {
+    const record: HolderRecord = { idcardImg: 'u', idcardNo: '110102198704152820', holderName: '孙丽' }
+    createHolderRecognition(() => record)['idCard/face'](answer)
+    expect(record).toMatchObject(after)
+    expect(device.modals.map((m) => m.content)).toEqual([dialog])
+  })
+
+  it('an unreadable emblem side loses its URL', () => {
+    const record: HolderRecord = { idcardImgBack: 'u', cardEffectiveenddate: '20370101' }
+    createHolderRecognition(() => record)['idCard/back']({ issue: 'x' })
+    expect(record).toEqual({ idcardImgBack: '', cardEffectiveenddate: '20370101' })
+  })
+})
+
+const saves = () => requestsTo('/tms/app/holderInfo/save').map((r) => r.data as HolderRecord)
+
+async function openAs(phone: string, query: { type?: string }) {
+  const store = signedInSession(sandbox.origin, await sandbox.signIn(phone))
+  await store.ObtainUserInfo()
+  const timers = createTimers()
+  const screen = useHolderInfo(timers)
+  await screen.open(query)
+  return { screen, timers, userId: store.userInfo.userId }
+}
+
+describe('owner information screen', () => {
+  it('an enterprise carrier re-reads the business licence and saves; home follows 300 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { screen, userId } = await openAs('13800000005', { type: '2' })
+    expect(device.titles).toEqual(['修改车主信息'])
+    expect(screen.isEnterprise.value).toBe(true)
+    expect(['1', '2', '3', '4'].map((slot) => screen.grid(slot).fileList.length)).toEqual([1, 1, 1, 0])
+
+    const path = 'blob:yyzz'
+    fakeFiles.set(path, new File([new Uint8Array(sampleBytes('yyzz-face-hengtong'))], 'yyzz.png', { type: 'image/png' }))
+    await screen.afterRead({ name: '3', file: { url: path, name: 'yyzz.png' } })
+    await until(() => screen.record.value.licenseEndTime === '20991231')
+    await Promise.all([screen.submit(), screen.submit()])
+    expect(saves()).toEqual([{ licenseImg: expect.stringMatching(/\/oss\/holderInfo\//), licenseNo: '91130102MA0D5E6F7Y', licenseEndTime: '20991231', holderInfoId: screen.record.value.holderInfoId, userId, holderType: '2' }])
+    expect(fakeUni().toasts).toEqual(['保存成功！'])
+    expect(fakeUni().navigations).toEqual([])
+    vi.advanceTimersByTime(300)
+    expect(fakeUni().navigations).toEqual([{ kind: 'switchTab', url: '/pages/index/index' }])
+  })
+
+  it('an edit without changes still sends the ids and the kind', async () => {
+    const { screen, userId } = await openAs('13800000004', { type: '1' })
+    expect(screen.isEnterprise.value).toBe(false)
+    await screen.submit()
+    expect(saves()).toEqual([{ holderInfoId: screen.record.value.holderInfoId, userId, holderType: '1' }])
+  })
+
+  it('opened without a kind: a new owner record, sent whole with the kind as the number 1', async () => {
+    const { screen, userId } = await openAs('13800000002', {})
+    expect(screen.isEnterprise.value).toBe(false)
+    expect(screen.grid('1').fileList).toEqual([])
+    screen.record.value.holderName = '李娜'
+    await screen.submit()
+    expect(saves()).toEqual([{ userId, phone: '13800000002', sex: 0, holderName: '李娜', holderType: 1 }])
+    expect(fakeUni().toasts).toEqual(['保存成功！'])
+  })
+
+  it('a failed save keeps the form and shows why', async () => {
+    const { screen } = await openAs('13800000008', { type: '2' })
+    screen.record.value.operativeNo = '130102999999'
+    await sandbox.control.fault({ path: '/tms/app/holderInfo/save', kind: 'code500', msg: '保存失败' })
+    await screen.submit()
+    expect(fakeUni().toasts).toEqual(['保存失败'])
+    expect(screen.record.value.operativeNo).toBe('130102999999')
+    expect(screen.canSubmit.value).toBe(true)
+  })
+})

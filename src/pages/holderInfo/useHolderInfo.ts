@@ -1,0 +1,132 @@
+import { onLoad } from '@dcloudio/uni-app'
+import { computed, ref, toRaw } from 'vue'
+import { HolderInfoQuery, HolderInfoSave } from '@/api/holder'
+import type { HolderRecord } from '@/api/types/holder'
+import { useUserStore } from '@/store'
+import { createDatePicker, createEditConfirmation, editBody, SEX_ACTIONS, sexLabelOf } from '@/utils/certify'
+import { switchTab } from '@/utils/nav'
+import { createSubmitGuard } from '@/utils/submit'
+import type { ScreenTimers } from '@/utils/timers'
+import { confirm, toastSuccess } from '@/utils/ui'
+import { useImageUpload } from '@/utils/upload'
+import { createHolderRecognition } from './holderRecognition'
+
+const DATE_FIELDS = { 1: 'cardEffectiveenddate', 2: 'licenseEndTime', 3: 'operativeEndTime' } as const satisfies Record<number, keyof HolderRecord>
+export type HolderDateKind = keyof typeof DATE_FIELDS
+
+const SLOT_FIELDS = { 1: 'idcardImg', 2: 'idcardImgBack', 3: 'licenseImg', 4: 'operativeImg' } as const
+
+/** The vehicle owner's record: a fleet leader ("1") or an enterprise carrier ("2", with licence and permit). */
+export function useHolderInfo(timers: ScreenTimers) {
+  const store = useUserStore()
+  /** The opening parameter as given; the number 1 when there is none. */
+  const type = ref<string | number>(1)
+  const record = ref<HolderRecord>({})
+  let oldHolderInfo: HolderRecord = {}
+  const showSex = ref(false)
+  const guard = createSubmitGuard()
+  const leaving = ref(false)
+  const current = () => record.value
+
+  const upload = useImageUpload<HolderRecord>({
+    pathPrefix: 'holderInfo',
+    record: current,
+    slots: {
+      1: { field: 'idcardImg', ocr: 'idCard/face' },
+      2: { field: 'idcardImgBack', ocr: 'idCard/back' },
+      3: { field: 'licenseImg', ocr: 'yyzz/face' },
+      4: { field: 'operativeImg' },
+    },
+    recognised: createHolderRecognition(current),
+  })
+
+  const picker = createDatePicker<HolderDateKind>((kind, ymd) => {
+    record.value[DATE_FIELDS[kind]] = ymd
+  })
+
+  /** The enterprise blocks show only for the text "2". */
+  const isEnterprise = computed(() => type.value === '2')
+  const sexText = computed(() => sexLabelOf(record.value.sex))
+  const canSubmit = computed(() => !guard.busy.value && !leaving.value)
+  const goEdit = createEditConfirmation(current)
+
+  async function open(query: { type?: string } = {}): Promise<void> {
+    type.value = query.type ?? 1
+    // Opened straight after sign-in, the user record may not have arrived yet.
+    if (store.userInfo.userId === undefined && store.hasLogin) await store.ObtainUserInfo().catch(() => undefined)
+    const userId = store.userInfo.userId
+    if (userId === undefined || userId === null || userId === '') return
+    record.value = { userId }
+    uni.setNavigationBarTitle({ title: '修改车主信息' })
+    let loaded: HolderRecord | undefined
+    try {
+      loaded = (await HolderInfoQuery({ userId })).data
+    } catch {
+      return
+    }
+    record.value = { ...loaded }
+    oldHolderInfo = { ...loaded }
+    if (loaded?.holderInfoId) for (const [slot, field] of Object.entries(SLOT_FIELDS)) upload.fillSlot(slot, loaded[field])
+  }
+
+  function openSex(): void {
+    uni.hideKeyboard()
+    showSex.value = true
+  }
+
+  function sexSelect({ item }: { item: { name: string; value?: number } }): void {
+    record.value.sex = item.value
+    record.value.sexLabel = item.name
+    showSex.value = false
+  }
+
+  function submit(): Promise<void> {
+    if (!canSubmit.value) return Promise.resolve()
+    return guard.run(async () => {
+      if (!(await confirm({ title: '提示', content: '请您确认信息是否正确' }))) return
+      const now = toRaw(record.value)
+      const body: HolderRecord = now.holderInfoId ? editBody(oldHolderInfo, now, ['holderInfoId', 'userId']).body : { ...now }
+      const userId = store.userInfo.userId
+      if (userId === undefined) delete body.userId
+      else body.userId = userId
+      body.holderType = type.value
+      try {
+        await HolderInfoSave(body)
+      } catch {
+        return
+      }
+      leaving.value = true
+      toastSuccess('保存成功！')
+      timers.after(300, () => switchTab('/pages/index/index'))
+    })
+  }
+
+  onLoad((query) => void open(query ?? {}))
+
+  return {
+    record,
+    isEnterprise,
+    sexText,
+    sexActions: SEX_ACTIONS,
+    showSex,
+    canSubmit,
+    grid: upload.grid,
+    afterRead: upload.afterRead,
+    deletePic: upload.deletePic,
+    uploadFilePromise: upload.uploadFilePromise,
+    imgOcr: upload.imgOcr,
+    dateShow: picker.show,
+    dateValue: picker.value,
+    minDate: picker.minDate,
+    maxDate: picker.maxDate,
+    openDate: picker.open,
+    /** `confirmDate` */
+    confirmDate: picker.confirm,
+    closeDate: picker.close,
+    open,
+    goEdit,
+    openSex,
+    sexSelect,
+    submit,
+  }
+}
