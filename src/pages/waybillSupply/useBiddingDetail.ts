@@ -122,9 +122,6 @@ export function useBiddingDetail() {
     }
   }
 
-  onLoad((query) => open(query ?? {}))
-  onShow(() => void loadSettings())
-
   return {
     view,
     button,
@@ -141,4 +138,12 @@ export function useBiddingDetail() {
     closeDialog: () => void (dialogOpen.value = false),
     loadSettings,
   }
+}
+
+/** The bidding detail screen: opened by the screen's load; the stops switch is read on every show. */
+export function useBiddingDetailScreen() {
+  const detail = useBiddingDetail()
+  onLoad((query) => detail.open(query ?? {}))
+  onShow(() => void detail.loadSettings())
+  return detail
 }

@@ -52,9 +52,6 @@ export function useBiddingList() {
     if (card.button?.opens) navigateTo(`/pages/waybillSupply/biddingdetails?id=${queryValue(card.offer.biddingId)}`)
   }
 
-  onLoad((query) => open(query ?? {}))
-  onReachBottom(() => void pager.next())
-
   return {
     tabs: BIDDING_TABS,
     keywords,
@@ -65,5 +62,14 @@ export function useBiddingList() {
     copySn,
     tapButton,
     openSearch: () => navigateTo('/pages/search/search?type=1'),
+    onReachBottom: () => void pager.next(),
   }
+}
+
+/** The bidding list screen: opened by the screen's load, paged by its scroll. */
+export function useBiddingListScreen() {
+  const list = useBiddingList()
+  onLoad((query) => list.open(query ?? {}))
+  onReachBottom(list.onReachBottom)
+  return list
 }

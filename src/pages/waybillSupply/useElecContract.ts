@@ -48,7 +48,12 @@ export function useElecContract() {
     })
   }
 
-  onLoad((query) => void open(query ?? {}))
-
   return { driver, parties, waybillSn, canSign, sign, back: () => navigateBack(), open }
+}
+
+/** The agreement screen, opened by the screen's load. */
+export function useElecContractScreen() {
+  const contract = useElecContract()
+  onLoad((query) => void contract.open(query ?? {}))
+  return contract
 }

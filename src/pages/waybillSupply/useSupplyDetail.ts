@@ -106,12 +106,17 @@ export function useSupplyDetail() {
     })
   }
 
-  onLoad((query) => void open(query ?? {}))
   // Back from the agreement without signing: the offer can be taken again.
-  onShow(() => {
-    leaving.value = false
-  })
+  const onShow = () => void (leaving.value = false)
 
   const inert = computed(() => guard.busy.value || leaving.value)
-  return { loading, view, inert, take, open }
+  return { loading, view, inert, take, open, onShow }
+}
+
+/** The supply detail screen: the detail above, opened by the screen's load. */
+export function useSupplyDetailScreen() {
+  const detail = useSupplyDetail()
+  onLoad((query) => void detail.open(query ?? {}))
+  onShow(detail.onShow)
+  return detail
 }
