@@ -49,7 +49,7 @@ describe('user store', () => {
     const user = freshStore()
     await sandbox.request('POST', '/tms/app/sms/sendAlCode', { body: smsCodeRequest(DRIVER) })
     const smsCode = await sandbox.control.lastSmsCode(DRIVER)
-    await user.Login({ type: 1, data: { phone: DRIVER, smsCode, openId: '', avatarUrl: '', inviteCode: '' } })
+    await user.Login({ type: 1, data: { phone: DRIVER, smsCode: String(smsCode), openId: '', avatarUrl: '', inviteCode: '' } })
     expect(fakeUni().requests.map((r) => r.url.replace(sandbox.origin, ''))).toContain('/auth/app/smsLogin')
     expect(user.hasLogin).toBe(true)
   })

@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { logout, passwordLogin, smsLogin, wxLogin, type TokenReply } from '@/api/auth'
+import type { PasswordLoginRequest, SmsLoginRequest } from '@/api/types/account'
 import { getUserInfo } from '@/api/user'
 import type { Envelope } from '@/utils/request'
 import type { UserInfo } from '../types'
@@ -8,7 +9,25 @@ export const ACCESS_TOKEN = 'ACCESS_TOKEN'
 export const REFRESH_TOKEN = 'REFRESH_TOKEN'
 
 type UserState = { accessToken: string; refreshToken: string; userInfo: UserInfo }
-type StateChange = { key: keyof UserState; val: unknown }
+/** One key of the state with a value of that key's type. */
+type StateChange = { [K in keyof UserState]: { key: K; val: UserState[K] } }[keyof UserState]
+
+/** Sign-in by password (0), SMS code (1) or WeChat (2), each with its own request. */
+export type LoginPayload =
+  | { type: 0; data: PasswordLoginRequest }
+  | { type: 1; data: SmsLoginRequest }
+  | { type: 2; data: Parameters<typeof wxLogin>[0] }
+
+function setAttr<K extends keyof UserState>(state: UserState, change: { key: K; val: UserState[K] }): void {
+  // Replace, never merge: a record set here is the whole new value.
+  state[change.key] = change.val
+}
+
+function signInCall(payload: LoginPayload) {
+  if (payload.type === 0) return passwordLogin(payload.data)
+  if (payload.type === 1) return smsLogin(payload.data)
+  return wxLogin(payload.data)
+}
 
 function stored(key: string): string {
   const value: unknown = uni.getStorageSync(key)
@@ -44,14 +63,10 @@ export const useUserStore = defineStore('user', {
       this.userInfo = {}
     },
     SET_STATE_ATTR(change: StateChange | StateChange[]) {
-      for (const { key, val } of Array.isArray(change) ? change : [change]) {
-        // Replace, never merge: a record set here is the whole new value.
-        Object.assign(this.$state, { [key]: val })
-      }
+      for (const one of Array.isArray(change) ? change : [change]) setAttr(this.$state, one)
     },
-    async Login(payload: { type: number; data: Record<string, unknown> }): Promise<Envelope<TokenReply>> {
-      const call = payload.type === 0 ? passwordLogin : payload.type === 1 ? smsLogin : wxLogin
-      const reply = await call(payload.data as never)
+    async Login(payload: LoginPayload): Promise<Envelope<TokenReply>> {
+      const reply = await signInCall(payload)
       this.SET_TOKEN(reply.data as TokenReply)
       return reply
     },
