@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { biddingListByKeywords, insertDriverLeaderLel } from '@/api/team'
 import type { FleetDriverRow } from '@/api/types/team'
 import { useUserStore } from '@/store'
-import { navigateBack, navigateTo } from '@/utils/nav'
+import { navigateBack, navigateTo, redirectTo } from '@/utils/nav'
 import { createSubmitGuard } from '@/utils/submit'
 import { toast } from '@/utils/ui'
 import { driverRowView, type DriverRowView } from './fleetRows'
@@ -54,7 +54,9 @@ export function useSelectDriver() {
       }
       // Inert from here on: the screen is on its way back.
       bound = true
-      navigateBack()
+      // Opened by a link there is no list below to go back to.
+      if (getCurrentPages().length > 1) navigateBack()
+      else redirectTo('/pages/team/list')
     })
   }
 
