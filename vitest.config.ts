@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config'
+import { configDefaults, defineConfig } from 'vitest/config'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
 import * as compilerSfc from 'vue/compiler-sfc'
 import { loadDeployEnv } from './scripts/deploy-env.mjs'
@@ -15,6 +15,8 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'sandbox/**/*.test.ts', 'build/**/*.test.ts'],
+    // The app's device branches run under vitest.app.config.ts, compiled for the app.
+    exclude: [...configDefaults.exclude, '**/*.app.test.ts'],
     setupFiles: ['tests/setup.ts'],
     testTimeout: 15000,
     pool: 'forks',

@@ -3,9 +3,13 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { loadDeployEnv, root } from './deploy-env.mjs'
 import { build } from './build.mjs'
+import { checkAppBuild } from './check-app-build.mjs'
+import { ensureBrowser } from './chromium.mjs'
 import { bin, ensureDeps, run } from './deps.mjs'
 
 ensureDeps()
+// Before the long steps: a machine that cannot run the browser tests says so at once.
+ensureBrowser()
 loadDeployEnv()
 
 const results = join(root, 'test-results')
@@ -39,15 +43,28 @@ step('type check (app)', () => check(run(bin('vue-tsc'), ['--noEmit', '-p', 'tsc
 step('type check (sandbox)', () => check(run(bin('tsc'), ['--noEmit', '-p', 'sandbox/tsconfig.json'])))
 step('lint', () => check(run(bin('eslint'), ['.'])))
 
-step('unit tests', () => {
-  const file = join(results, 'unit.json')
-  const status = run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile=${file}`])
+function vitest(name, args = []) {
+  const file = join(results, `${name}.json`)
+  const status = run(bin('vitest'), ['run', ...args, '--reporter=default', '--reporter=json', `--outputFile=${file}`])
   const report = readJson(file)
   if (!report) return { passed: 0, failed: 1 }
   return { passed: report.numPassedTests, failed: report.numFailedTests + (status !== 0 && report.numFailedTests === 0 ? 1 : 0) }
-})
+}
+
+step('unit tests', () => vitest('unit'))
+// The device branches only the Android app runs, compiled for the app.
+step('unit tests of the app build', () => vitest('unit-app', ['--config', 'vitest.app.config.ts']))
 
 const built = step('H5 build', () => check(build('h5')))
+
+// The Android resources: a change that breaks the app build, or what only the app carries, shows here.
+if (step('Android app build', () => check(build('app')))) {
+  step('Android app resources', () => {
+    const problems = checkAppBuild(join(root, 'dist/build/app'))
+    for (const problem of problems) console.error(`✗ ${problem}`)
+    return check(problems.length)
+  })
+}
 
 if (built) {
   step('browser tests', () => {

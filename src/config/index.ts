@@ -57,5 +57,26 @@ export function buildConfig(env: BuildEnv): AppConfig {
   }
 }
 
-const config: AppConfig = buildConfig(import.meta.env)
+// Each setting is named on its own, so the build puts only these values into the bundle: handing over
+// `import.meta.env` whole would carry every VITE_… variable of the build machine into the app.
+const config: AppConfig = buildConfig({
+  VITE_BASE_URL: import.meta.env.VITE_BASE_URL,
+  VITE_OSS_URL: import.meta.env.VITE_OSS_URL,
+  VITE_PASSWORD_KEY1: import.meta.env.VITE_PASSWORD_KEY1,
+  VITE_PASSWORD_KEY2: import.meta.env.VITE_PASSWORD_KEY2,
+  VITE_PASSWORD_KEY3: import.meta.env.VITE_PASSWORD_KEY3,
+  VITE_TAX_SERVICE_URL: import.meta.env.VITE_TAX_SERVICE_URL,
+  VITE_HELP_ARTICLE_URL: import.meta.env.VITE_HELP_ARTICLE_URL,
+  VITE_INITIAL_PASSWORD: import.meta.env.VITE_INITIAL_PASSWORD,
+  VITE_ENABLE_CAR_CONTRACT_UPLOAD: import.meta.env.VITE_ENABLE_CAR_CONTRACT_UPLOAD,
+  VITE_ALLOW_LOOPBACK_PAGES: import.meta.env.VITE_ALLOW_LOOPBACK_PAGES,
+  VITE_SITE_LOGO: import.meta.env.VITE_SITE_LOGO,
+  VITE_WEBSITE: import.meta.env.VITE_WEBSITE,
+  VITE_JTB_APP_ID: import.meta.env.VITE_JTB_APP_ID,
+  VITE_SMS_KEY: import.meta.env.VITE_SMS_KEY,
+  VITE_PINGAN: import.meta.env.VITE_PINGAN,
+  VITE_AUTH: import.meta.env.VITE_AUTH,
+  VITE_AUTH_MINI_PROGRAM_ID: import.meta.env.VITE_AUTH_MINI_PROGRAM_ID,
+  VITE_STRICT_MODE: import.meta.env.VITE_STRICT_MODE,
+})
 export default config
