@@ -83,8 +83,8 @@ describe('payee accounts', () => {
 describe('receipts', () => {
   it('pages the driver\'s receipts and shows only the driver\'s own detail', async () => {
     const token = await tokenOf('certifiedDriver')
-    const first = await sandbox.request<{ detailId: number; waybillSn: string; tranamount: number }[]>('GET', '/tms/app/waybill/payList?pageNum=1&pageSize=10', { token })
-    const second = await sandbox.request<{ detailId: number }[]>('GET', '/tms/app/waybill/payList?pageNum=2&pageSize=10', { token })
+    const first = await sandbox.request<{ detailId: number; waybillSn: string; tranamount: number }>('GET', '/tms/app/waybill/payList?pageNum=1&pageSize=10', { token })
+    const second = await sandbox.request<{ detailId: number }>('GET', '/tms/app/waybill/payList?pageNum=2&pageSize=10', { token })
     expect(first.rows).toHaveLength(10)
     expect(second.rows!.length).toBeGreaterThan(0)
     expect(first.total).toBe(10 + second.rows!.length)
@@ -101,7 +101,7 @@ describe('receipts', () => {
 describe('alerts', () => {
   it('shows an alert with its answer to the driver of its waybill only', async () => {
     const token = await tokenOf('certifiedDriver')
-    const list = await sandbox.request<{ alertId: number; waybillSn: string }[]>('GET', '/tms/app/waybill/alertList?pageNum=1&pageSize=10&dealStatus=1', { token })
+    const list = await sandbox.request<{ alertId: number; waybillSn: string }>('GET', '/tms/app/waybill/alertList?pageNum=1&pageSize=10&dealStatus=1', { token })
     const answered = list.rows!.find((a) => a.waybillSn === ALERTS.answered.waybillSn)!
     const detail = await sandbox.request<{ dealStatus: number; accids: string[]; dealResult: string }>('GET', `/tms/app/waybill/alertDetail?id=${answered.alertId}`, { token })
     expect(detail.data).toMatchObject({ dealStatus: 1, dealResult: '导航限速信息有误，已按规定车速行驶' })
@@ -112,7 +112,7 @@ describe('alerts', () => {
 
   it('has every handling state and more than one page', async () => {
     const token = await tokenOf('certifiedDriver')
-    const all = await sandbox.request<unknown[]>('GET', '/tms/app/waybill/alertList?pageNum=1&pageSize=10', { token })
+    const all = await sandbox.request('GET', '/tms/app/waybill/alertList?pageNum=1&pageSize=10', { token })
     expect(all.total).toBeGreaterThan(10)
     for (const state of [0, 1, 2]) expect((await sandbox.request('GET', `/tms/app/waybill/alertList?pageNum=1&pageSize=10&dealStatus=${state}`, { token })).total).toBeGreaterThan(0)
   })
@@ -121,7 +121,7 @@ describe('alerts', () => {
 describe('dispatch waybills', () => {
   type Row = { waybillId: number; waybillSn: string; pickupAccid?: string; podAccid?: string }
   const list = (token: string, completeStatus: number, extra = '') =>
-    sandbox.request<Row[]>('GET', `/tms/app/waybill/queryWaybillAutoPage?pageNum=1&pageSize=10&completeStatus=${completeStatus}${extra}`, { token })
+    sandbox.request<Row>('GET', `/tms/app/waybill/queryWaybillAutoPage?pageNum=1&pageSize=10&completeStatus=${completeStatus}${extra}`, { token })
 
   it('lists by completion and moves a waybill when its tickets arrive', async () => {
     const token = await tokenOf('fleetDriver')
@@ -146,7 +146,7 @@ describe('dispatch waybills', () => {
 describe('alerts of one waybill', () => {
   it('lists only the alerts of the waybill number the search screen hands over', async () => {
     const token = await tokenOf('certifiedDriver')
-    const reply = await sandbox.request<{ waybillSn: string }[]>('GET', `/tms/app/waybill/alertList?params%5Bkeywords%5D=&pageNum=1&pageSize=10&waybillSn=${ALERTS.waiting.waybillSn}`, { token })
+    const reply = await sandbox.request<{ waybillSn: string }>('GET', `/tms/app/waybill/alertList?params%5Bkeywords%5D=&pageNum=1&pageSize=10&waybillSn=${ALERTS.waiting.waybillSn}`, { token })
     expect(reply.rows!.map((row) => row.waybillSn)).toEqual([ALERTS.waiting.waybillSn])
   })
 })

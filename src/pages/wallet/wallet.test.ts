@@ -125,7 +125,7 @@ describe('receipts', () => {
 
   it('leads to a waybill detail that loads and submits without carrier or supervision', async () => {
     const { token, device } = await signIn(ZHANG)
-    const [first] = (await sandbox.request<{ detailId: number }[]>('GET', '/tms/app/waybill/payList?pageNum=1&pageSize=1', { token })).rows!
+    const [first] = (await sandbox.request<{ detailId: number }>('GET', '/tms/app/waybill/payList?pageNum=1&pageSize=1', { token })).rows!
     const detail = usePayDetails()
     await detail.onLoad({ id: String(first.detailId) })
     detail.openWaybill()

@@ -67,7 +67,7 @@ describe('alert list', () => {
 describe('alert detail', () => {
   async function openAlert(sn: string, dealStatus: number) {
     const { token, device } = await signIn()
-    const rows = (await sandbox.request<{ alertId: number; waybillSn: string }[]>('GET', `/tms/app/waybill/alertList?waybillSn=${sn}&dealStatus=${dealStatus}`, { token })).rows!
+    const rows = (await sandbox.request<{ alertId: number; waybillSn: string }>('GET', `/tms/app/waybill/alertList?waybillSn=${sn}&dealStatus=${dealStatus}`, { token })).rows!
     const detail = useAlertDetail()
     await detail.onLoad({ id: String(rows[0].alertId) })
     return { detail, token, device, alertId: rows[0].alertId }

@@ -75,7 +75,7 @@ describe('dispatch list', () => {
 describe('dispatch detail', () => {
   async function openDispatch(sn: string) {
     const session = await signIn()
-    const [row] = (await sandbox.request<{ waybillId: number }[]>('GET', `/tms/app/waybill/queryWaybillAutoPage?params%5Bkeywords%5D=${sn}`, { token: session.token })).rows!
+    const [row] = (await sandbox.request<{ waybillId: number }>('GET', `/tms/app/waybill/queryWaybillAutoPage?params%5Bkeywords%5D=${sn}`, { token: session.token })).rows!
     const detail = useDispatchDetail()
     await detail.onLoad({ id: String(row.waybillId) })
     return { ...session, detail, waybillId: row.waybillId }
