@@ -17,7 +17,7 @@ export const PERMISSIONS = {
   CAMERA: 'photos of documents and weigh tickets, the code scanner, the camera for outside pages',
   READ_EXTERNAL_STORAGE: 'choosing photos from the album (Android 12 and older)',
   READ_MEDIA_IMAGES: 'choosing photos from the album (Android 13 and newer)',
-  WRITE_EXTERNAL_STORAGE: 'saving the fuel and payment codes to the album (Android 9 and older)',
+  WRITE_EXTERNAL_STORAGE: "saving the tax authorisation's QR code to the album (Android 9 and older)",
   REQUEST_INSTALL_PACKAGES: 'installing a downloaded update',
 }
 
