@@ -1,0 +1,50 @@
+import { readFileSync } from 'node:fs'
+import type { Locator, Page, Request } from '@playwright/test'
+import { samplePath } from '../../sandbox/samples/index'
+
+export const BARE_DRIVER = '13800000002'
+export const APPROVED_DRIVER = '13800000003'
+export const CARRIER = '13800000005'
+
+/** A sample document of the sandbox as a picked file; recognition reads it by its bytes. */
+export function sampleFile(id: string): { name: string; mimeType: string; buffer: Buffer } {
+  return { name: `${id}.png`, mimeType: 'image/png', buffer: readFileSync(samplePath(id)) }
+}
+
+/** The visible photo slot of a certification form (`photo-1` … `photo-7`). */
+export function photoSlot(page: Page, slot: string): Locator {
+  return page.locator(`.photo-${slot}`).filter({ visible: true })
+}
+
+/** Picks a sample document into a slot and waits until it is uploaded and any recognition has answered. */
+export async function pickSample(page: Page, slot: string, id: string): Promise<void> {
+  const grid = photoSlot(page, slot)
+  const chooser = page.waitForEvent('filechooser')
+  await grid.locator('.wd-upload__evoke, .wd-upload__evoke-slot').first().click()
+  await (await chooser).setFiles(sampleFile(id))
+  await grid.locator('.wd-upload__preview').first().waitFor()
+  await grid.getByText('上传中').waitFor({ state: 'detached' })
+  await page.locator('uni-toast').filter({ visible: true }).filter({ hasText: '识别中' }).waitFor({ state: 'detached' })
+}
+
+/** The text input of a visible form field by its label. */
+export function field(page: Page, label: string): Locator {
+  return page.locator('.wd-input, .wd-textarea').filter({ visible: true }).filter({ hasText: label }).first().locator('input, textarea')
+}
+
+/** Types into a field; uni hands typing to its model about 100 ms later. */
+export async function typeInto(page: Page, label: string, value: string): Promise<void> {
+  await field(page, label).fill(value)
+  await page.waitForTimeout(150)
+}
+
+/** The body of the next request to a backend path. */
+export async function nextBody<T>(page: Page, path: string, action: () => Promise<void>): Promise<T> {
+  const request: Promise<Request> = page.waitForRequest((r) => new URL(r.url()).pathname === path && r.method() === 'POST')
+  await action()
+  return (await request).postDataJSON() as T
+}
+
+export async function confirmModal(page: Page): Promise<void> {
+  await page.locator('uni-modal').filter({ visible: true }).locator('.uni-modal__btn_primary').click()
+}
