@@ -123,6 +123,14 @@ test.describe('taking an offer', () => {
     await expect(row(page, '合理途耗')).toContainText('0.15吨/车')
   })
 
+  test("the supply list's card opens its offer", async ({ page, app }) => {
+    const token = await app.signInAs(DRIVER)
+    await app.open('pages/waybillSupply/list', { token })
+    await page.locator('.card').filter({ visible: true }).filter({ hasText: 'HY202612010001' }).locator('.take').click()
+    await expect.poll(() => app.title()).toBe('货源详情')
+    await expect(button(page, '抢单,待抢5车')).toBeVisible()
+  })
+
   test('a scanned mini-program code opens the offer under either route', async ({ page, app }) => {
     const token = await app.signInAs(DRIVER)
     await app.open('pages/index/index', { token })
@@ -175,6 +183,9 @@ test.describe('bidding', () => {
     await expect(row(page, '报价金额')).toContainText('110 元/吨')
     await expect(row(page, '包装类型')).toContainText('捆装')
     await expect(row(page, '车型')).toContainText('重型半挂牵引车 | 国六')
+    await page.getByText('中途装卸货地址').click()
+    await expect(page.getByText('卸货地址1')).toBeVisible()
+    await page.locator('.wd-popup__close').filter({ visible: true }).click()
 
     await page.clock.fastForward('09:00')
     await button(page, '你已经提交报价,10分钟内可改').click()
