@@ -16,6 +16,18 @@ describe('profile', () => {
     await screen.onLoad()
     expect(screen.user.value).toMatchObject({ name: '张伟', phone: '13800000001' })
   })
+
+  it('shows the placeholder avatar for a record without one, as the personal centre does', async () => {
+    fakeUni().storage.set('ACCESS_TOKEN', await sandbox.signIn('13800000002'))
+    freshSession()
+    const screen = useProfile()
+    expect(screen.avatar.value).toBe('/static/images/user/avatar.svg')
+    await screen.onLoad()
+    screen.user.value = { ...screen.user.value, weixinImg: '' }
+    expect(screen.avatar.value).toBe('/static/images/user/avatar.svg')
+    screen.user.value = { ...screen.user.value, weixinImg: 'https://img.example/me.png' }
+    expect(screen.avatar.value).toBe('https://img.example/me.png')
+  })
 })
 
 describe('form logo', () => {

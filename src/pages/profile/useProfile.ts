@@ -1,6 +1,7 @@
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { getUserInfo } from '@/api/user'
 import type { UserInfo } from '@/store/types'
+import { avatarOf } from '../user/avatar'
 
 /** The profile shows the backend's current record as it answers, read-only. */
 export function useProfile() {
@@ -12,5 +13,6 @@ export function useProfile() {
       // The HTTP layer has shown its toast; the rows stay empty.
     }
   }
-  return { user, onLoad }
+  const avatar = computed(() => avatarOf(user.value.weixinImg))
+  return { user, avatar, onLoad }
 }

@@ -76,6 +76,8 @@ describe('what a show loads', () => {
     expect(entries['待结算（元）']).toMatch(/^\d+\.\d{2}$/)
     expect(entries).not.toHaveProperty('实名认证')
     expect(centre.commonEntries.value.map((e) => e.title)).toEqual(['承运协议', '联系客服', '服务协议', '隐私政策', '账户注销', '系统版本'])
+    // Only the version row opens nothing, so only it goes without an arrow.
+    expect(centre.commonEntries.value.filter((e) => !e.run).map((e) => e.title)).toEqual(['系统版本'])
   })
 
   it.each([
@@ -167,7 +169,7 @@ describe('password reminder', () => {
 })
 
 describe('enterprise-code signing', () => {
-  const sign = (centre: ReturnType<typeof useUserCentre>) => centre.driverEntries.value.find((e) => e.title === '支付宝授权签约')!.run()
+  const sign = (centre: ReturnType<typeof useUserCentre>) => centre.driverEntries.value.find((e) => e.title === '支付宝授权签约')!.run!()
 
   it('tells a signed driver without asking the backend', async () => {
     const { centre } = await openAs('13800000001')
@@ -252,7 +254,7 @@ describe('real-name authentication and the contract list', () => {
     centre.onShow()
     await until(() => calls('AUTH_FLAG') === 1)
     await settle()
-    centre.driverEntries.value.find((e) => e.title === '实名认证')!.run()
+    centre.driverEntries.value.find((e) => e.title === '实名认证')!.run!()
     await settle()
     expect(fakeUni().navigations.at(-1)).toEqual({ kind: 'redirectTo', url: '/pages/common/webview?type=2' })
   })
@@ -265,7 +267,7 @@ describe('real-name authentication and the contract list', () => {
       centre.onShow()
       await until(() => calls('AUTH_FLAG') === 1)
       await settle()
-      centre.driverEntries.value.find((e) => e.title === '实名认证')!.run()
+      centre.driverEntries.value.find((e) => e.title === '实名认证')!.run!()
       await until(() => (window.__haulivaAppLaunch ?? []).length === 1)
       expect(window.__haulivaAppLaunch).toEqual([expect.stringMatching(/^miniprogram:wx-sandbox-auth\/pages\/verify\/info\/index\?id=AUTH\w+$/)])
       expect(fakeUni().navigations).toEqual([])

@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import { avatarOf } from './avatar'
 import { getContractList, getSysConfig } from '@/api/common'
 import type { ContractRecord } from '@/api/types/contract'
 import { WaybillFeeTotal } from '@/api/user'
@@ -20,7 +21,8 @@ import { reviewStateText, signStateText, taxStateText } from './stateTexts'
 export interface CentreEntry {
   title: string
   value?: string
-  run: () => void
+  /** What a tap does; a row without one opens nothing and shows no arrow. */
+  run?: () => void
 }
 
 const ORDER_PAGE = '/pages/waybill/list'
@@ -61,7 +63,7 @@ export function useUserCentre(timers: ScreenTimers) {
     if (user.holderInfo?.holderName) {
       lines.push(store.hasLogin ? { name: user.holderInfo.holderName, tag: '车队长' } : { name: '车主用户' })
     }
-    return { avatar: user.weixinImg ?? '', lines, account: store.hasLogin ? user.username || ' ' : '登录/注册' }
+    return { avatar: avatarOf(user.weixinImg), lines, account: store.hasLogin ? user.username || ' ' : '登录/注册' }
   })
 
   const isDriver = computed(() => sameCode(store.userInfo.type, 0))
@@ -87,7 +89,7 @@ export function useUserCentre(timers: ScreenTimers) {
     { title: '服务协议', run: () => navigateTo('/pages/common/webview?type=8') },
     { title: '隐私政策', run: () => navigateTo('/pages/common/webview?type=9') },
     { title: '账户注销', run: () => navigateTo('/pages/login/dropAccount') },
-    { title: '系统版本', value: version.value || '1.0.0', run: ignore },
+    { title: '系统版本', value: version.value || '1.0.0' },
   ])
 
   async function remindPassword(): Promise<void> {
