@@ -83,17 +83,17 @@ function writableColumns(body: Record<string, unknown>): [string, string][] {
 }
 
 /**
- * A submitted trailer of the tractor `carInfoId`: with `trailerId` an edit of one of its trailers (only
- * the fields sent), without it a new trailer hung on the tractor. Either way it goes back to review.
+ * A submitted trailer: with `trailerId` an edit of a trailer of one of the user's tractors (only the
+ * fields sent), without it a new trailer hung on the tractor `carInfoId`. Either way it goes back to review.
  */
 export function saveTrailer(db: Db, userId: number, body: Record<string, unknown>): number {
-  const carInfoId = Number(body.carInfoId)
   const columns = writableColumns(body)
   return db.transaction(() => {
-    checkTractor(db, userId, carInfoId)
     if (body.trailerId !== undefined) {
+      // An edit names the trailer only; it stays on the tractor it hangs on.
       const trailerId = Number(body.trailerId)
-      trailerOfTractor(db, carInfoId, trailerId)
+      const tractor = db.prepare('SELECT carInfoId FROM car_trailer WHERE trailerId = ?').pluck().get(trailerId) as number | null | undefined
+      if (tractor === undefined || tractor === null || !ownsCar(db, userId, tractor)) throw new Failure('挂车不存在或未绑定该车辆')
       const sets = [...columns.map(([field]) => `${field} = @${field}`), 'examState = 0', "auditDetails = ''"]
       try {
         db.prepare(`UPDATE car_trailer SET ${sets.join(', ')} WHERE trailerId = @trailerId`).run({ ...Object.fromEntries(columns), trailerId })
@@ -103,6 +103,8 @@ export function saveTrailer(db: Db, userId: number, body: Record<string, unknown
       }
       return trailerId
     }
+    const carInfoId = Number(body.carInfoId)
+    checkTractor(db, userId, carInfoId)
     const carNo = String(body.carNo ?? '')
     if (!carNo) throw new Failure('请输入车牌号')
     const existing = db.prepare('SELECT carInfoId FROM car_trailer WHERE carNo = ?').get(carNo) as { carInfoId: number | null } | undefined

@@ -42,15 +42,15 @@ describe('vehicle records', () => {
 describe('binding by plate', () => {
   it('binds a vehicle nobody holds, with or without its licence photo, once', async () => {
     const token = await tokenOf('bareDriver')
-    const withPhotos = await get<Car>(token, `/tms/app/carinfo/bind?carNo=${plate('冀C11223')}`)
-    expect(withPhotos.data).toMatchObject({ carNo: '冀C11223', isDefault: 1 })
+    const withPhotos = await get<Car>(token, `/tms/app/carinfo/bind?carNo=${plate('冀A55667')}`)
+    expect(withPhotos.data).toMatchObject({ carNo: '冀A55667', isDefault: 1 })
     expect(withPhotos.data!.carLicenseImg).toBeTruthy()
     const withoutPhotos = await get<Car>(token, `/tms/app/carinfo/bind?carNo=${plate('冀C44556')}`)
     expect(withoutPhotos.data).toMatchObject({ carNo: '冀C44556', isDefault: 0 })
     expect(withoutPhotos.data).not.toHaveProperty('carLicenseImg')
-    expect((await carsOf(token)).map((car) => car.carNo)).toEqual(['冀C11223', '冀C44556'])
+    expect((await carsOf(token)).map((car) => car.carNo)).toEqual(['冀A55667', '冀C44556'])
 
-    const again = await get(token, `/tms/app/carinfo/bind?carNo=${plate('冀C11223')}`)
+    const again = await get(token, `/tms/app/carinfo/bind?carNo=${plate('冀A55667')}`)
     expect(again).toMatchObject({ code: 500, msg: '该车辆已绑定，请勿重复绑定' })
   })
 
@@ -166,5 +166,14 @@ describe('trailers', () => {
     const carInfoId = await tractor(await tokenOf('certifiedDriver'))
     expect(await saveTrailer(await tokenOf('bareDriver'), { carInfoId, carNo: '粤C1234挂' })).toMatchObject({ code: 500, msg: '牵引车不存在或未绑定' })
     expect((await saveTrailer(await tokenOf('bareDriver'), { carNo: '粤C1234挂' })).code).toBe(500)
+    const trailer = (await get<Trailer[]>(await tokenOf('certifiedDriver'), `/tms/app/carTrailer/query?carInfoId=${carInfoId}`)).data![0]
+    expect(await saveTrailer(await tokenOf('bareDriver'), { trailerId: trailer.trailerId, owneName: '李娜' })).toMatchObject({ code: 500, msg: '挂车不存在或未绑定该车辆' })
+  })
+
+  it('edits a trailer by its id alone, on the tractor it hangs on', async () => {
+    const token = await tokenOf('certifiedDriver')
+    const trailer = (await get<Trailer>(token, `/tms/app/carTrailer/info?carNo=${plate('京B6789挂')}`)).data!
+    expect((await saveTrailer(token, { trailerId: trailer.trailerId, carNo: '京B6789挂', owneName: '张伟' })).code).toBe(200)
+    expect((await get<Trailer>(token, `/tms/app/carTrailer/info?carNo=${plate('京B6789挂')}`)).data).toMatchObject({ owneName: '张伟', examState: 0, carInfoId: trailer.carInfoId })
   })
 })

@@ -14,6 +14,7 @@ import {
   unbindCar,
 } from '../model/car'
 import { bindTrailerByPlate, ownTrailerByPlate, saveTrailer, setDefaultTrailer, TRAILER_PHOTO_FIELDS, trailersOfTractor, unbindTrailer } from '../model/trailer'
+import { teamCarByPlate } from '../model/teamDriver'
 import { checkVehiclePhotos } from '../model/vehiclePhoto'
 
 /** Seeded vehicles' document photos: a drawn card, so their URLs show a picture like uploaded ones. */
@@ -56,7 +57,7 @@ function recordProperties(fields: readonly string[], photos: readonly string[], 
 }
 
 // Fields the backend owns (review state and reason, default mark, holder) are dropped from a body.
-const carSaveSchema: FastifySchema = {
+export const carSaveSchema: FastifySchema = {
   body: {
     type: 'object',
     additionalProperties: false,
@@ -68,7 +69,6 @@ const trailerSaveSchema: FastifySchema = {
   body: {
     type: 'object',
     additionalProperties: false,
-    required: ['carInfoId'],
     properties: { carInfoId: id, trailerId: id, ...recordProperties(TRAILER_TEXT_FIELDS, TRAILER_PHOTO_FIELDS, TRAILER_FIELD_RULES) },
   },
 }
@@ -115,7 +115,8 @@ const car: RouteModule = async (app, { db }) => {
 
   // A vehicle record by plate, for the vehicles the user drives.
   app.get<Query<{ carNo: string }>>('/tms/app/carinfo/info', { schema: query({ carNo: plate }) }, async (request) => {
-    const record = ownCarByPlate(db, request.userId, request.query.carNo)
+    // A fleet leader also sees the vehicles of the fleet's drivers.
+    const record = ownCarByPlate(db, request.userId, request.query.carNo) ?? teamCarByPlate(db, request.userId, request.query.carNo)
     if (!record) throw new Failure('未找到该车辆')
     return ok(record)
   })

@@ -1,6 +1,6 @@
 import type { Code, Id } from './common'
 
-/** A vehicle (tractor or truck) record; masses in kilograms, dimensions in millimetres. */
+/** A vehicle (tractor or truck) record; masses in kilograms, dimensions in millimetres (texts, or numbers where the app computed them). */
 export interface CarRecord {
   carInfoId?: Id
   carNo?: string
@@ -8,13 +8,13 @@ export interface CarRecord {
   carType?: string
   platecolor?: string
   energyType?: string
-  boardLength?: string
-  boardWidth?: string
-  carriageHeight?: string
-  maxTonnage?: string
-  vehicletonnage?: string
-  vehicleladenweight?: string
-  tractionMass?: string
+  boardLength?: string | number
+  boardWidth?: string | number
+  carriageHeight?: string | number
+  maxTonnage?: string | number
+  vehicletonnage?: string | number
+  vehicleladenweight?: string | number
+  tractionMass?: string | number
   issueDate?: string
   limitedDate?: string
   carLicenseReviewDate?: string
@@ -59,12 +59,12 @@ export interface TrailerRecord {
   vehicleType?: string
   plateColor?: string
   useCharacter?: string
-  trailerLength?: string
-  trailerWidth?: string
-  trailerHeight?: string
-  grossMass?: string
-  unladenMass?: string
-  approvedQuality?: string
+  trailerLength?: string | number
+  trailerWidth?: string | number
+  trailerHeight?: string | number
+  grossMass?: string | number
+  unladenMass?: string | number
+  approvedQuality?: string | number
   owneName?: string
   carriageNo?: string
   issuingName?: string

@@ -25,6 +25,7 @@ export const DICTIONARIES: Record<string, [string, string][]> = {
     ['重型厢式半挂车', 'B12'],
     ['重型平板半挂车', 'B14'],
     ['重型集装箱半挂车', 'B15'],
+    ['重型仓栅式半挂车', 'B16'],
   ],
   plate_color: [
     ['蓝色', '1'],

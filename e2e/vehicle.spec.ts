@@ -1,0 +1,103 @@
+import { test, expect } from './fixtures'
+import { BARE_DRIVER, button, field, pickDocument, REVIEW_DRIVER, typeInto } from './support/vehicle'
+
+type Car = { carNo: string; examState: number; carType: string; maxTonnage: string }
+
+async function carsOf(origin: string, token: string): Promise<Car[]> {
+  const res = await fetch(`${origin}/tms/app/carinfo/query`, { headers: { authorization: `Bearer ${token}`, platform: 'tms', 'tenant-id': '1' } })
+  return ((await res.json()) as { data: Car[] }).data
+}
+
+test.describe('vehicle and trailer certification', () => {
+  test.beforeEach(({ sandbox }) => sandbox.reset())
+
+  test('a driver adds a tractor from its licence, then its trailer, and goes on to the bank cards', async ({ page, app, sandbox }) => {
+    const token = await app.signInAs(BARE_DRIVER)
+    await app.open('pages/car/list', { token })
+    expect(await app.title()).toBe('车辆列表')
+    await expect(page.getByText('车辆为空')).toBeVisible()
+
+    await button(page, '新增车辆').click()
+    await expect.poll(() => app.title()).toBe('车辆认证')
+    await pickDocument(page, '1', 'vehicle-face-jingF35791')
+    await expect(page.locator('.photo-1 .wd-upload__preview')).toHaveCount(1)
+    await pickDocument(page, '2', 'vehicle-back-jingF35791')
+    await pickDocument(page, '3', 'roadtransport-face-jingF35791')
+    await expect(page.locator('.photo-3 .wd-upload__preview')).toHaveCount(1)
+    await expect(app.toast()).toHaveCount(0)
+
+    await button(page, '下一步').click()
+    await expect(app.modal().locator('.uni-modal__bd')).toHaveText('请您确认信息是否正确')
+    await app.modal().locator('.uni-modal__btn_primary').click()
+
+    await expect(field(page, 'carNo')).toHaveValue('京F35791')
+    await expect(field(page, 'carType')).toHaveValue('重型半挂牵引车')
+    await expect(field(page, 'energyType')).toHaveValue('柴油')
+    await expect(field(page, 'platecolor')).toHaveValue('黄色')
+    await expect(field(page, 'tractionMass')).toHaveValue('38900')
+    await expect(field(page, 'vehicletonnage')).toHaveValue('9100')
+    await expect(field(page, 'maxTonnage')).toHaveValue('48000')
+    await expect(field(page, 'boardLength')).toHaveValue('6950')
+    await expect(field(page, 'carriageHeight')).toHaveValue('3850')
+    await expect(field(page, 'linkUnit')).toHaveValue('上海恒通运输有限公司')
+
+    await button(page, '提 交').click()
+    await expect(app.toast()).toHaveText('经营许可证号长度在12和50之间,纯数字')
+    await typeInto(page, field(page, 'transPermitNo'), '310104000123')
+    await button(page, '提 交').click()
+
+    await expect.poll(() => app.title()).toBe('挂车列表')
+    await expect(page.getByText('挂车为空')).toBeVisible()
+    expect((await carsOf(sandbox.origin, token)).map((car) => [car.carNo, car.examState, car.carType, car.maxTonnage])).toEqual([['京F35791', 0, 'Q11', '48000']])
+
+    await button(page, '新增挂车').click()
+    await expect.poll(() => app.title()).toBe('挂车认证')
+    await pickDocument(page, '1', 'vehicle-face-jingF3579gua')
+    await pickDocument(page, '2', 'vehicle-back-jingF3579gua')
+    await expect(page.locator('.photo-2 .wd-upload__preview')).toHaveCount(1)
+    await button(page, '下一步').click()
+    await app.modal().locator('.uni-modal__btn_primary').click()
+    await expect(field(page, 'carNo')).toHaveValue('京F3579挂')
+    await expect(field(page, 'unladenMass')).toHaveValue('6800')
+    await expect(field(page, 'approvedQuality')).toHaveValue('33200')
+    await expect(field(page, 'trailerHeight')).toHaveValue('3990')
+    await expect(field(page, 'owneName')).toHaveValue('上海恒通运输有限公司')
+    await button(page, '提 交').click()
+    await expect.poll(() => page.url()).toContain('pages/wallet/cardList')
+  })
+
+  test('a recognised licence of a stored vehicle nobody holds binds it at once', async ({ page, app }) => {
+    await app.open('pages/car/car', { token: await app.signInAs(BARE_DRIVER) })
+    await pickDocument(page, '1', 'vehicle-face-jiA55667')
+    await expect(app.modal().locator('.uni-modal__title')).toHaveText('温馨提示')
+    await expect(app.modal().locator('.uni-modal__bd')).toHaveText('当前车辆已存在，已自动绑定！')
+    await app.modal().locator('.uni-modal__btn_primary').click()
+    // The stored vehicle's own photos fill the grids; it can now be unbound or made the default.
+    await expect(page.locator('.photo-3 .wd-upload__preview')).toHaveCount(1)
+    await expect(button(page, '解除绑定')).toBeVisible()
+    await app.open('pages/car/list', { token: await app.signInAs(BARE_DRIVER) })
+    await expect(page.locator('.vehicle__title')).toHaveText(['冀A55667 / 重型厢式货车'])
+    await expect(page.locator('.vehicle').first()).toContainText('状态：已审核')
+  })
+
+  test('a failed submission keeps the form, and the next one goes through', async ({ page, app, sandbox }) => {
+    await app.open('pages/car/list', { token: await app.signInAs(REVIEW_DRIVER) })
+    await expect(page.locator('.vehicle__title')).toHaveText(['京C24680 / 中型普通货车', '津A55667 / 重型厢式货车'])
+    await expect(page.locator('.vehicle').nth(1)).toContainText('状态：审核未通过')
+    await page.locator('.vehicle').first().click()
+    await expect.poll(() => app.title()).toBe('车辆认证')
+    await expect(page.locator('.photo-1 .wd-upload__preview')).toHaveCount(1)
+    await button(page, '下一步').click()
+    await app.modal().locator('.uni-modal__btn_primary').click()
+    await typeInto(page, field(page, 'transPermitNo'), '110105000999')
+
+    await sandbox.fault('/tms/app/carinfo/save', 'code500', { msg: '车辆信息保存失败' })
+    await button(page, '提 交').click()
+    await expect(app.toast()).toHaveText('车辆信息保存失败')
+    await expect(field(page, 'transPermitNo')).toHaveValue('110105000999')
+    expect(page.url()).toContain('pages/car/car')
+
+    await button(page, '提 交').click()
+    await expect.poll(() => page.url()).toContain('pages/wallet/cardList')
+  })
+})
