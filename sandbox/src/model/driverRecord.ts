@@ -42,3 +42,14 @@ export function saveOwnDriverRecord(db: Db, userId: number, body: Record<string,
   checkPhotos(body, DRIVER_PHOTO_FIELDS, DRIVER_PHOTO_AREAS, requestHost)
   return saveCertification(db, DRIVER_TABLE, userId, body)
 }
+
+/** A driver's record saved on their behalf; whether the caller may act for them is the caller's check. */
+export function saveDriverRecordOf(db: Db, driverId: number, body: Record<string, unknown>, requestHost: string): number {
+  checkPhotos(body, DRIVER_PHOTO_FIELDS, DRIVER_PHOTO_AREAS, requestHost)
+  return saveCertification(db, DRIVER_TABLE, driverId, body)
+}
+
+/** The user id of the driver record registered with an ID number. */
+export function driverByIdNumber(db: Db, idcardNo: string): number | undefined {
+  return db.prepare('SELECT userId FROM driver_info WHERE idcardNo = ?').pluck().get(idcardNo) as number | undefined
+}

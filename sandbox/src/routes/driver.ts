@@ -9,7 +9,7 @@ const driverQuery = {
   querystring: { type: 'object', properties: { userId: id }, additionalProperties: false },
 } as const
 
-const driverBody = {
+export const driverBody = {
   body: {
     type: 'object',
     additionalProperties: false,

@@ -139,3 +139,65 @@ describe('assignment to a won bid', () => {
     expect((await assign(driver, String(liu), BIDDING.driverWon)).code).toBe(500)
   })
 })
+
+describe("certification on a driver's behalf", () => {
+  const photo = (name: string) => `${sandbox.origin}/oss/driver/20261224/${name}.png`
+
+  it('binds a registered driver found by ID number at once, and refuses a driver of another fleet', async () => {
+    const leader = await tokenOf('fleetLeader')
+    const found = await get<{ userId: number; userName: string }>(leader, '/tms/app/driver/teamBindDriver?idCard=110101199003074514')
+    expect(found.data).toMatchObject({ userName: '郑凯' })
+    expect((await fleetOf(leader)).map((row) => row.userName)).toContain('郑凯')
+    // Asked again for a driver of the fleet: the same record, no second binding.
+    expect((await get(leader, '/tms/app/driver/teamBindDriver?idCard=110101199003074514')).code).toBe(200)
+    expect(await fleetOf(leader)).toHaveLength(4)
+    expect(await get(leader, '/tms/app/driver/teamBindDriver?idCard=110101198507153211')).toMatchObject({ code: 500, msg: '该司机已加入其他车队' })
+    expect((await get(leader, '/tms/app/driver/teamBindDriver?idCard=310104199203159999')).data).toBeUndefined()
+    expect((await get(leader, '/tms/app/driver/teamBindDriver?idCard=abc')).code).toBe(500)
+  })
+
+  it('registers a new driver by phone into the fleet, who can then sign in', async () => {
+    const leader = await tokenOf('fleetLeader')
+    const body = { userName: '冯超', idcardNo: '110101199201019999', phone: '13900000077', sex: 1, idcardImg: photo('face'), idcardImgBack: photo('back'), licenseNo: '110101199201019999', qualifyCode: 'Q1', type: 0 }
+    const reply = await post<number>(leader, '/tms/app/driver/teamSaveByUser', body)
+    expect(reply.code).toBe(200)
+    const row = (await fleetOf(leader)).find((driver) => driver.userName === '冯超')
+    expect(row).toMatchObject({ userId: reply.data, username: '13900000077', examState: 0 })
+    const record = await get<Record<string, unknown>>(leader, `/tms/app/driver/query?userId=${reply.data}`)
+    expect(record.data).toMatchObject({ userName: '冯超', licenseNo: '110101199201019999', type: 0 })
+    expect(await sandbox.signIn('13900000077')).toBeTruthy()
+  })
+
+  it.each<[string, (ids: Record<string, number>) => Record<string, unknown>, string]>([
+    ["another fleet's driver", (ids) => ({ userId: ids.otherFleetDriver, userName: '孙涛' }), '该司机不在您的车队中'],
+    ["another leader's phone", () => ({ userName: '钱峰', phone: '13800000031' }), '该手机号已注册为车队长'],
+    ["another record's id", (ids) => ({ userId: ids.fleetDriver, driverInfoId: 1 }), '无权修改他人的认证信息'],
+    ['a photo from elsewhere', (ids) => ({ userId: ids.fleetDriver, idcardImg: 'http://evil.example/x.png' }), '图片地址无效，请重新上传'],
+  ])('refuses to save %s', async (_case, body, msg) => {
+    const ids: Record<string, number> = { otherFleetDriver: await userIdOf('otherFleetDriver'), fleetDriver: await userIdOf('fleetDriver') }
+    expect(await post(await tokenOf('fleetLeader'), '/tms/app/driver/teamSaveByUser', body(ids))).toMatchObject({ code: 500, msg })
+  })
+
+  it("answers and changes the fleet's drivers' vehicles only", async () => {
+    const leader = await tokenOf('fleetLeader')
+    const liu = await userIdOf('fleetDriver')
+    const sun = await userIdOf('otherFleetDriver')
+    const cars = await get<{ carNo: string; carInfoId: number }[]>(leader, `/tms/app/carinfo/queryByProxy?userId=${liu}`)
+    expect(cars.data!.map((car) => car.carNo)).toEqual(['京D13579'])
+    // The leader opens a fleet driver's waybill vehicle by plate.
+    expect((await get(leader, `/tms/app/carinfo/info?carNo=${encodeURIComponent('京D13579')}`)).data).toMatchObject({ carNo: '京D13579' })
+    expect((await get(leader, `/tms/app/carinfo/info?carNo=${encodeURIComponent('冀E86420')}`)).msg).toBe('未找到该车辆')
+    for (const path of [`queryByProxy?userId=${sun}`, `bindByProxy?userId=${sun}&carNo=${encodeURIComponent('冀C11223')}`, `setDefaultCarByProxy?userId=${sun}&carInfoId=1`]) {
+      expect(await get(leader, `/tms/app/carinfo/${path}`)).toMatchObject({ code: 500, msg: '该司机不在您的车队中' })
+    }
+    expect(await post(leader, '/tms/app/carinfo/saveCarByUser', { userId: sun, carNo: '京Z00001' })).toMatchObject({ code: 500, msg: '该司机不在您的车队中' })
+    expect((await post(leader, '/tms/app/carinfo/saveCarByUser', { carNo: '京Z00001' })).code).toBe(500)
+
+    const saved = await post<number>(leader, '/tms/app/carinfo/saveCarByUser', { userId: liu, carNo: '京Z00001', carType: 'H11' })
+    expect(saved.code).toBe(200)
+    const after = await get<{ carNo: string; carInfoId: number }[]>(leader, `/tms/app/carinfo/queryByProxy?userId=${liu}`)
+    expect(after.data!.map((car) => car.carNo)).toEqual(['京D13579', '京Z00001'])
+    expect((await get(leader, `/tms/app/carinfo/setDefaultCarByProxy?userId=${liu}&carInfoId=${saved.data}`)).code).toBe(200)
+    expect((await get(leader, `/tms/app/carinfo/unbindByProxy?userId=${liu}&carInfoId=${saved.data}`)).code).toBe(200)
+  })
+})

@@ -1,7 +1,14 @@
+import type { FastifySchema } from 'fastify'
 import type { RouteModule } from '../context'
 import { Failure, ok, okRows } from '../http/envelope'
-import { bindDriver, fleetDrivers, searchDrivers, unbindDriver } from '../model/fleet'
+import { bindCarByPlate, CAR_PHOTO_FIELDS, carsOfUser, saveCar, setDefaultCar, unbindCar } from '../model/car'
+import { bindDriver, fleetDrivers, requireTeamDriver, searchDrivers, unbindDriver } from '../model/fleet'
 import { assignDrivers, parseDriverIds } from '../model/fleetAssign'
+import { hashPassword } from '../model/password'
+import { bindDriverByIdNumber, saveTeamDriver } from '../model/teamDriver'
+import { checkVehiclePhotos } from '../model/vehiclePhoto'
+import { carSaveSchema } from './car'
+import { driverBody } from './driver'
 
 type Query = Record<string, string | undefined>
 
@@ -31,10 +38,30 @@ const assignSchema = {
   },
 } as const
 
+const idNumberQuery = {
+  querystring: { type: 'object', required: ['idCard'], properties: { idCard: { type: 'string', pattern: '^[0-9]{15,17}[0-9Xx]?$' } } },
+} as const
+
+// The leader's operations on a driver's vehicles name the driver by `userId`.
+const byDriver = (properties: Record<string, object>): FastifySchema => ({
+  querystring: { type: 'object', required: ['userId', ...Object.keys(properties)], properties: { userId: id, ...properties } },
+})
+const plate = { type: 'string', minLength: 1, maxLength: 12, pattern: '^\\S+$' } as const
+
+/** The vehicle save, with the driver it is for. */
+function withDriver(schema: FastifySchema): FastifySchema {
+  const body = schema.body as { properties: Record<string, object>; required?: string[] }
+  return { body: { ...body, required: [...(body.required ?? []), 'userId'], properties: { ...body.properties, userId: id } } }
+}
+
 const pageOf = (query: Query) => ({ pageNum: Number(query.pageNum) || 1, pageSize: Math.min(100, Number(query.pageSize) || 10) })
 
 /** A fleet leader's drivers: the bindings, finding and binding drivers, and assigning them to a won bid. */
-const team: RouteModule = async (app, { db, now }) => {
+const team: RouteModule = async (app, { db, now, deploy }) => {
+  let passwordHash: string | undefined
+  // A driver the leader registers signs in with the deployment's initial password, like every new account.
+  const newAccount = () => ({ passwordHash: (passwordHash ??= hashPassword(deploy.VITE_INITIAL_PASSWORD)), now: now() })
+
   app.get<{ Querystring: Query }>('/tms/app/user/driverBindList', { schema: listSchema }, async (request) => {
     const { query } = request
     const { rows, total } = fleetDrivers(db, request.userId, { idcardNo: query.idcardNo, keywords: query['params[keywords]'], ...pageOf(query) })
@@ -64,6 +91,48 @@ const team: RouteModule = async (app, { db, now }) => {
   app.delete<{ Params: { id: string } }>('/tms/app/driver/deleteDriverLeaderLel/:id', { schema: removeSchema }, async (request) => {
     unbindDriver(db, request.userId, Number(request.params.id))
     return ok(undefined, '移除成功')
+  })
+
+  app.get<{ Querystring: { idCard: string } }>('/tms/app/driver/teamBindDriver', { schema: idNumberQuery }, async (request) =>
+    ok(bindDriverByIdNumber(db, request.userId, request.query.idCard.toUpperCase(), now()) ?? undefined),
+  )
+
+  app.post<{ Body: Record<string, unknown> }>('/tms/app/driver/teamSaveByUser', { schema: driverBody }, async (request) =>
+    ok(saveTeamDriver(db, request.userId, request.body, request.host, newAccount()), '提交成功'),
+  )
+
+  app.get<{ Querystring: { userId: number | string } }>('/tms/app/carinfo/queryByProxy', { schema: byDriver({}) }, async (request) => {
+    const driverId = Number(request.query.userId)
+    requireTeamDriver(db, request.userId, driverId)
+    return ok(carsOfUser(db, driverId))
+  })
+
+  app.get<{ Querystring: { userId: number | string; carNo: string } }>('/tms/app/carinfo/bindByProxy', { schema: byDriver({ carNo: plate }) }, async (request) => {
+    const driverId = Number(request.query.userId)
+    requireTeamDriver(db, request.userId, driverId)
+    return ok(bindCarByPlate(db, driverId, request.query.carNo) ?? undefined, '绑定成功')
+  })
+
+  app.get<{ Querystring: { userId: number | string; carInfoId: number | string } }>('/tms/app/carinfo/unbindByProxy', { schema: byDriver({ carInfoId: id }) }, async (request) => {
+    const driverId = Number(request.query.userId)
+    requireTeamDriver(db, request.userId, driverId)
+    unbindCar(db, driverId, Number(request.query.carInfoId))
+    return ok(undefined, '解绑成功')
+  })
+
+  app.get<{ Querystring: { userId: number | string; carInfoId: number | string } }>('/tms/app/carinfo/setDefaultCarByProxy', { schema: byDriver({ carInfoId: id }) }, async (request) => {
+    const driverId = Number(request.query.userId)
+    requireTeamDriver(db, request.userId, driverId)
+    setDefaultCar(db, driverId, Number(request.query.carInfoId))
+    return ok(undefined, '设置成功')
+  })
+
+  app.post<{ Body: Record<string, unknown> }>('/tms/app/carinfo/saveCarByUser', { schema: withDriver(carSaveSchema) }, async (request) => {
+    const { userId, ...car } = request.body
+    const driverId = Number(userId)
+    requireTeamDriver(db, request.userId, driverId)
+    checkVehiclePhotos(car, CAR_PHOTO_FIELDS, request.host)
+    return ok(saveCar(db, driverId, car), '提交成功')
   })
 
   app.post<{ Body: { driverIds: string; supplyId: string | number } }>('/tms/app/supplybidding/orderWaybillSupply', { schema: assignSchema }, async (request) => {
