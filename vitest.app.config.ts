@@ -1,5 +1,5 @@
+import { createRequire } from 'node:module'
 import { fileURLToPath } from 'node:url'
-import { initPreContext, preJs } from '@dcloudio/uni-cli-shared'
 import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import { loadDeployEnv } from './scripts/deploy-env.mjs'
@@ -8,6 +8,13 @@ import { loadDeployEnv } from './scripts/deploy-env.mjs'
 // The sources are compiled as the app build compiles them: uni's own conditional-compilation pass with
 // the app platform's flags, so the tests run the branch the app ships, not a copy of it.
 loadDeployEnv()
+
+interface UniPreprocess {
+  initPreContext(platform: string, userContext?: string, utsPlatform?: string, isX?: boolean): void
+  preJs(code: string, filename: string, options?: { unbalanced?: 'error' | 'skip' }): string
+}
+// Loaded without its type declarations, which would change the globals of the whole type check.
+const { initPreContext, preJs } = createRequire(import.meta.url)('@dcloudio/uni-cli-shared') as UniPreprocess
 initPreContext('app', process.env.UNI_CUSTOM_CONTEXT, 'app', false)
 
 const SOURCE = /\.(?:[cm]?[jt]s)$/
