@@ -6,6 +6,9 @@ import { chinaDateTime } from './time'
 
 export type BiddingDoc = Record<string, unknown> & { biddingId: number }
 
+/** At most 8 digits before the point and 2 after, as the amount column holds. */
+const AMOUNT = /^[0-9]{1,8}(\.[0-9]{1,2})?$/
+
 /** How long after the first bid it may still be changed. */
 export const CHANGE_WINDOW_MS = 10 * 60 * 1000
 
@@ -124,6 +127,7 @@ export function placeBid(db: Db, userId: number, biddingId: number, amount: stri
     const offer = docOf(row)
     if (Number(offer.deleteStatus ?? 0) !== 0) throw new Failure('该货源已下线')
     if (!db.prepare('SELECT 1 FROM driver_info WHERE userId = ?').get(userId)) throw new Failure('请先完善个人信息（绑定证件）')
+    if (!AMOUNT.test(amount)) throw new Failure('报价金额格式不正确，最多两位小数')
     if (Number(amount) <= 0) throw new Failure('报价金额必须大于0')
     const bid = bidRow(db, userId, biddingId)
     if (!bid) {

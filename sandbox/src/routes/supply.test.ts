@@ -90,7 +90,7 @@ describe('bidding', () => {
 
   it('refuses a bid past the deadline, and amounts that are not amounts', async () => {
     const token = await sandbox.signIn(DRIVER)
-    for (const amount of ['abc', '1e5', '-3', '12.345', '']) expect((await bid(token, BIDDING.lumpSum, amount)).code).toBe(500)
+    for (const amount of ['abc', '1e5', '-3', '12.345', '5.', '']) expect(await bid(token, BIDDING.lumpSum, amount)).toMatchObject({ code: 500, msg: '报价金额格式不正确，最多两位小数' })
     // The lump-sum offer's deadline is a date alone: bids run until the end of that day, China time.
     clock += 3 * 24 * 3600 * 1000 + 11 * 3600 * 1000
     expect((await bid(token, BIDDING.lumpSum, '3000')).code).toBe(200)

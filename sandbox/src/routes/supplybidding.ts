@@ -37,8 +37,8 @@ const bidBody = {
     additionalProperties: false,
     properties: {
       waybillId: idSchema,
-      // At most 8 digits before the point and 2 after, as the amount column holds.
-      biddingAmount: { type: 'string', pattern: '^[0-9]{1,8}(\\.[0-9]{1,2})?$' },
+      // The amount's form is judged by the model, with a message the bidder can read.
+      biddingAmount: { type: 'string', maxLength: 20 },
     },
   },
 } as const
