@@ -78,8 +78,16 @@ test.describe('driver certification', () => {
     await expect(field(page, '性 别')).toHaveValue('男')
   })
 
-  test('a failed submission says why, keeps the typed input and goes through afterwards', async ({ page, app, sandbox, consoleGuard }) => {
-    consoleGuard.allow(/Failed to load resource/)
+  test('a refused driver sees the reason above the form and can close it', async ({ page, app, sandbox }) => {
+    await app.open('pages/driver/driver', { token: await sandbox.tokenFor('13800000007') })
+    const banner = page.locator('.certify__banner')
+    await expect(banner).toContainText('审核拒绝原因:驾驶证照片模糊，请重新上传清晰的驾驶证正页')
+    await banner.locator('.wd-notice-bar__suffix').click()
+    await expect(banner).toBeHidden()
+    await expect(field(page, '司机姓名')).toHaveValue('吴芳')
+  })
+
+  test('a failed submission says why, keeps the typed input and goes through afterwards', async ({ page, app, sandbox }) => {
     await app.open('pages/driver/driver', { token: await sandbox.tokenFor(APPROVED_DRIVER) })
     await expect(field(page, '司机姓名')).toHaveValue('王强')
     await typeInto(page, '家庭住址', '河北省石家庄市新华区')

@@ -36,6 +36,8 @@ export interface DriverCertificationOptions {
   submitCheck: (record: DriverRecord, fullForm: boolean) => string | undefined
   /** The qualification certificate is recognised too. */
   readsQualification: boolean
+  /** Slot 7 (`qualifyImgReview`), shown with the annual-inspection pages. */
+  slot7: { label: string; required: boolean }
   clearUnusablePhotos: boolean
   /** After the portrait side gave a valid ID number. */
   onIdNumber?: (idcardNo: string, screen: DriverScreen) => void
@@ -53,6 +55,7 @@ export const ownDriverCertification: DriverCertificationOptions = {
   nextCheck: driverNextCheck,
   submitCheck: driverSubmitCheck,
   readsQualification: false,
+  slot7: { label: '诚信考核记录页', required: false },
   clearUnusablePhotos: false,
   unchanged: () => redirectTo('/pages/car/list'),
   submitted: () => redirectTo('/pages/car/list'),
@@ -185,7 +188,7 @@ export function useDriverCertification(options: DriverCertificationOptions = own
     ...(fullForm.value ? [{ slot: '4', label: '驾驶证副页', required: true }] : []),
     ...(showsInspection.value ? [{ slot: '6', label: '驾驶证年检页', required: true }] : []),
     { slot: '5', label: '从业资格证照片', required: true },
-    ...(showsInspection.value ? [{ slot: '7', label: '诚信考核记录页', required: false }] : []),
+    ...(showsInspection.value ? [{ slot: '7', ...options.slot7 }] : []),
   ])
 
   const goEdit = createEditConfirmation(current)
