@@ -1,3 +1,4 @@
+import { onLoad } from '@dcloudio/uni-app'
 import { computed, reactive, ref } from 'vue'
 import { GetDicInfoByKey, getSysConfig } from '@/api/common'
 import { DriverCardRegister } from '@/api/driver'
@@ -131,4 +132,11 @@ export function useCard() {
     keepEditing: () => void (confirming.value = false),
     submit,
   }
+}
+
+/** The add-card screen. */
+export function useCardScreen() {
+  const card = useCard()
+  onLoad(() => card.onLoad())
+  return card
 }

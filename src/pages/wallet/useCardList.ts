@@ -1,3 +1,4 @@
+import { onLoad } from '@dcloudio/uni-app'
 import { ref, shallowRef } from 'vue'
 import { DriverCardDel, DriverCardQuery, DriverCardSetDefault } from '@/api/driver'
 import type { PayeeAccount } from '@/api/types/driver'
@@ -62,4 +63,11 @@ export function useCardList() {
     unbind,
     addCard: () => navigateTo('/pages/wallet/card'),
   }
+}
+
+/** The card list screen. */
+export function useCardListScreen() {
+  const list = useCardList()
+  onLoad(() => list.onLoad())
+  return list
 }

@@ -1,3 +1,4 @@
+import { onLoad } from '@dcloudio/uni-app'
 import { ref } from 'vue'
 import { PayDetails } from '@/api/waybill'
 import type { Receipt } from '@/api/types/waybill'
@@ -29,4 +30,11 @@ export function usePayDetails() {
   const text = (field: keyof Receipt) => String(receipt.value[field] ?? '')
 
   return { receipt, text, onLoad, openWaybill }
+}
+
+/** The receipt detail screen. */
+export function usePayDetailsScreen() {
+  const detail = usePayDetails()
+  onLoad((query) => void detail.onLoad(query ?? {}))
+  return detail
 }

@@ -1,3 +1,4 @@
+import { onLoad, onReachBottom } from '@dcloudio/uni-app'
 import { PayList } from '@/api/waybill'
 import type { Receipt } from '@/api/types/waybill'
 import { navigateTo } from '@/utils/nav'
@@ -39,4 +40,12 @@ export function usePayList() {
     onReachBottom: () => void pager.next(),
     open: (row: ReceiptRow) => navigateTo(`/pages/wallet/payDetails?id=${encodeURIComponent(row.detailId)}`),
   }
+}
+
+/** The receipt list screen. */
+export function usePayListScreen() {
+  const receipts = usePayList()
+  onLoad(() => receipts.onLoad())
+  onReachBottom(() => receipts.onReachBottom())
+  return receipts
 }

@@ -1,3 +1,4 @@
+import { onShow } from '@dcloudio/uni-app'
 import { ref } from 'vue'
 import { DriverCardQuery } from '@/api/driver'
 import { WaybillFeeTotal } from '@/api/user'
@@ -56,4 +57,11 @@ export function useWallet() {
     openBackupAccount: () => navigateTo('/pages/wallet/cardList'),
     openReceipts: () => navigateTo('/pages/wallet/payList'),
   }
+}
+
+/** The wallet tab, its sums and account row renewed on every show. */
+export function useWalletScreen() {
+  const wallet = useWallet()
+  onShow(() => wallet.onShow())
+  return wallet
 }

@@ -1,3 +1,4 @@
+import { onLoad } from '@dcloudio/uni-app'
 import { computed, ref } from 'vue'
 import type { AlertRecord } from '@/api/types/waybill'
 import { WaybillAlertDetail, WaybillAlertUpdate } from '@/api/waybill'
@@ -63,4 +64,11 @@ export function useAlertDetail() {
   }
 
   return { alert, dealResult, stateName, canAnswer, busy, upload, grid: () => upload.grid(ANSWER_SLOT), onLoad, submit }
+}
+
+/** The alert detail screen. */
+export function useAlertDetailScreen() {
+  const detail = useAlertDetail()
+  onLoad((query) => void detail.onLoad(query ?? {}))
+  return detail
 }

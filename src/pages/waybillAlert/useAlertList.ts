@@ -1,3 +1,4 @@
+import { onLoad, onReachBottom } from '@dcloudio/uni-app'
 import { ref } from 'vue'
 import type { AlertListQuery, AlertRecord } from '@/api/types/waybill'
 import { WaybillAlertList } from '@/api/waybill'
@@ -57,4 +58,12 @@ export function useAlertList() {
     openSearch: () => navigateTo('/pages/search/search?type=12'),
     open: (card: AlertCard) => navigateTo(`/pages/waybillAlert/detail?id=${encodeURIComponent(String(card.alert.alertId ?? ''))}`),
   }
+}
+
+/** The alert list screen. */
+export function useAlertListScreen() {
+  const alerts = useAlertList()
+  onLoad((query) => alerts.onLoad(query ?? {}))
+  onReachBottom(() => alerts.onReachBottom())
+  return alerts
 }

@@ -1,3 +1,4 @@
+import { onLoad, onUnload } from '@dcloudio/uni-app'
 import { computed, ref } from 'vue'
 import type { UploadBeforeChoose } from 'wot-design-uni/components/wd-upload/types'
 import type { WaybillRecord } from '@/api/types/waybill'
@@ -101,4 +102,12 @@ export function useDispatchDetail() {
     grid,
     dial: (phone: unknown) => dial(String(phone ?? '')),
   }
+}
+
+/** The dispatch detail screen. */
+export function useDispatchDetailScreen() {
+  const detail = useDispatchDetail()
+  onLoad((query) => void detail.onLoad(query ?? {}))
+  onUnload(() => detail.onUnload())
+  return detail
 }

@@ -1,3 +1,4 @@
+import { onLoad, onReachBottom, onShow } from '@dcloudio/uni-app'
 import { ref } from 'vue'
 import { WaybillAutoList } from '@/api/auto'
 import type { DispatchListQuery, WaybillRecord } from '@/api/types/waybill'
@@ -52,4 +53,13 @@ export function useDispatchList() {
     open: (card: DispatchCard) => navigateTo(`/pages/waybillAuto/detail?id=${encodeURIComponent(String(card.record.waybillId ?? ''))}`),
     dial: (phone: WaybillRecord['fhrPhone']) => dial(String(phone ?? '')),
   }
+}
+
+/** The dispatch list screen. */
+export function useDispatchListScreen() {
+  const dispatch = useDispatchList()
+  onLoad((query) => dispatch.onLoad(query ?? {}))
+  onShow(() => dispatch.onShow())
+  onReachBottom(() => dispatch.onReachBottom())
+  return dispatch
 }
