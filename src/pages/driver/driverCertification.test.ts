@@ -166,9 +166,14 @@ describe('driver certification screen', () => {
     expect(fakeUni().navigations).toEqual([{ kind: 'redirectTo', url: '/pages/car/list' }])
   })
 
-  it('an unchanged stored record goes to the vehicle list without a request', async () => {
+  it('an unchanged stored record goes to the vehicle list without a request; a deleted photo keeps its URL', async () => {
     const screen = await openAs('13800000003')
+    const stored = screen.record.value.idcardImg
+    screen.deletePic({ name: '1', index: 0 })
+    expect(screen.grid('1').fileList).toEqual([])
     screen.goNext()
+    expect(screen.active.value).toBe(1)
+    expect(screen.record.value.idcardImg).toBe(stored)
     await screen.submitDriver()
     expect(registrations()).toEqual([])
     expect(fakeUni().navigations).toEqual([{ kind: 'redirectTo', url: '/pages/car/list' }])
