@@ -54,7 +54,7 @@ const CARS: CarSeed[] = [
   { car: { carNo: '京D13579', carType: 'H11', examState: 1, ...TRUCK_MASSES, ...OWNER, operativeNo: '110105135790' }, photos: true, drivers: [{ account: 'fleetDriver', isDefault: true }] },
   // Vehicles nobody holds yet, bound by plate when their licence is recognised.
   {
-    car: { carNo: '冀A55667', carType: 'H12', examState: 1, vehicletonnage: '12500', vehicleladenweight: '18370', tractionMass: '0', maxTonnage: '30870', boardLength: '11990', boardWidth: '2550', carriageHeight: '3990', linkUnit: '石家庄通达货运有限公司', holderName: '石家庄通达货运有限公司', operativeNo: '130102556670', engineNo: 'YC6L31050667', carriageNo: 'LGAX5D658M1A55667', carBrand: '欧曼牌BJ5319XXY', issuingName: '石家庄市公安局交通警察支队', issueDate: '20210318', registerDate: '20210318', limitedDate: '20270930' },
+    car: { carNo: '冀A55667', carType: 'H12', examState: 1, vehicletonnage: '12500', vehicleladenweight: '18370', tractionMass: '0', maxTonnage: '30870', boardLength: '11990', boardWidth: '2550', carriageHeight: '3990', linkUnit: '石家庄通达货运有限公司', holderName: '石家庄通达货运有限公司', transPermitNo: '130102000556', operativeNo: '130102556670', engineNo: 'YC6L31050667', carriageNo: 'LGAX5D658M1A55667', carBrand: '欧曼牌BJ5319XXY', issuingName: '石家庄市公安局交通警察支队', issueDate: '20210318', registerDate: '20210318', limitedDate: '20270930' },
     photos: true,
     drivers: [],
   },

@@ -1,0 +1,221 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { CarRecord } from '@/api/types/vehicle'
+import { createTimers } from '@/utils/timers'
+import { fakeUni } from '../../../tests/fakeUni'
+import { installDevice, requestsTo, signedInSession, until, type Device } from '../../../tests/device'
+import { useSandbox } from '../../../tests/useSandbox'
+import { createCarScreen, ownCarOptions } from './carCertification'
+import { createCarList } from './carList'
+
+const sandbox = useSandbox()
+let device: Device
+let scrolls: unknown[]
+beforeEach(async () => {
+  await sandbox.control.reset()
+  device = installDevice()
+  scrolls = []
+  Object.assign(uni, { pageScrollTo: (options: unknown) => void scrolls.push(options) })
+})
+
+const TRACTOR_FACE = {
+  plate_num: '京F35791',
+  vehicle_type: '重型半挂牵引车',
+  owner: '上海恒通运输有限公司',
+  vin: 'LFWSRXSJ6K1F35791',
+  engine_num: 'WP12460E5017911',
+  roadTransportCertificateNumber: '310104357910',
+  periodEndDate: '20280331',
+  register_date: '20200415',
+  issue_date: '20200415',
+  model: '东风牌DFH4250A',
+  issuingName: '上海市公安局交通警察总队',
+}
+
+async function openAs(phone: string, query: { carNo?: string; contract?: string } = {}) {
+  signedInSession(sandbox.origin, await sandbox.signIn(phone))
+  const screen = createCarScreen(ownCarOptions(), createTimers())
+  await screen.onLoad(query)
+  return screen
+}
+
+const saves = () => requestsTo('/tms/app/carinfo/save')
+const lastNavigation = () => fakeUni().navigations.at(-1)
+
+describe('vehicle licence main page', () => {
+  it('fills the form from a new plate, maps the type and finds nothing to bind', async () => {
+    const screen = await openAs('13800000002')
+    await screen.vehicleFace(TRACTOR_FACE)
+    expect(screen.record.value).toMatchObject({ carNo: '京F35791', carType: 'Q11', holderName: '上海恒通运输有限公司', linkUnit: '上海恒通运输有限公司', operativeNo: '310104357910', transLicenseTime: '20280331', examState: '1' })
+    expect(screen.carTypeInfo.value).toBe('重型半挂牵引车')
+    expect(requestsTo('/tms/app/carinfo/bind')).toHaveLength(1)
+    expect(screen.record.value.carInfoId).toBeUndefined()
+    expect(screen.saveFlag.value).toBe(true)
+  })
+
+  it('empties a trailer plate, puts the record to review and binds nothing', async () => {
+    const screen = await openAs('13800000002')
+    await screen.vehicleFace({ ...TRACTOR_FACE, plate_num: '京F3579挂' })
+    expect(screen.record.value).toMatchObject({ carNo: '', examState: '0', operativeNo: '310104357910' })
+    expect(fakeUni().toasts).toContain('该车牌号无法正确识别或为挂车牌照')
+    expect(requestsTo('/tms/app/carinfo/bind')).toEqual([])
+  })
+
+  it('changes nothing the user holds when the page cannot be read', async () => {
+    const screen = await openAs('13800000002')
+    Object.assign(screen.record.value, { carNo: '粤B12345', linkUnit: '李娜', engineNo: 'E1' })
+    await screen.vehicleFace({ vehicle_type: '重型半挂牵引车' })
+    expect(screen.record.value).toMatchObject({ carNo: '粤B12345', linkUnit: '李娜', engineNo: 'E1', carType: '普通货车' })
+    expect(device.modals.at(-1)).toMatchObject({ title: '提示', content: '行驶证正页信息无法识别，请拍摄清晰照片再上传！', showCancel: false })
+  })
+
+  it('binds a stored vehicle with licence photos and then edits it as loaded', async () => {
+    const screen = await openAs('13800000002')
+    await screen.vehicleFace({ ...TRACTOR_FACE, plate_num: '冀A55667', vehicle_type: '重型厢式货车' })
+    expect(device.modals.at(-1)).toMatchObject({ title: '温馨提示', content: '当前车辆已存在，已自动绑定！', confirmText: '确定', showCancel: false })
+    expect(screen.saveFlag.value).toBe(false)
+    expect(screen.record.value).toMatchObject({ carNo: '冀A55667', linkUnit: '石家庄通达货运有限公司' })
+    expect(screen.upload.lists.fileList3).toHaveLength(1)
+    expect(screen.upload.lists.fileList4).toEqual([])
+
+    // Unchanged since the binding: nothing to send, and a truck goes on to the bank cards.
+    await screen.submitCar()
+    expect(saves()).toEqual([])
+    expect(lastNavigation()).toMatchObject({ kind: 'redirectTo', url: '/pages/wallet/cardList' })
+  })
+
+  it('takes over the id of a stored vehicle without photos and sends the whole record with it', async () => {
+    const screen = await openAs('13800000002')
+    await screen.vehicleFace({ ...TRACTOR_FACE, plate_num: '冀C44556', vehicle_type: '重型普通货车' })
+    expect(device.modals).toEqual([])
+    const carInfoId = screen.record.value.carInfoId
+    expect(carInfoId).toEqual(expect.any(Number))
+    Object.assign(screen.record.value, { vehicletonnage: '9000', transPermitNo: '130102000123' })
+    await screen.submitCar()
+    expect(saves()).toHaveLength(1)
+    expect(saves()[0].data).toMatchObject({ carInfoId, carNo: '冀C44556', carType: 'H11', linkUnit: '上海恒通运输有限公司', engineNo: 'WP12460E5017911', vehicletonnage: '9000' })
+  })
+})
+
+describe('vehicle licence secondary page', () => {
+  it.each([
+    ['a tractor', { unladen_mass: '9100kg', approved_load: '', traction_mass: '38900kg', overall_dimension: '6950X2550X3850mm', energy_type: '柴油', file_no: 'F1', limitedDate: '检验有效期至2027年04月' },
+      { vehicletonnage: '9100', vehicleladenweight: 0, tractionMass: '38900', maxTonnage: 48000, boardLength: 6950, boardWidth: 2550, carriageHeight: 3850, energyType: 'B', licenseCode: 'F1', limitedDate: '检验有效期至2027年04月' }, '柴油'],
+    ['a truck with an electric drive', { unladen_mass: '3000kg', approved_load: '4500kg', traction_mass: '', overall_dimension: '5995X2100mm', energy_type: '纯电' },
+      { vehicletonnage: '3000', vehicleladenweight: '4500', tractionMass: 0, maxTonnage: 7500, carriageHeight: 0, energyType: 'C' }, '纯电'],
+    ['an energy text no label is part of', { unladen_mass: '3000kg', approved_load: '4500kg', energy_type: '氢燃料' }, { energyType: 'B' }, '氢燃料'],
+  ])('reads %s', async (_case, answer, expected, shownEnergy) => {
+    const screen = await openAs('13800000002')
+    screen.vehicleBack(answer)
+    expect(screen.record.value).toMatchObject(expected)
+    expect(screen.energyTypeInfo.value).toBe(shownEnergy)
+  })
+
+  it('shows its message and fills nothing when the page cannot be read', async () => {
+    const screen = await openAs('13800000002')
+    screen.vehicleBack({ energy_type: '柴油' })
+    expect(screen.record.value.energyType).toBeUndefined()
+    expect(device.modals.at(-1)?.content).toBe('行驶证副页信息无法识别，请拍摄清晰照片再上传！')
+  })
+})
+
+describe('submitting', () => {
+  async function storedTractor(query: { contract?: string } = {}) {
+    const screen = await openAs('13800000001', { carNo: '京A12345', ...query })
+    await until(() => screen.carTypeInfo.value !== '')
+    return screen
+  }
+
+  it('sends only the changed fields and the ids of a stored vehicle, then shows its trailers', async () => {
+    const screen = await storedTractor()
+    const { carInfoId } = screen.record.value
+    screen.record.value.insuranceNo = 'PICC-1'
+    await screen.submitCar()
+    expect(saves().map((r) => r.data)).toEqual([{ insuranceNo: 'PICC-1', carInfoId, carNo: '京A12345', holderId: null }])
+    expect(lastNavigation()).toMatchObject({ kind: 'redirectTo', url: `/pages/car/listTrailer?carInfoId=${carInfoId}` })
+  })
+
+  it('goes on without a request when nothing changed: the tractor to its trailers, the contracts back to the list', async () => {
+    const screen = await storedTractor()
+    await screen.submitCar()
+    expect(saves()).toEqual([])
+    expect(lastNavigation()?.url).toMatch(/^\/pages\/car\/listTrailer\?carInfoId=\d+$/)
+
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const forContracts = await storedTractor({ contract: '1' })
+    vi.advanceTimersByTime(300)
+    expect(scrolls).toEqual([{ selector: '#contract-block', duration: 300 }])
+    await forContracts.submitCar()
+    expect(saves()).toEqual([])
+    expect(lastNavigation()).toMatchObject({ kind: 'redirectTo', url: '/pages/car/list' })
+  })
+
+  it('sends one call for a double tap and stays inert once it moves on', async () => {
+    const screen = await openAs('13800000002')
+    Object.assign(screen.record.value, { carNo: '粤B12345', vehicletonnage: '3000', linkUnit: '李娜', operativeNo: '440300000000', holderName: '李娜', transPermitNo: '440300000000' })
+    await Promise.all([screen.submitCar(), screen.submitCar()])
+    await screen.submitCar()
+    expect(saves()).toHaveLength(1)
+    expect(screen.busy.value).toBe(true)
+    expect(fakeUni().navigations.filter((n) => n.kind === 'redirectTo')).toHaveLength(1)
+  })
+
+  it.each<[string, CarRecord, string]>([
+    ['no unladen mass', { vehicletonnage: 0 }, '请输入整备质量'],
+    ['no owner', { linkUnit: '' }, '请输入车辆所有人'],
+    ['no certificate number', { operativeNo: '' }, '请输入道路运输证号'],
+    ['no plate', { carNo: '' }, '请输入车牌号'],
+    ['no holder', { holderName: '' }, '请输入车主姓名'],
+    ['a permit number of 11 digits', { transPermitNo: '12345678901' }, '经营许可证号长度在12和50之间,纯数字'],
+    ['a permit number with a letter', { transPermitNo: '12345678901A' }, '经营许可证号长度在12和50之间,纯数字'],
+  ])('stops at %s', async (_case, change, message) => {
+    const screen = await openAs('13800000002')
+    Object.assign(screen.record.value, { carNo: '粤B12345', vehicletonnage: '3000', linkUnit: '李娜', operativeNo: '440300000000', holderName: '李娜', transPermitNo: '440300000000' }, change)
+    await screen.submitCar()
+    expect(fakeUni().toasts.at(-1)).toBe(message)
+    expect(saves()).toEqual([])
+    expect(screen.busy.value).toBe(false)
+  })
+
+  it('checks the permit number and the certificate number only in the full form', async () => {
+    await sandbox.request('PUT', '/__control/settings', { body: { key: 'SIMPLE_VERSION', value: '1' } })
+    const screen = await openAs('13800000002')
+    expect(screen.fullForm.value).toBe(false)
+    Object.assign(screen.record.value, { carNo: '粤B12345', vehicletonnage: '3000', linkUnit: '李娜', transPermitNo: '123' })
+    await screen.submitCar()
+    expect(saves()).toHaveLength(1)
+  })
+})
+
+describe('next step', () => {
+  it('asks for the licence pages and the certificate in order, then confirms', async () => {
+    const screen = await openAs('13800000002')
+    await screen.goNext()
+    expect(fakeUni().toasts.at(-1)).toBe('请上传行驶证正页')
+    Object.assign(screen.record.value, { carLicenseImg: 'a', carLicenseImgBack: 'b' })
+    await screen.goNext()
+    expect(fakeUni().toasts.at(-1)).toBe('请上传道路运输证')
+    screen.record.value.licenseimg1 = 'c'
+    device.answers.push(false)
+    await screen.goNext()
+    expect(screen.active.value).toBe(2)
+    await screen.goNext()
+    expect(device.modals.at(-1)?.content).toBe('请您确认信息是否正确')
+    expect(screen.active.value).toBe(3)
+  })
+})
+
+describe('vehicle list', () => {
+  it('shows the empty state only while the list is empty', async () => {
+    const token = await sandbox.signIn('13800000002')
+    signedInSession(sandbox.origin, token)
+    const list = createCarList()
+    await list.load()
+    expect(list.empty.value).toBe(true)
+    await sandbox.request('GET', `/tms/app/carinfo/bind?carNo=${encodeURIComponent('冀A55667')}`, { token })
+    await list.load()
+    expect(list.empty.value).toBe(false)
+    expect(list.rows.value.map((row) => row.title)).toEqual(['冀A55667 / 重型厢式货车'])
+    list.openContract(list.rows.value[0])
+    expect(fakeUni().navigations.at(-1)?.url).toBe(`/pages/car/car?carNo=${encodeURIComponent('冀A55667')}&contract=1`)
+  })
+})
