@@ -15,6 +15,11 @@ export function useWaybillSandbox() {
     token: '',
     device: undefined as unknown as Device,
     ids: {} as Record<string, number>,
+    /** Sets a system setting as the backend's operators would ("CHECK_SEND_AREA", …); null removes it. */
+    setting: async (key: string, value: string | null): Promise<void> => {
+      const reply = await fetch(`${context.sandbox.origin}/__control/settings`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ key, value }) })
+      if (!reply.ok) throw new Error(`setting ${key}: HTTP ${reply.status}`)
+    },
   }
   beforeAll(async () => {
     const token = await context.sandbox.signIn(WAYBILL_DRIVER)

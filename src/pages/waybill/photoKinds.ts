@@ -1,4 +1,6 @@
 import type { WaybillRecord } from '@/api/types/waybill'
+import { sameCode } from '@/store/types'
+import { text } from '@/utils/text'
 
 export type PhotoKind = '1' | '2' | '3' | '4'
 
@@ -78,4 +80,12 @@ export function stageComplete(record: WaybillRecord, shipStatus: number, groupPh
 
 export function continuePrompt(kind: PhotoKind): string {
   return kind === '1' || kind === '2' ? '请继续上传装车照片或装车磅单' : '请继续上传卸车照片或卸车磅单'
+}
+
+/** With the driver check on ("1"), a vehicle waiting for review (0) or refused (2) may not set off. */
+export function vehicleRefusal(driverCheck: string, examState: unknown, carNo: unknown): string | undefined {
+  if (driverCheck !== '1') return undefined
+  if (sameCode(examState, 2)) return `${text(carNo)}审核未通过，不能发货！`
+  if (sameCode(examState, 0)) return `${text(carNo)}待审核，不能发货！`
+  return undefined
 }

@@ -74,7 +74,6 @@ export function useDetailExtras(detail: WaybillDetailState) {
     }
     vehicleSheet.value = false
     // A second choice while the first change is on its way changes nothing: the record changes only with a call.
-    if (vehicleGuard.busy.value) return
     await vehicleGuard.run(async () => {
       detail.record.value.carNo = choice.carNo
       detail.record.value.carTrailerNo = choice.carTrailerNo

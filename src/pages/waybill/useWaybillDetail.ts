@@ -28,6 +28,7 @@ import {
   PHOTO_FIELDS,
   PHOTO_KINDS,
   stageComplete,
+  vehicleRefusal,
   type PhotoKind,
   type PhotoState,
 } from './photoKinds'
@@ -291,12 +292,9 @@ export function useWaybillDetail() {
   }
 
   function vehicleBlocked(): boolean {
-    if (driverCheck.value !== '1') return false
-    const carNo = String(record.value.carNo ?? '')
-    if (sameCode(examState.value, 2)) toast(`${carNo}审核未通过，不能发货！`)
-    else if (sameCode(examState.value, 0)) toast(`${carNo}待审核，不能发货！`)
-    else return false
-    return true
+    const refusal = vehicleRefusal(driverCheck.value, examState.value, record.value.carNo)
+    if (refusal) toast(refusal)
+    return refusal !== undefined
   }
 
   function clearPhoto(kind: PhotoKind): void {

@@ -231,3 +231,45 @@ describe('exception report', () => {
     expect(report.upload.uploadedUrls('except')).toEqual([])
   })
 })
+
+describe('replies for a superseded ask are dropped', () => {
+  async function idOf(sn: string): Promise<number> {
+    const token = await sandbox.signIn(DRIVER)
+    const reply = await sandbox.request<{ waybillId: number }[]>('GET', `/tms/app/waybill/queryWaybillPage?params[keywords]=${sn}`, { token })
+    return reply.rows![0].waybillId
+  }
+
+  it('the exception popup offers only the alerts of the waybill it was opened for last', async () => {
+    const [withAlerts, without] = [await idOf(WAYBILLS.inTransit), await idOf(WAYBILLS.road)]
+    await sandbox.control.fault({ path: '/tms/app/waybill/alertList', kind: 'delay', delayMs: 150 })
+    const report = useExceptReport()
+    report.open({ waybillId: withAlerts, waybillSn: WAYBILLS.inTransit })
+    report.open({ waybillId: without, waybillSn: WAYBILLS.road })
+    await until(() => requestsTo('/tms/app/waybill/alertList').length === 2)
+    await new Promise((resolve) => setTimeout(resolve, 250))
+    expect(report.alerts.value).toEqual([])
+    report.open({ waybillId: withAlerts, waybillSn: WAYBILLS.inTransit })
+    await until(() => report.alerts.value.length === 2)
+  })
+
+  it('the driver picker keeps the choices of its latest search', async () => {
+    signedInSession(sandbox.origin, await sandbox.signIn(LEADER))
+    await sandbox.control.fault({ path: '/tms/app/user/driverBindList', kind: 'delay', delayMs: 150 })
+    await sandbox.control.fault({ path: '/tms/app/user/driverBindList', kind: 'code500', msg: '查询失败' })
+    const actions = useCardActions(createTimers(), () => undefined)
+    actions.assign({ waybillId: 1 })
+    await actions.loadDrivers()
+    await new Promise((resolve) => setTimeout(resolve, 250))
+    expect(fakeUni().toasts).toContain('查询失败')
+    expect(actions.pickerChoices.value).toEqual([])
+  })
+
+  it('assignment sends the chosen record, even when its name holds a "-"', async () => {
+    signedInSession(sandbox.origin, await sandbox.signIn(LEADER))
+    const actions = useCardActions(createTimers(), () => undefined)
+    actions.assign({ waybillId: 7 })
+    const [choice] = driverChoices([{ userId: 11, userName: '欧阳-娜', phone: '13800000011', carNo: '京D13579', examState: 1 }])
+    await actions.submitDriver(choice)
+    expect(requestsTo('/tms/app/waybill/update')[0].data).toEqual({ waybillId: 7, driverId: 11, driverName: '欧阳-娜', driverPhone: '13800000011', carNo: '京D13579' })
+  })
+})
