@@ -36,14 +36,14 @@ async function issue(pathPrefix: unknown = 'driver'): Promise<IssuedPolicy> {
   return body.data
 }
 
-type Field = [string, string] | ['file', Buffer, string?]
+type Field = [string, string] | ['file', Buffer, string?, string?]
 
 /** Posts a form in the given order, as a browser form upload would. */
 async function post(fields: Field[]) {
   const form = new FormData()
-  for (const [name, value, fileName] of fields) {
+  for (const [name, value, fileName, type] of fields) {
     if (typeof value === 'string') form.append(name, value)
-    else form.append(name, new Blob([value], { type: 'image/png' }), fileName ?? 'photo.png')
+    else form.append(name, new Blob([value], { type: type ?? 'image/png' }), fileName ?? 'photo.png')
   }
   const request = new Request('http://127.0.0.1/oss/', { method: 'POST', body: form })
   const payload = Buffer.from(await request.arrayBuffer())
@@ -62,13 +62,21 @@ function ossCode(body: string): string | undefined {
 describe('upload policy', () => {
   it('is signed with the deployment secret and limits key prefix, size and lifetime', async () => {
     const policy = await issue('vehicle')
-    expect(policy).toMatchObject({ accessid: deploy.SANDBOX_OSS_ACCESS_KEY_ID, host: 'http://127.0.0.1:4567/oss', dir: 'vehicle/20250102' })
+    expect(policy).toMatchObject({ accessid: deploy.SANDBOX_OSS_ACCESS_KEY_ID, host: 'http://127.0.0.1:4567/oss' })
+    // A folder of its own per user and per policy: area, day, user, a random part.
+    expect(policy.dir).toMatch(/^vehicle\/20250102\/u0\/[0-9a-f]{16}$/)
     expect(policy.signature).toBe(signPolicy(policy.policy, deploy.SANDBOX_OSS_SECRET))
     const document = JSON.parse(Buffer.from(policy.policy, 'base64').toString('utf8'))
     expect(Date.parse(document.expiration)).toBe(clock + POLICY_LIFETIME_MS)
-    expect(document.conditions).toEqual([['content-length-range', 1, MAX_OBJECT_BYTES], ['starts-with', '$key', 'vehicle/20250102/']])
+    expect(document.conditions).toEqual([
+      ['content-length-range', 1, MAX_OBJECT_BYTES],
+      ['starts-with', '$key', `${policy.dir}/`],
+      ['in', '$content-type', ['image/jpeg', 'image/png', 'image/gif', 'image/webp']],
+    ])
     expect(policy.fileName).toMatch(/^[0-9a-f]{32}$/)
-    expect((await issue('vehicle')).fileName).not.toBe(policy.fileName)
+    const next = await issue('vehicle')
+    expect([next.dir, next.fileName]).not.toContain(policy.dir)
+    expect(next.fileName).not.toBe(policy.fileName)
   })
 
   it.each([[''], ['../etc'], ['a/b'], [42]])('refuses the storage area %j', async (pathPrefix) => {
@@ -88,7 +96,28 @@ describe('form post', () => {
     const got = await app.inject({ method: 'GET', url: `/oss/${key}${policy.wartermaker}` })
     expect(got.statusCode).toBe(200)
     expect(got.headers['content-type']).toBe('image/png')
+    expect(got.headers['x-content-type-options']).toBe('nosniff')
+    expect(got.headers['content-security-policy']).toMatch(/^sandbox; default-src 'none'/)
+    expect(got.headers['content-disposition']).toBeUndefined()
     expect(got.rawPayload.equals(PNG)).toBe(true)
+  })
+
+  it('lets a policy post one object, and never over an existing one', async () => {
+    const policy = await issue()
+    expect((await post(postObjectForm(policy, `${policy.dir}/one.png`))).statusCode).toBe(200)
+    const again = await post(postObjectForm(policy, `${policy.dir}/two.png`))
+    expect([again.statusCode, ossCode(again.body)]).toEqual([403, 'AccessDenied'])
+    const twin = await issue()
+    const forged = { ...twin, dir: policy.dir }
+    const over = await post(postObjectForm(forged, `${policy.dir}/one.png`))
+    expect([over.statusCode, ossCode(over.body)]).toEqual([403, 'AccessDenied'])
+  })
+
+  it('serves what is not a raster picture as a download, never inline', async () => {
+    const res = await app.inject({ method: 'GET', url: '/oss/site/logo.svg' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-disposition']).toBe('attachment')
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
   })
 
   it('answers 204 when the form does not ask for 200', async () => {
@@ -115,6 +144,10 @@ describe('form post', () => {
     ['a file over the size limit', (p: IssuedPolicy) => postObjectForm(p, `${p.dir}/big.png`, Buffer.alloc(MAX_OBJECT_BYTES + 1)), 400, 'EntityTooLarge'],
     ['an empty file', (p: IssuedPolicy) => postObjectForm(p, `${p.dir}/empty.png`, Buffer.alloc(0)), 400, 'EntityTooSmall'],
     ['the file before the key', (p: IssuedPolicy) => [['file', PNG], ...postObjectForm(p, `${p.dir}/a.png`).slice(0, -1)] as Field[], 400, 'InvalidArgument'],
+    ['an HTML page as the file', (p: IssuedPolicy) => [...postObjectForm(p, `${p.dir}/a.html`).slice(0, -1), ['file', Buffer.from('<script>1</script>'), 'a.html', 'text/html']] as Field[], 403, 'AccessDenied'],
+    ['an SVG picture, which can carry script', (p: IssuedPolicy) => [...postObjectForm(p, `${p.dir}/a.svg`).slice(0, -1), ['file', Buffer.from('<svg/>'), 'a.svg', 'image/svg+xml']] as Field[], 403, 'AccessDenied'],
+    ['an HTML page declared an image by the form', (p: IssuedPolicy) => [...postObjectForm(p, `${p.dir}/b.png`, PNG, { 'Content-Type': 'text/html' })] as Field[], 403, 'AccessDenied'],
+    ['a key naming a folder', (p: IssuedPolicy) => postObjectForm(p, `${p.dir}/`), 400, 'InvalidObjectName'],
   ])('refuses %s', async (_name, form, status, code) => {
     const res = await post(form(await issue()))
     expect(res.statusCode).toBe(status)
@@ -154,6 +187,7 @@ describe('form post', () => {
     ['a missing object', '/oss/driver/none.png', 404, 'NoSuchKey'],
     ['a sample folder file that is no sample', '/oss/samples/manifest.json', 404, 'NoSuchKey'],
     ['an escaping path', '/oss/driver%2F..%2F..%2F..%2Fpackage.json', 400, 'InvalidObjectName'],
+    ['a folder', '/oss/driver/', 400, 'InvalidObjectName'],
   ])('answers %s with an OSS error', async (_name, url, status, code) => {
     const res = await app.inject({ method: 'GET', url })
     expect([res.statusCode, ossCode(res.body)]).toEqual([status, code])

@@ -15,6 +15,8 @@ export const MAX_OBJECT_BYTES = 10 * 1024 * 1024
 export const POLICY_LIFETIME_MS = 5 * 60 * 1000
 /** Room for the form fields and part headers around the largest allowed file. */
 const MAX_FORM_BYTES = MAX_OBJECT_BYTES + 64 * 1024
+/** The only content types the store takes: pictures a browser cannot run as a page or a script. */
+export const IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/gif', 'image/webp']
 /** The image-processing style the backend asks photo URLs to carry; storage serves the original. */
 export const WATERMARK_SUFFIX = '?x-oss-process=style/hauliva-watermark'
 
@@ -34,7 +36,7 @@ export interface IssuedPolicy {
   wartermaker: string
 }
 
-type Condition = Record<string, string> | [string, string | number, string | number]
+type Condition = Record<string, string> | [string, string | number, string | number] | ['in', string, string[]]
 
 interface PolicyDocument {
   expiration: string
@@ -54,15 +56,19 @@ function ossSettings(deploy: Deploy): { accessKeyId: string; secret: string } {
 
 const PATH_PREFIX = /^[A-Za-z][A-Za-z0-9_-]{0,31}$/
 
-/** A fresh policy for one upload under the storage area `pathPrefix`, good for a few minutes. */
-export function issuePolicy(pathPrefix: unknown, host: string, deploy: Deploy, now: number): IssuedPolicy {
+/**
+ * A fresh policy for one picture of user `owner` under the storage area `pathPrefix`, good for a few
+ * minutes. Each policy has a folder of its own (area, day, user, a random part), so one user's post
+ * can never land on another's picture, and only image types are accepted.
+ */
+export function issuePolicy(pathPrefix: unknown, host: string, deploy: Deploy, now: number, owner: number): IssuedPolicy {
   if (typeof pathPrefix !== 'string' || !PATH_PREFIX.test(pathPrefix)) throw new Failure('存储目录无效')
   const { accessKeyId, secret } = ossSettings(deploy)
-  const dir = `${pathPrefix}/${chinaDateTime(now).slice(0, 10).replace(/-/g, '')}`
+  const dir = `${pathPrefix}/${chinaDateTime(now).slice(0, 10).replace(/-/g, '')}/u${owner}/${randomUUID().replace(/-/g, '').slice(0, 16)}`
   const expiresAt = now + POLICY_LIFETIME_MS
   const document: PolicyDocument = {
     expiration: new Date(expiresAt).toISOString(),
-    conditions: [['content-length-range', 1, MAX_OBJECT_BYTES], ['starts-with', '$key', `${dir}/`]],
+    conditions: [['content-length-range', 1, MAX_OBJECT_BYTES], ['starts-with', '$key', `${dir}/`], ['in', '$content-type', IMAGE_TYPES]],
   }
   const policy = Buffer.from(JSON.stringify(document)).toString('base64')
   return {
@@ -92,13 +98,14 @@ export class OssError extends Error {
 
 const denied = (message: string) => new OssError(403, 'AccessDenied', message)
 
-/** An object key that names a file inside the store: no "..", no absolute path, no backslash. */
+/** An object key that names a file inside the store: no "..", no absolute path, no backslash, no folder. */
 export function checkObjectKey(key: string): void {
   const segments = key.split('/')
   const unsafe =
     !key ||
     key.length > 1023 ||
     key.startsWith('/') ||
+    segments.some((s) => s === '') ||
     key.includes('\\') ||
     key.includes('\0') ||
     /^[A-Za-z]:/.test(key) ||
@@ -132,13 +139,19 @@ function conditionText(condition: Condition): string {
 
 /** Checks one policy condition against the form (field names lower case) and the file's size. */
 function checkCondition(condition: Condition, form: Map<string, string>, size: number): void {
+  if (Array.isArray(condition) && condition[0] === 'in') {
+    const [, field, allowed] = condition
+    const value = form.get(String(field).replace(/^\$/, '').toLowerCase()) ?? ''
+    if (!Array.isArray(allowed) || !allowed.includes(value)) throw denied(`Invalid according to Policy: Policy Condition failed: ${conditionText(condition)}`)
+    return
+  }
   if (!Array.isArray(condition)) {
     for (const [name, expected] of Object.entries(condition)) {
       if (form.get(name.toLowerCase()) !== expected) throw denied(`Invalid according to Policy: Policy Condition failed: ${conditionText(condition)}`)
     }
     return
   }
-  const [operator, a, b] = condition
+  const [operator, a, b] = condition as [string, string | number, string | number]
   if (operator === 'content-length-range') {
     if (size > Number(b)) throw new OssError(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
     if (size < Number(a)) throw new OssError(400, 'EntityTooSmall', 'Your proposed upload is smaller than the minimum allowed size.')
@@ -155,10 +168,15 @@ export interface PostedForm {
   file?: { bytes: Buffer; type: string }
 }
 
+/** The type the object is stored and served with: the form's Content-Type field, else the file part's. */
+export function postedType(form: PostedForm): string {
+  return form.fields.get('content-type') || form.file?.type || 'application/octet-stream'
+}
+
 /** Verifies a form post the way the storage service does; answers the key to store under. */
 export function verifyPost(form: PostedForm, deploy: Deploy, now: number): string {
   const { accessKeyId, secret } = ossSettings(deploy)
-  const fields = form.fields
+  const fields = new Map(form.fields).set('content-type', postedType(form))
   const key = fields.get('key')
   if (!form.file) throw new OssError(400, 'InvalidArgument', 'The form lacks the file field, which must come last.')
   if (key === undefined) throw new OssError(400, 'InvalidArgument', 'The form lacks the key field.')
@@ -231,6 +249,10 @@ export class ObjectStore {
     const path = resolve(base, key)
     if (!path.startsWith(base + sep)) throw new OssError(400, 'InvalidObjectName', 'The specified object is not valid.')
     return path
+  }
+
+  has(key: string): boolean {
+    return existsSync(this.place('objects', key))
   }
 
   put(key: string, bytes: Buffer, contentType: string): void {
@@ -317,9 +339,12 @@ function publicHost(request: FastifyRequest): string {
 export default async function storage(app: FastifyInstance, opts: StorageOptions): Promise<void> {
   const store = objectStore(opts)
 
+  // A policy posts one object; its signature names it. Policies live minutes, so memory is enough.
+  const usedPolicies = new Set<string>()
+
   app.post('/tms/api/common/getOSSClient', async (request) => {
     const body = (request.body ?? {}) as { pathPrefix?: unknown }
-    return ok(issuePolicy(body.pathPrefix, publicHost(request), opts.deploy, opts.now()))
+    return ok(issuePolicy(body.pathPrefix, publicHost(request), opts.deploy, opts.now(), request.userId ?? 0))
   })
 
   app.addContentTypeParser('multipart/form-data', { bodyLimit: Number.MAX_SAFE_INTEGER }, (_request: FastifyRequest, payload: Readable) => collectBody(payload))
@@ -334,8 +359,11 @@ export default async function storage(app: FastifyInstance, opts: StorageOptions
       }
       const form = await readForm(body, contentType)
       const key = verifyPost(form, opts.deploy, opts.now())
-      const file = form.file!
-      store.put(key, file.bytes, form.fields.get('content-type') || file.type || 'application/octet-stream')
+      const signature = form.fields.get('signature')!
+      if (usedPolicies.has(signature)) throw denied('Invalid according to Policy: the policy has already been used.')
+      if (store.has(key)) throw new OssError(409, 'FileAlreadyExists', 'The object you specified already exists and can not be overwritten.')
+      store.put(key, form.file!.bytes, postedType(form))
+      usedPolicies.add(signature)
       return reply.code(form.fields.get('success_action_status') === '200' ? 200 : 204).send()
     } catch (error) {
       return sendOssError(reply, error)
@@ -347,6 +375,9 @@ export default async function storage(app: FastifyInstance, opts: StorageOptions
       const key = (request.params as { '*': string })['*']
       const object = store.get(key)
       if (!object) throw new OssError(404, 'NoSuchKey', 'The specified key does not exist.')
+      // Served from the app's own origin: never sniffed, never run as a page; only pictures show inline.
+      reply.header('x-content-type-options', 'nosniff').header('content-security-policy', "sandbox; default-src 'none'; img-src 'self'; style-src 'unsafe-inline'")
+      if (!IMAGE_TYPES.includes(object.contentType)) reply.header('content-disposition', 'attachment')
       return reply.type(object.contentType).send(object.bytes)
     } catch (error) {
       return sendOssError(reply, error)

@@ -86,8 +86,8 @@ describe('a pick of several files', () => {
     expect(forms.map((form) => Object.keys(form))).toEqual([0, 1].map(() => ['key', 'OSSAccessKeyId', 'policy', 'signature', 'success_action_status']))
     expect(forms[0].policy).not.toBe(forms[1].policy)
     // The extension comes from the file's name; a name without a dot gives none.
-    expect(forms[0].key).toMatch(/^driver\/\d{8}\/[0-9a-f]{32}\.PNG$/)
-    expect(forms[1].key).toMatch(/^driver\/\d{8}\/[0-9a-f]{32}$/)
+    expect(forms[0].key).toMatch(/^driver\/\d{8}\/u\d+\/[0-9a-f]{16}\/[0-9a-f]{32}\.PNG$/)
+    expect(forms[1].key).toMatch(/^driver\/\d{8}\/u\d+\/[0-9a-f]{16}\/[0-9a-f]{32}$/)
 
     const items = upload.lists.contractFileList
     expect(items.map(({ status, message }) => [status, message])).toEqual([['success', ''], ['success', '']])
@@ -251,7 +251,7 @@ describe('a wd-upload grid bound to a slot', () => {
     const options = await kit.choose([{ path: 'blob:http://127.0.0.1/c1', name: 'one.jpg' }, { path: 'blob:http://127.0.0.1/c2', name: 'two.png' }])
     expect(upload.lists.contractFileList).toBe(kit.files)
     expect(kit.files.map((f) => [f.status, f.message])).toEqual([['success', ''], ['success', '']])
-    expect(kit.files[0].url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/oss\/driver\/\d{8}\/[0-9a-f]{32}\.jpg$/)
+    expect(kit.files[0].url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/oss\/driver\/\d{8}\/u\d+\/[0-9a-f]{16}\/[0-9a-f]{32}\.jpg$/)
     expect(options.map((o) => o.onSuccess.mock.calls.length)).toEqual([1, 1])
     expect(upload.uploadedUrls('contract')).toEqual(kit.files.map((f) => f.url))
     expect(record.idcardImg).toBeUndefined()
