@@ -3,7 +3,7 @@ import type { HolderRecord } from '@/api/types/holder'
 import { createTimers } from '@/utils/timers'
 import { sampleBytes } from '../../../sandbox/samples/index'
 import { fakeFiles, fakeUni } from '../../../tests/fakeUni'
-import { installDevice, requestsTo, signedInSession, until, type Device } from '../../../tests/device'
+import { freshSession, installDevice, requestsTo, signedInSession, until, type Device } from '../../../tests/device'
 import { useSandbox } from '../../../tests/useSandbox'
 import { createHolderRecognition } from './holderRecognition'
 import { useHolderInfo } from './useHolderInfo'
@@ -98,6 +98,17 @@ describe('owner information screen', () => {
     await screen.submit()
     expect(saves()).toEqual([{ userId, phone: '13800000002', sex: 0, holderName: '李娜', holderType: 1 }])
     expect(fakeUni().toasts).toEqual(['保存成功！'])
+  })
+
+  it('without a signed-in user nothing is loaded and the save carries no user id', async () => {
+    freshSession()
+    fakeUni().origin = sandbox.origin
+    const screen = useHolderInfo(createTimers())
+    await screen.open({ type: '2' })
+    expect(requestsTo('/tms/app/holderInfo/query')).toEqual([])
+    expect(device.titles).toEqual([])
+    await screen.submit()
+    expect(saves()).toEqual([{ holderType: '2' }])
   })
 
   it('a failed save keeps the form and shows why', async () => {
