@@ -6,6 +6,7 @@ import { chinaDateTime } from '../../model/time'
 import { userIdOf, type Seed } from './context'
 
 const HOUR_MS = 3600 * 1000
+const DAY_MS = 24 * HOUR_MS
 
 /** Named dispatch waybills of 刘洋 (13800000011) that show a particular case. */
 export const DISPATCH = {
@@ -32,7 +33,7 @@ export const ALERTS = {
 type Doc = Record<string, unknown>
 
 function dispatchDoc(index: number, now: number, driver: { userId: number; name: string; phone: string }, extra: Doc): Doc {
-  const at = now - index * HOUR_MS
+  const at = now - index * DAY_MS
   return {
     [DISPATCH_FLAG]: 1,
     waybillSn: `DD2026122${String(index).padStart(5, '0')}`,
@@ -90,8 +91,8 @@ export const seedDispatch: Seed = (db, { now }) => {
     db.prepare('UPDATE waybill SET body = ? WHERE waybillId = ?').run(JSON.stringify({ ...doc, waybillId: Number(lastInsertRowid) }), lastInsertRowid)
   }
   const photo = (sn: string, name: string) => `${SEED_PHOTO_PREFIX}${sn}-${name}.png`
-  const departed = (index: number) => ({ shipStatus: 4, sendTime: chinaDateTime(now - index * HOUR_MS + 2 * HOUR_MS), sendWeight: '34' })
-  const arrived = (index: number) => ({ shipStatus: 5, arrivedTime: chinaDateTime(now - index * HOUR_MS + 8 * HOUR_MS), loadWeight: '33.8' })
+  const departed = (index: number) => ({ shipStatus: 4, sendTime: chinaDateTime(now - index * DAY_MS + 2 * HOUR_MS), sendWeight: '34' })
+  const arrived = (index: number) => ({ shipStatus: 5, arrivedTime: chinaDateTime(now - index * DAY_MS + 8 * HOUR_MS), loadWeight: '33.8' })
 
   // Oldest first, so the list (newest first) opens with the named ones.
   for (let index = 20; index >= 5; index--) {
