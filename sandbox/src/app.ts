@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs'
 import fastifyCompress from '@fastify/compress'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import type { Deploy, SandboxContext } from './context'
 import { openDatabase, resetDatabase } from './db'
 import { checkDeployment } from './deploy'
@@ -19,7 +19,8 @@ export interface SandboxOptions {
   /** Enables the test-only control API under /__control/. */
   control?: boolean
   deploy: Deploy
-  logger?: boolean
+  /** Fastify's logger; the command line logs errors, tests log nothing. */
+  logger?: FastifyServerOptions['logger']
   /** The sandbox clock in ms (default Date.now). */
   now?: () => number
   /** Receives every SMS code sent (default: printed on the console). */

@@ -36,7 +36,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2)
 }
 
-const app = await createSandbox({ dbPath, staticDir: resolve(args.static), control: args.control, deploy })
+const app = await createSandbox({ dbPath, staticDir: resolve(args.static), control: args.control, deploy, logger: { level: 'error' } })
 const address = await app.listen({ host: '127.0.0.1', port })
 console.log(`Sandbox listening on ${address}`)
 console.log(`  database ${dbPath}; control API ${args.control ? 'on' : 'off'}`)
