@@ -55,7 +55,11 @@ describe('taking an offer', () => {
     const token = await sandbox.signIn(DRIVER)
     const reply = await sandbox.request('GET', `/tms/app/supply/queryCenterBySupplyId?supplyId=${OFFERS.perTonne}`, { token })
     expect(reply.data).toMatchObject({ centerName: '北京顺达物流承运中心', supplySn: 'HY202612010001', transTotal: 10, transLess: 5, fhrName: '王建军' })
-    expect((await sandbox.request('GET', '/tms/app/supply/detailWaybillSupply?supplyId=999999', { token })).data).toBeUndefined()
+    // A scanned code that is no offer id finds nothing, like an offer that is gone.
+    for (const id of ['999999', 'HY-7', encodeURIComponent("1' OR '1'='1")]) {
+      const reply = await sandbox.request('GET', `/tms/app/supply/detailWaybillSupply?supplyId=${id}`, { token })
+      expect([reply.code, reply.data]).toEqual([200, undefined])
+    }
   })
 })
 

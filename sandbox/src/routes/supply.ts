@@ -9,6 +9,12 @@ export const idSchema = { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'stri
 
 const supplyIdQuery = { querystring: { type: 'object', required: ['supplyId'], properties: { supplyId: idSchema } } } as const
 
+/** A scanned code's text looked up as an offer id: any text up to 64 characters; one that is no id finds nothing. */
+export const lookupSchema = (field: string) =>
+  ({ querystring: { type: 'object', required: [field], properties: { [field]: { type: 'string', minLength: 1, maxLength: 64 } } } }) as const
+
+export const idOf = (text: string): number | undefined => (/^[1-9][0-9]{0,11}$/.test(text) ? Number(text) : undefined)
+
 const orderBody = { body: { type: 'object', required: ['supplyId'], additionalProperties: false, properties: { supplyId: idSchema } } } as const
 
 /** Freight offers taken directly. */
@@ -26,9 +32,10 @@ const supply: RouteModule = async (app, { db, now }) => {
   })
 
   // An offer that no longer exists answers without data.
-  app.get<{ Querystring: { supplyId: string | number } }>('/tms/app/supply/detailWaybillSupply', { schema: supplyIdQuery }, async (request) =>
-    ok(findOffer(db, Number(request.query.supplyId))),
-  )
+  app.get<{ Querystring: { supplyId: string } }>('/tms/app/supply/detailWaybillSupply', { schema: lookupSchema('supplyId') }, async (request) => {
+    const supplyId = idOf(request.query.supplyId)
+    return ok(supplyId === undefined ? undefined : findOffer(db, supplyId))
+  })
 
   app.get<{ Querystring: { supplyId: string | number } }>('/tms/app/supply/queryCenterBySupplyId', { schema: supplyIdQuery }, async (request) =>
     ok(agreementOf(db, Number(request.query.supplyId))),

@@ -1,7 +1,7 @@
 import type { RouteModule } from '../context'
 import { ok, okRows } from '../http/envelope'
 import { bidRecord, findBiddingOffer, openOffers, placeBid, selectedOffers, type BiddingQuery } from '../model/bidding'
-import { idSchema } from './supply'
+import { idOf, idSchema, lookupSchema } from './supply'
 
 type Query = Record<string, string | undefined>
 
@@ -27,7 +27,6 @@ const listSchema = {
   },
 } as const
 
-const detailQuery = { querystring: { type: 'object', required: ['supplyId'], properties: { supplyId: idSchema } } } as const
 const bidQuery = { querystring: { type: 'object', required: ['biddingId'], properties: { biddingId: idSchema } } } as const
 
 const bidBody = {
@@ -55,9 +54,10 @@ const supplybidding: RouteModule = async (app, { db, now }) => {
     return okRows(rows, total)
   })
 
-  app.get<{ Querystring: { supplyId: string | number } }>('/tms/app/supplybidding/detailWaybillSupply', { schema: detailQuery }, async (request) =>
-    ok(findBiddingOffer(db, Number(request.query.supplyId))),
-  )
+  app.get<{ Querystring: { supplyId: string } }>('/tms/app/supplybidding/detailWaybillSupply', { schema: lookupSchema('supplyId') }, async (request) => {
+    const biddingId = idOf(request.query.supplyId)
+    return ok(biddingId === undefined ? undefined : findBiddingOffer(db, biddingId))
+  })
 
   app.get<{ Querystring: { biddingId: string | number } }>('/tms/app/supplybidding/getWaybillBidding', { schema: bidQuery }, async (request) =>
     ok(bidRecord(db, request.userId, Number(request.query.biddingId))),
