@@ -7,9 +7,9 @@ import { checkAppBuild } from './check-app-build.mjs'
 import { ensureBrowser } from './chromium.mjs'
 import { bin, ensureDeps, run } from './deps.mjs'
 
-ensureDeps()
-// Before the long steps: a machine that cannot run the browser tests says so at once.
+// Before anything long: a machine that cannot run the browser tests says so at once.
 ensureBrowser()
+ensureDeps()
 loadDeployEnv()
 
 const results = join(root, 'test-results')
