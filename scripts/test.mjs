@@ -3,7 +3,6 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { loadDeployEnv, root } from './deploy-env.mjs'
 import { build } from './build.mjs'
-import { checkAppBuild } from './check-app-build.mjs'
 import { ensureBrowser } from './chromium.mjs'
 import { bin, ensureDeps, run } from './deps.mjs'
 
@@ -11,6 +10,8 @@ import { bin, ensureDeps, run } from './deps.mjs'
 ensureBrowser()
 ensureDeps()
 loadDeployEnv()
+// Loaded once the dependencies are there: it reads pictures with pngjs.
+const { checkAppBuild } = await import('./check-app-build.mjs')
 
 const results = join(root, 'test-results')
 rmSync(results, { recursive: true, force: true })
