@@ -235,7 +235,7 @@ describe('exception report', () => {
 describe('replies for a superseded ask are dropped', () => {
   async function idOf(sn: string): Promise<number> {
     const token = await sandbox.signIn(DRIVER)
-    const reply = await sandbox.request<{ waybillId: number }[]>('GET', `/tms/app/waybill/queryWaybillPage?params[keywords]=${sn}`, { token })
+    const reply = await sandbox.request<{ waybillId: number }>('GET', `/tms/app/waybill/queryWaybillPage?params[keywords]=${sn}`, { token })
     return reply.rows![0].waybillId
   }
 
