@@ -131,6 +131,22 @@ test.describe('taking an offer', () => {
     await expect(button(page, '抢单,待抢5车')).toBeVisible()
   })
 
+  test('a scanned plain code is an offer id; one that finds no offer leads home', async ({ page, app }) => {
+    const token = await app.signInAs(DRIVER)
+    await app.open('pages/index/index', { token })
+    page.once('dialog', (dialog) => void dialog.accept(String(OFFERS.perTonne)))
+    await screen(page).locator('.scan').click()
+    await expect(page.getByText('HY202612010001', { exact: true })).toBeVisible()
+
+    await app.open('pages/index/index', { token })
+    page.once('dialog', (dialog) => void dialog.accept('HY-7'))
+    await screen(page).locator('.scan').click()
+    await expect(app.modal().locator('.uni-modal__bd')).toHaveText('该货源已下线,请联系负责人获取最新抢单码！')
+    await expect(page.getByText('加载中...')).toBeVisible()
+    await modalConfirm(page)
+    await expect(page).toHaveURL(/#\/(pages\/index\/index)?$/)
+  })
+
   test('a scanned mini-program code opens the offer under either route', async ({ page, app }) => {
     const token = await app.signInAs(DRIVER)
     await app.open('pages/index/index', { token })
