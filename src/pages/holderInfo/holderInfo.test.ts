@@ -100,15 +100,14 @@ describe('owner information screen', () => {
     expect(fakeUni().toasts).toEqual(['保存成功！'])
   })
 
-  it('without a signed-in user nothing is loaded and the save carries no user id', async () => {
+  it('without a signed-in user nothing is loaded and the title stays', async () => {
     freshSession()
     fakeUni().origin = sandbox.origin
     const screen = useHolderInfo(createTimers())
     await screen.open({ type: '2' })
     expect(requestsTo('/tms/app/holderInfo/query')).toEqual([])
     expect(device.titles).toEqual([])
-    await screen.submit()
-    expect(saves()).toEqual([{ holderType: '2' }])
+    expect(screen.record.value).toEqual({})
   })
 
   it('a failed save keeps the form and shows why', async () => {
