@@ -47,6 +47,39 @@ describe('password sign-in', () => {
   })
 })
 
+describe('guessing', () => {
+  const signIn = (password: string, username = driver) => sandbox.request('POST', '/auth/app/login', { body: { username, password: encipher(password) } })
+  const LOCKED = { code: 500, msg: '密码错误次数过多，账号已锁定，请15分钟后再试' }
+
+  it('locks a login name for 15 minutes at the tenth wrong password, the right one included', async () => {
+    for (let i = 0; i < 9; i++) expect((await signIn('000000')).msg).toBe('用户不存在/密码错误')
+    expect(await signIn('000000')).toEqual(LOCKED)
+    expect(await signIn(deploy.VITE_INITIAL_PASSWORD)).toEqual(LOCKED)
+    clock += 15 * 60 * 1000
+    expect((await signIn(deploy.VITE_INITIAL_PASSWORD)).code).toBe(200)
+    // A good sign-in starts the count again.
+    for (let i = 0; i < 9; i++) await signIn('000000')
+    expect((await signIn(deploy.VITE_INITIAL_PASSWORD)).code).toBe(200)
+  })
+
+  it('locks an unknown number the same way, telling nothing about who exists', async () => {
+    for (let i = 0; i < 9; i++) await signIn('000000', '13999999998')
+    expect(await signIn('000000', '13999999998')).toEqual(LOCKED)
+  })
+
+  it('ends a code at its fifth wrong entry; a new code works', async () => {
+    await sendSms(driver)
+    const code = await sandbox.control.lastSmsCode(driver)
+    const wrong = code === '000000' ? '111111' : '000000'
+    for (let i = 0; i < 4; i++) expect((await smsLogin(driver, wrong)).msg).toBe('验证码错误')
+    expect((await smsLogin(driver, wrong)).msg).toBe('验证码错误次数过多，请重新获取')
+    expect((await smsLogin(driver, code!)).msg).toBe('验证码错误次数过多，请重新获取')
+    clock += 60 * 1000
+    await sendSms(driver)
+    expect((await smsLogin(driver, (await sandbox.control.lastSmsCode(driver))!)).code).toBe(200)
+  })
+})
+
 describe('the auth check', () => {
   it.each([
     ['no token', undefined, '未登录，请先登录'],

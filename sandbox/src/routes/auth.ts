@@ -2,6 +2,7 @@ import type { RouteModule } from '../context'
 import { Failure, ok } from '../http/envelope'
 import { signInBySmsCode } from '../model/account'
 import { decipherPassword, verifyPassword } from '../model/password'
+import { checkNotLocked, clearWrongPasswords, countWrongPassword } from '../model/passwordGuard'
 import { checkMobile } from '../model/phone'
 import { issueToken, revokeToken } from '../model/session'
 import { checkSmsSignature, issueSmsCode, type SmsRequest } from '../model/sms'
@@ -39,9 +40,15 @@ const auth: RouteModule = async (app, { db, deploy, now, onSms }) => {
     '/auth/app/login',
     { schema: passwordLoginSchema, config: { public: true } },
     async (request) => {
-      const user = findUserByUsername(db, request.body.username)
+      const { username } = request.body
+      checkNotLocked(db, username, now())
+      const user = findUserByUsername(db, username)
       const plain = decipherPassword(request.body.password, deploy)
-      if (!user || plain === null || !verifyPassword(plain, user.passwordHash)) throw new Failure('用户不存在/密码错误')
+      if (!user || plain === null || !verifyPassword(plain, user.passwordHash)) {
+        countWrongPassword(db, username, now())
+        throw new Failure('用户不存在/密码错误')
+      }
+      clearWrongPasswords(db, username)
       return ok(issueToken(db, user.userId, now()), '登录成功')
     },
   )

@@ -1,4 +1,4 @@
-/** Sessions (only token hashes are kept) and the SMS codes sent. */
+/** Sessions (only token hashes are kept), the SMS codes sent and the wrong passwords counted per login name. */
 export const authSchema = `
 CREATE TABLE session_token (
   tokenHash TEXT PRIMARY KEY,
@@ -16,4 +16,9 @@ CREATE TABLE sms_code (
   usedAt INTEGER
 );
 CREATE INDEX sms_code_by_phone ON sms_code (phone, sentAt);
+CREATE TABLE password_failure (
+  username TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  lockedUntil INTEGER
+);
 `
