@@ -109,7 +109,7 @@ test.describe('dispatch waybills', () => {
     await expect(card(DISPATCH.toLoad).locator('.action-btn')).toHaveText('查看运单')
   })
 
-  test('a refused ticket shows the backend\'s reason and the waybill stays pending', async ({ page, app, sandbox }) => {
+  test('a refused ticket shows the backend\'s reason and goes through when taken again', async ({ page, app, sandbox }) => {
     await app.open('pages/waybillAuto/list', { token: await app.signInAs(DISPATCH_DRIVER) })
     await page.locator('.card').filter({ visible: true }).filter({ hasText: DISPATCH.toUnload }).locator('.action-btn').click()
     await typeInto(page, page.locator('uni-input.weight-load input'), '33.5')
@@ -120,8 +120,12 @@ test.describe('dispatch waybills', () => {
     await modalButton(page).click()
     expect(await app.title()).toBe('调度运单详情')
     await expect(page.locator('uni-input.weight-load input')).toHaveValue('33.5')
-    await page.locator('.uni-page-head-btn').filter({ visible: true }).click()
-    await expect(page.locator('.card').filter({ visible: true }).filter({ hasText: DISPATCH.toUnload })).toContainText('待完成')
+    // The refused ticket stays in its control; taken again, it goes through.
+    await page.locator('.ticket-2 .wd-upload__close').click()
+    await pickInto(page, page.locator('.ticket-2'), pngFile('pod.png'))
+    await expect(app.modal().locator('.uni-modal__bd')).toHaveText('图片已成功上传')
+    await modalButton(page).click()
+    await expect(page.locator('.card').filter({ visible: true }).filter({ hasText: DISPATCH.toUnload })).toContainText('已完成')
   })
 
   test('a team waybill shows its goods without the unit price', async ({ page, app }) => {

@@ -1,4 +1,4 @@
-import { onLoad } from '@dcloudio/uni-app'
+import { onLoad, onUnload } from '@dcloudio/uni-app'
 import { computed, ref } from 'vue'
 import type { AlertRecord } from '@/api/types/waybill'
 import { WaybillAlertDetail, WaybillAlertUpdate } from '@/api/waybill'
@@ -18,6 +18,7 @@ export function useAlertDetail() {
   const alertId = ref('')
   const dealResult = ref('')
   const guard = createSubmitGuard()
+  let gone = false
 
   // The answer photos keep their plain storage URL, without the watermark style.
   const upload = useImageUpload({
@@ -59,16 +60,17 @@ export function useAlertDetail() {
       }
       upload.fillSlot(ANSWER_SLOT, [])
       await confirm({ title: '提示', content: '反馈成功', showCancel: false })
-      redirectTo('/pages/waybillAlert/list')
+      if (!gone) redirectTo('/pages/waybillAlert/list')
     })
   }
 
-  return { alert, dealResult, stateName, canAnswer, busy, upload, grid: () => upload.grid(ANSWER_SLOT), onLoad, submit }
+  return { alert, dealResult, stateName, canAnswer, busy, upload, grid: () => upload.grid(ANSWER_SLOT), onLoad, onUnload: () => void (gone = true), submit }
 }
 
 /** The alert detail screen. */
 export function useAlertDetailScreen() {
   const detail = useAlertDetail()
   onLoad((query) => void detail.onLoad(query ?? {}))
+  onUnload(() => detail.onUnload())
   return detail
 }
