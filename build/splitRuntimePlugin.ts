@@ -60,22 +60,23 @@ const cssExists = (file: string) => {
  *
  * The split fails the build rather than ship the runtime whole by accident: when the runtime resolves
  * to a file it does not know (uni-app renamed it), when no module of the build loaded it, or when it
- * moved nothing out of it. Only the
- * browser build runs it; `HAULIVA_RUNTIME_SPLIT=off` turns it off.
+ * moved nothing out of it. Only the browser build runs it; `HAULIVA_RUNTIME_SPLIT=off` turns it off.
  */
 export function splitUniRuntime(): Plugin {
   let split: RuntimeSplit | undefined
   let tables: UniStyleTables | undefined
+  let apiStyles: Record<string, string[]> = {}
+  let componentStyles: Record<string, string[]> = {}
   const movedStyles = new Set<string>()
   const keptStyles = new Set<string>()
 
   /** The built-in style sheets an export of the runtime needs, the way uni picks them for a component or an API. */
   function stylesOf(name: string): string[] {
     if (!tables) return []
-    if (/^[a-z]/.test(name)) return tables.API_DEPS_CSS(false)[name] ?? []
+    if (/^[a-z]/.test(name)) return apiStyles[name] ?? []
     const tag = name.replace(/\B([A-Z])/g, '-$1').toLowerCase()
     const own = [tables.BASE_COMPONENTS_STYLE_PATH, tables.H5_COMPONENTS_STYLE_PATH].map((dir) => `${dir}${tag}.css`).find(cssExists)
-    return own ? [own, ...(tables.COMPONENT_DEPS_CSS(false)[tag] ?? [])] : []
+    return own ? [own, ...(componentStyles[tag] ?? [])] : []
   }
 
   return {
@@ -84,6 +85,8 @@ export function splitUniRuntime(): Plugin {
     enforce: 'post',
     async buildStart() {
       tables = uniStyleTables()
+      apiStyles = tables.API_DEPS_CSS(false)
+      componentStyles = tables.COMPONENT_DEPS_CSS(false)
       const runtime = (await this.resolve(RUNTIME))?.id
       if (!runtime || !RUNTIME_FILE.test(runtime)) {
         this.error(`${RUNTIME} resolves to ${runtime ?? 'nothing'}, which the uni runtime split does not know: update RUNTIME_FILE in build/splitRuntimePlugin.ts. ${OFF_HINT}`)
