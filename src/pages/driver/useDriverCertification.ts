@@ -45,6 +45,10 @@ export interface DriverCertificationOptions {
   unchanged: (record: DriverRecord) => void
   /** The registration's reply data, once it succeeded. */
   submitted: (reply: unknown, record: DriverRecord) => void
+  /** The record's `type` on saving: 0 a driver (the default), 1 a fleet leader. */
+  recordType?: 0 | 1
+  /** What a new record starts as, when the screen follows `userId` and opens without one. */
+  emptyRecord?: DriverRecord
 }
 
 export const ownDriverCertification: DriverCertificationOptions = {
@@ -168,7 +172,7 @@ export function useDriverCertification(options: DriverCertificationOptions = own
     else if (query.userId) {
       record.value = { userId: query.userId }
       await loadDriver(query.userId)
-    }
+    } else if (options.emptyRecord) record.value = { ...options.emptyRecord }
     await Promise.all([loadSetting('SIMPLE_VERSION', simpleVersion), loadSetting('CHECK_PAGE_FLAG', checkPageFlag)])
   }
 
@@ -231,10 +235,10 @@ export function useDriverCertification(options: DriverCertificationOptions = own
         }
         body = edit.body
       } else {
-        record.value.type = 0
+        record.value.type = options.recordType ?? 0
         body = { ...toRaw(record.value) }
       }
-      body.type = 0
+      body.type = options.recordType ?? 0
       let reply: unknown
       try {
         reply = await options.register(body)
@@ -288,3 +292,5 @@ export function useDriverCertification(options: DriverCertificationOptions = own
     submitDriver,
   }
 }
+
+export type DriverCertificationScreen = ReturnType<typeof useDriverCertification>
