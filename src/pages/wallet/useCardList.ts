@@ -15,6 +15,8 @@ export function useCardList() {
   const accounts = shallowRef<PayeeAccount[]>([])
   const loaded = ref(false)
   const guard = createSubmitGuard()
+  // Unbound: a fresh list is on its way, this one takes no more taps.
+  let replaced = false
 
   async function load(): Promise<void> {
     try {
@@ -28,7 +30,7 @@ export function useCardList() {
   const isDefault = (account: PayeeAccount) => sameCode(account.isDefault, 1)
 
   async function makeDefault(account: PayeeAccount): Promise<void> {
-    if (isDefault(account) || guard.busy.value) return
+    if (isDefault(account) || guard.busy.value || replaced) return
     await guard.run(async () => {
       if (!(await confirm({ content: `确定设置${String(account.accountNo ?? '')}为默认收款账户吗` }))) return
       try {
@@ -41,7 +43,7 @@ export function useCardList() {
   }
 
   async function unbind(account: PayeeAccount): Promise<void> {
-    if (guard.busy.value) return
+    if (guard.busy.value || replaced) return
     await guard.run(async () => {
       if (!(await confirm({ content: '确定解绑收款账户' }))) return
       try {
@@ -49,6 +51,7 @@ export function useCardList() {
       } catch {
         return
       }
+      replaced = true
       redirectTo('/pages/wallet/cardList')
     })
   }

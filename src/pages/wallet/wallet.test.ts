@@ -168,7 +168,7 @@ describe('card list', () => {
   })
 
   it('unbinds after a confirmation and opens a fresh list; a second tap while it runs sends nothing', async () => {
-    await signIn(ZHANG)
+    const { device } = await signIn(ZHANG)
     const list = useCardList()
     list.onLoad()
     await until(() => list.loaded.value)
@@ -177,6 +177,9 @@ describe('card list', () => {
     await Promise.all([first, second])
     expect(requestsTo('/tms/app/driverInfomx/delete')).toHaveLength(1)
     expect(fakeUni().navigations.at(-1)).toEqual({ kind: 'redirectTo', url: '/pages/wallet/cardList' })
+    // The fresh list is on its way: this one asks nothing more.
+    await list.unbind(list.accounts.value[0])
+    expect(device.modals).toHaveLength(1)
   })
 })
 
@@ -209,6 +212,15 @@ describe('adding a card', () => {
     // The screen is leaving: a late tap binds nothing more.
     await card.submit()
     expect(requestsTo('/tms/app/driverInfomx/save')).toHaveLength(1)
+  })
+
+  it('a card photo it cannot read leaves the number and bank as typed', async () => {
+    const { card } = await openCard(WANG)
+    Object.assign(card.form, { accountNo: '6217000098765432107', bankName: '中国建设银行', bankNode: 'CCB' })
+    await card.upload.afterRead({ name: CARD_SLOT, file: [pickedPhoto('blob:blurred')] })
+    await until(() => requestsTo('/tms/api/ocr/driverImgOcr').length === 1 && fakeUni().loading.hidden === fakeUni().loading.shown)
+    expect([card.form.accountNo, card.form.bankName, card.form.bankNode]).toEqual(['6217000098765432107', '中国建设银行', 'CCB'])
+    expect(card.form.bankImg).toMatch(/\/oss\/bankcard\//)
   })
 
   it.each([
