@@ -23,15 +23,15 @@ test.describe('the fleet leader runs the fleet', () => {
     await expect(button(page, '新增司机')).toBeVisible()
     await expect(screen(page).locator('.empty')).toHaveCount(0)
 
-    await typeInto(page, '请输入司机身份证号', DRIVERS.zheng.idcardNo)
+    await typeInto(page, '请输入司机身份证号', DRIVERS.he.idcardNo)
     await screen(page).getByText('搜索', { exact: true }).click()
-    await expect(rowTitles(page)).toHaveText([`${DRIVERS.zheng.name} / ${DRIVERS.zheng.phone}`])
+    await expect(rowTitles(page)).toHaveText([`${DRIVERS.he.name} / ${DRIVERS.he.phone}`])
     await expect(button(page, '新增司机')).toHaveCount(0)
     const bindings = recordPosts(page, '/tms/app/user/insertDriverLeaderLel')
-    await driverRow(page, DRIVERS.zheng.name).getByText('绑定', { exact: true }).click()
+    await driverRow(page, DRIVERS.he.name).getByText('绑定', { exact: true }).click()
 
     await expect.poll(() => app.title()).toBe('司机列表')
-    await expect(driverRow(page, DRIVERS.zheng.name)).toBeVisible()
+    await expect(driverRow(page, DRIVERS.he.name)).toBeVisible()
     expect(bindings).toHaveLength(1)
     expect(bindings[0]).toMatchObject({ userId: expect.anything(), leaderId: expect.anything() })
   })
@@ -47,16 +47,16 @@ test.describe('the fleet leader runs the fleet', () => {
 
   test('a failed binding says why, and binding works after it', async ({ page, app, sandbox }) => {
     await app.open('pages/team/selectDriver', { token: await app.signInAs(FLEET.leader) })
-    await typeInto(page, '请输入司机身份证号', DRIVERS.zheng.idcardNo)
+    await typeInto(page, '请输入司机身份证号', DRIVERS.he.idcardNo)
     await screen(page).getByText('搜索', { exact: true }).click()
     await sandbox.fault('/tms/app/user/insertDriverLeaderLel', 'code500', { msg: '服务繁忙，请稍后再试' })
-    const bind = driverRow(page, DRIVERS.zheng.name).getByText('绑定', { exact: true })
+    const bind = driverRow(page, DRIVERS.he.name).getByText('绑定', { exact: true })
     await bind.click()
     await expect(app.toast()).toHaveText('服务繁忙，请稍后再试')
     await expect.poll(() => app.title()).toBe('添加司机')
     await bind.click()
     await expect.poll(() => app.title()).toBe('司机列表')
-    await expect(driverRow(page, DRIVERS.zheng.name)).toBeVisible()
+    await expect(driverRow(page, DRIVERS.he.name)).toBeVisible()
   })
 
   test('removes a driver only after confirming', async ({ page, app }) => {

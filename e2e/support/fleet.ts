@@ -13,7 +13,7 @@ export const DRIVERS = {
   liu: { name: '刘洋', phone: '13800000011' },
   chen: { name: '陈磊', phone: '13800000012' },
   wu: { name: '吴刚', phone: '13800000013' },
-  zheng: { name: '郑凯', phone: '13800000021', idcardNo: '110101199003074514' },
+  he: { name: '何亮', phone: '13800000021', idcardNo: '110101199003074514' },
   sun: { name: '孙涛', phone: '13800000032', idcardNo: '110101198507153211' },
 } as const
 

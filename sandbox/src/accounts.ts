@@ -20,7 +20,7 @@ export const SANDBOX_ACCOUNTS = {
   refusedDriver: { phone: '13800000007', name: '吴芳', role: 'driver whose certification was refused (审核未通过: reason shown), no vehicle' },
   refusedCarrier: { phone: '13800000008', name: '郑凯', role: 'enterprise carrier whose owner record was refused (审核未通过)' },
   fleetDriverReady: { phone: '13800000013', name: '吴刚', role: 'driver of the fleet, certified, vehicle 京E24681' },
-  freeDriver: { phone: '13800000021', name: '郑凯', role: 'certified driver in no fleet, vehicle 京F35792: to find and bind as 赵建国 (ID 110101199003074514)' },
+  freeDriver: { phone: '13800000021', name: '何亮', role: 'certified driver in no fleet, vehicle 京F35792: to find and bind as 赵建国 (ID 110101199003074514)' },
   otherLeader: { phone: '13800000031', name: '钱峰', role: 'fleet leader (车队长) of another fleet, with driver 13800000032' },
   otherFleetDriver: { phone: '13800000032', name: '孙涛', role: 'driver of 钱峰\'s fleet (ID 110101198507153211)' },
 } as const satisfies Record<string, SandboxAccount>

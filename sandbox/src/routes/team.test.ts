@@ -42,7 +42,7 @@ describe('fleet drivers', () => {
   it('finds drivers by ID number, never leaders, and refuses an empty search', async () => {
     const leader = await tokenOf('fleetLeader')
     const found = await get<Row>(leader, '/tms/app/user/biddingListByKeywords?pageSize=10&pageNum=1&idcardNo=110101199003074514')
-    expect(found.rows!.map((row) => row.userName)).toEqual(['郑凯'])
+    expect(found.rows!.map((row) => row.userName)).toEqual(['何亮'])
     const leaders = await get<Row>(leader, '/tms/app/user/biddingListByKeywords?pageSize=10&pageNum=1&idcardNo=110106199507280030')
     expect(leaders.rows).toEqual([])
     expect(await get(leader, '/tms/app/user/biddingListByKeywords?pageSize=10&pageNum=1&idcardNo=')).toMatchObject({ code: 500, msg: '检索条件：身份证不能为空！' })
@@ -57,7 +57,7 @@ describe('binding and removal', () => {
     const bindAs = (body: unknown) => post(leader, '/tms/app/user/insertDriverLeaderLel', body)
     expect((await bindAs({ leaderId: await userIdOf('otherLeader'), userId: free })).msg).toBe('只能为自己的车队绑定司机')
     expect((await bindAs({ leaderId, userId: free })).code).toBe(200)
-    expect((await fleetOf(leader)).map((row) => row.userName)).toContain('郑凯')
+    expect((await fleetOf(leader)).map((row) => row.userName)).toContain('何亮')
     expect(await bindAs({ leaderId, userId: free })).toMatchObject({ code: 500, msg: '该司机已在您的车队中，请勿重复绑定' })
   })
 
@@ -146,8 +146,8 @@ describe("certification on a driver's behalf", () => {
   it('binds a registered driver found by ID number at once, and refuses a driver of another fleet', async () => {
     const leader = await tokenOf('fleetLeader')
     const found = await get<{ userId: number; userName: string }>(leader, '/tms/app/driver/teamBindDriver?idCard=110101199003074514')
-    expect(found.data).toMatchObject({ userName: '郑凯' })
-    expect((await fleetOf(leader)).map((row) => row.userName)).toContain('郑凯')
+    expect(found.data).toMatchObject({ userName: '何亮' })
+    expect((await fleetOf(leader)).map((row) => row.userName)).toContain('何亮')
     // Asked again for a driver of the fleet: the same record, no second binding.
     expect((await get(leader, '/tms/app/driver/teamBindDriver?idCard=110101199003074514')).code).toBe(200)
     expect(await fleetOf(leader)).toHaveLength(4)

@@ -10,7 +10,7 @@ const READY_DRIVERS: { account: AccountKey; idcardNo: string; carNo: string }[] 
   { account: 'otherFleetDriver', idcardNo: '110101198507153211', carNo: '冀E86420' },
 ]
 
-/** 赵建国's fleet (刘洋, 陈磊, 吴刚) and 钱峰's (孙涛); 郑凯 belongs to no fleet. */
+/** 赵建国's fleet (刘洋, 陈磊, 吴刚) and 钱峰's (孙涛); 何亮 belongs to no fleet. */
 const FLEETS: { leader: AccountKey; drivers: { account: AccountKey; daysAgo: number }[] }[] = [
   { leader: 'fleetLeader', drivers: [{ account: 'fleetDriver', daysAgo: 60 }, { account: 'fleetDriverPending', daysAgo: 3 }, { account: 'fleetDriverReady', daysAgo: 2 }] },
   { leader: 'otherLeader', drivers: [{ account: 'otherFleetDriver', daysAgo: 30 }] },
