@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { BARE_DRIVER, button, field, pickDocument, REVIEW_DRIVER, typeInto } from './support/vehicle'
+import { BARE_DRIVER, button, CERTIFIED_DRIVER, field, pickDocument, REVIEW_DRIVER, typeInto } from './support/vehicle'
 
 type Car = { carNo: string; examState: number; carType: string; maxTonnage: string }
 
@@ -90,6 +90,17 @@ test.describe('vehicle and trailer certification', () => {
     await button(page, '下一步').click()
     await app.modal().locator('.uni-modal__btn_primary').click()
     await typeInto(page, field(page, 'transPermitNo'), '110105000999')
+    await page.locator('.field-platecolor').click()
+    const sheet = page.locator('.wd-action-sheet').filter({ visible: true })
+    await expect(sheet.locator('.wd-action-sheet__header')).toHaveText('请选择车牌颜色')
+    await sheet.getByText('蓝色', { exact: true }).click()
+    await expect(field(page, 'platecolor')).toHaveValue('蓝色')
+    await page.locator('.date-1').click()
+    await page.locator('.picker__button--confirm').filter({ visible: true }).click()
+    // A picked start presets the end: next year, the start's month and day.
+    await expect(page.locator('.date-1 input')).toHaveValue(/^\d{8}$/)
+    const start = await page.locator('.date-1 input').inputValue()
+    await expect(page.locator('.date-2 input')).toHaveValue(`${new Date().getFullYear() + 1}${start.slice(4)}`)
 
     await sandbox.fault('/tms/app/carinfo/save', 'code500', { msg: '车辆信息保存失败' })
     await button(page, '提 交').click()
@@ -99,5 +110,30 @@ test.describe('vehicle and trailer certification', () => {
 
     await button(page, '提 交').click()
     await expect.poll(() => page.url()).toContain('pages/wallet/cardList')
+    const stored = (await carsOf(sandbox.origin, await app.signInAs(REVIEW_DRIVER)))[0] as Car & { platecolor: string; transPermitNo: string; transLicenseStartTime: string }
+    expect(stored).toMatchObject({ carNo: '京C24680', platecolor: '1', transPermitNo: '110105000999', transLicenseStartTime: start, examState: 0 })
+  })
+
+  test('a driver makes another vehicle the default, and a trailer of the tractor the default trailer', async ({ page, app }) => {
+    await app.open('pages/car/list', { token: await app.signInAs(CERTIFIED_DRIVER) })
+    await page.locator('.vehicle').filter({ hasText: '冀B67890' }).click()
+    await expect.poll(() => app.title()).toBe('车辆认证')
+    await expect(page.locator('.photo-1 .wd-upload__preview')).toHaveCount(1)
+    await button(page, '设置为默认').click()
+    await expect(app.modal().locator('.uni-modal__bd')).toHaveText('确定要设置默认发车车辆 冀B67890')
+    await app.modal().locator('.uni-modal__btn_primary').click()
+    await expect.poll(() => app.title()).toBe('车辆列表')
+    await expect(page.locator('.vehicle').filter({ hasText: '默认' }).locator('.vehicle__title')).toHaveText('冀B67890 / 重型普通货车')
+
+    await page.locator('.vehicle').filter({ hasText: '京A12345' }).getByText('绑定挂车').click()
+    await expect.poll(() => app.title()).toBe('挂车列表')
+    await expect(page.locator('.vehicle__title')).toHaveText(['京B6789挂 / 重型平板半挂车', '冀A3579挂 / 重型普通半挂车'])
+    await page.locator('.vehicle').filter({ hasText: '冀A3579挂' }).click()
+    await expect.poll(() => app.title()).toBe('挂车认证')
+    await expect(page.locator('.certify__banner')).toContainText('审核拒绝原因:挂车行驶证副页不清晰，请重新上传')
+    await button(page, '设置为默认').click()
+    await app.modal().locator('.uni-modal__btn_primary').click()
+    await expect.poll(() => app.title()).toBe('挂车列表')
+    await expect(page.locator('.vehicle').filter({ hasText: '默认' }).locator('.vehicle__title')).toHaveText('冀A3579挂 / 重型普通半挂车')
   })
 })

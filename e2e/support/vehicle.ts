@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import type { Locator, Page } from '@playwright/test'
 import { samplesDir } from '../../sandbox/samples/index'
 
+export const CERTIFIED_DRIVER = '13800000001'
 export const BARE_DRIVER = '13800000002'
 export const REVIEW_DRIVER = '13800000003'
 
