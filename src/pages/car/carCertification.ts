@@ -161,16 +161,16 @@ export function createCarScreen(options: CarScreenOptions, timers: ScreenTimers)
 
   async function loadCarType(): Promise<void> {
     const entries = await carTypes.load()
-    carTypeInfo.value = labelOf(entries, record.value.carType) ?? text(record.value.carType)
+    carTypeInfo.value = entries ? (labelOf(entries, record.value.carType) ?? text(record.value.carType)) : ''
     isTrailer.value = carTypeInfo.value.includes(TRAILER_WORD)
   }
 
   async function loadPlatecolor(): Promise<void> {
-    platecolorInfo.value = labelOf(await plateColors.load(), record.value.platecolor) ?? ''
+    platecolorInfo.value = labelOf((await plateColors.load()) ?? [], record.value.platecolor) ?? ''
   }
 
   async function loadEnergyType(): Promise<void> {
-    energyTypeInfo.value = strictLabelOf(await energyTypes.load(), record.value.energyType) ?? ''
+    energyTypeInfo.value = strictLabelOf((await energyTypes.load()) ?? [], record.value.energyType) ?? ''
   }
 
   const loadDictionaries = () => Promise.all([loadCarType(), loadPlatecolor(), loadEnergyType()])

@@ -5,7 +5,7 @@ import { sameCode } from '@/store/types'
 import { formatYmd } from '@/utils/certify'
 import { redirectTo } from '@/utils/nav'
 import { confirm, toast } from '@/utils/ui'
-import { loadSheet, type SheetEntry } from './dictChoices'
+import { fetchSheet, type SheetEntry } from './dictChoices'
 
 /** The four steps of certification; the vehicle screen shows the last two, the driver screen the first two. */
 export const VEHICLE_STEPS = [
@@ -92,9 +92,11 @@ export function createSheet(dictType: string) {
   const sheet = reactive({
     entries: [] as SheetEntry[],
     show: false,
-    async load(): Promise<SheetEntry[]> {
-      sheet.entries = await loadSheet(dictType)
-      return sheet.entries
+    /** The entries; null when they could not be loaded, which leaves the sheet and the shown text empty. */
+    async load(): Promise<SheetEntry[] | null> {
+      const entries = await fetchSheet(dictType)
+      sheet.entries = entries ?? []
+      return entries
     },
     open() {
       uni.hideKeyboard()

@@ -12,13 +12,18 @@ export function sheetEntries(entries: DictEntry[]): SheetEntry[] {
   return entries.map((entry) => ({ name: entry.dictLabel ?? '', value: entry.dictValue ?? '' }))
 }
 
-/** A dictionary's entries; a failed load (the HTTP layer has toasted) leaves the sheet empty. */
-export async function loadSheet(dictType: string): Promise<SheetEntry[]> {
+/** A dictionary's entries; null when the load failed (the HTTP layer has toasted). */
+export async function fetchSheet(dictType: string): Promise<SheetEntry[] | null> {
   try {
     return sheetEntries((await GetDicInfoByKey(dictType)).data ?? [])
   } catch {
-    return []
+    return null
   }
+}
+
+/** A dictionary's entries; a failed load leaves the sheet empty. */
+export async function loadSheet(dictType: string): Promise<SheetEntry[]> {
+  return (await fetchSheet(dictType)) ?? []
 }
 
 const isSet = (value: unknown) => value !== undefined && value !== null

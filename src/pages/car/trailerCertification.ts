@@ -90,11 +90,13 @@ export function createTrailerScreen() {
   }
 
   async function loadCarType(): Promise<void> {
-    vehicleTypeInfo.value = labelOf(await carTypes.load(), record.value.vehicleType) ?? text(record.value.vehicleType)
+    const entries = await carTypes.load()
+    vehicleTypeInfo.value = entries ? (labelOf(entries, record.value.vehicleType) ?? text(record.value.vehicleType)) : ''
   }
 
   async function loadplateColor(): Promise<void> {
-    plateColorInfo.value = labelOf(await plateColors.load(), record.value.plateColor) ?? text(record.value.plateColor)
+    const entries = await plateColors.load()
+    plateColorInfo.value = entries ? (labelOf(entries, record.value.plateColor) ?? text(record.value.plateColor)) : ''
   }
 
   const loadDictionaries = () => Promise.all([loadCarType(), loadplateColor()])
