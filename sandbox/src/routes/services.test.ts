@@ -146,8 +146,8 @@ describe('tax authorisation', () => {
 describe('feedback', () => {
   type Row = { evaluateId: number; evalTag: string; status: number }
   const waybillIdOf = async (token: string) => {
-    const page = await call<{ waybillId: number; waybillSn: string }>(token, 'GET', '/tms/app/waybill/queryWaybillPage?pageNum=1&pageSize=50&params[keywords]=YD202612010001')
-    return page.rows!.find((row) => row.waybillSn === 'YD202612010001')!.waybillId
+    const page = await call<{ waybillId: number; waybillSn: string }>(token, 'GET', '/tms/app/waybill/queryWaybillPage?pageNum=1&pageSize=50&params[keywords]=YD202612010008')
+    return page.rows!.find((row) => row.waybillSn === 'YD202612010008')!.waybillId
   }
   const feedback = (relateId: number, changes: Record<string, unknown> = {}) => ({
     evalType: '3', evalTag: '2,5,', evalDetail: '卸货等待太久', evalLevel: '', efficiencyLevel: '', safeLevel: '', serverLevel: '', evalTo: '', status: '1', relateId, ...changes,

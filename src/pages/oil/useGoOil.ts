@@ -74,8 +74,9 @@ export function useGoOil(timers: ScreenTimers) {
   }
 
   function noAmount(): boolean {
-    form.oilAmt = amount.value
-    return amount.value.trim() === ''
+    // The number field may hand over a number.
+    form.oilAmt = text(amount.value).trim()
+    return form.oilAmt === ''
   }
 
   function payFromBalance(): Promise<void> {

@@ -69,7 +69,7 @@ export const seedServices: Seed = (db, { now }) => {
   const dict = db.prepare('INSERT INTO dict_data (dictType, dictLabel, dictValue, dictSort) VALUES (?, ?, ?, ?)')
   for (const [dictType, entries] of Object.entries(FEEDBACK_DICTIONARIES)) entries.forEach(([label, value], i) => dict.run(dictType, label, value, i + 1))
 
-  const waybillId = db.prepare("SELECT waybillId FROM waybill WHERE json_extract(body, '$.waybillSn') = ?").pluck().get(WAYBILLS.road) as number
+  const waybillId = db.prepare("SELECT waybillId FROM waybill WHERE json_extract(body, '$.waybillSn') = ?").pluck().get(WAYBILLS.refused) as number
   const feedback = db.prepare('INSERT INTO feedback (userId, relateId, evalType, evalTag, evalDetail, status, addedAt) VALUES (?, ?, ?, ?, ?, ?, ?)')
   const answered = Number(feedback.run(driver, waybillId, '3', '2,', '装货等待超过5小时', 2, now - 5 * DAY_MS).lastInsertRowid)
   feedback.run(driver, waybillId, '1', '1,2,', '装货很快，现场指挥清楚', 1, now - DAY_MS)
