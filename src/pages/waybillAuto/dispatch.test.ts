@@ -35,6 +35,7 @@ describe('cards and amounts', () => {
   it('shows the unit price except on a team waybill', () => {
     expect(goodsText({ goodsName: '铁矿石', transUnitPrice: 62 })).toBe('铁矿石  (62元/吨)')
     expect(goodsText({ goodsName: '铁矿石', transUnitPrice: 62, belongteam: '刘洋车队' })).toBe('铁矿石 ')
+    expect(goodsText({ goodsName: '铁矿石', transUnitPrice: 62, belongteam: 0 })).toBe('铁矿石  (62元/吨)')
   })
 
   it('lists the freight always and the other amounts only when they say something', () => {

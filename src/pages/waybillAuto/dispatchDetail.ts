@@ -12,7 +12,7 @@ const present = (value: unknown) => value !== undefined && value !== null && val
 /** "货物信息": the goods, and the unit price unless it is a team waybill. */
 export function goodsText(record: WaybillRecord): string {
   const goods = `${String(record.goodsName ?? '')} `
-  return present(record.belongteam) ? goods : `${goods} (${String(record.transUnitPrice ?? '')}元/吨)`
+  return record.belongteam ? goods : `${goods} (${String(record.transUnitPrice ?? '')}元/吨)`
 }
 
 export interface AmountRow {
