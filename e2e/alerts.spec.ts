@@ -128,6 +128,22 @@ test.describe('dispatch waybills', () => {
     await expect(page.locator('.card').filter({ visible: true }).filter({ hasText: DISPATCH.toUnload })).toContainText('已完成')
   })
 
+  test('the search narrows the list to one waybill, and the tabs split it by completion', async ({ page, app }) => {
+    await app.open('pages/waybillAuto/list', { token: await app.signInAs(DISPATCH_DRIVER) })
+    const cards = page.locator('.card').filter({ visible: true })
+    await expect(cards).toHaveCount(10)
+    await kitTab(page, '已完成').click()
+    await expect(cards.filter({ hasText: '待完成' })).toHaveCount(0)
+    await expect(cards.first().locator('.action-btn')).toHaveText('查看运单')
+    await page.locator('.search').filter({ visible: true }).click()
+    const input = page.locator('.wd-search input').filter({ visible: true })
+    await input.fill(DISPATCH.done)
+    await input.press('Enter')
+    await expect(page.locator('.search__text').filter({ visible: true })).toHaveText(DISPATCH.done)
+    await expect(cards).toHaveCount(1)
+    await expect(cards.first()).toContainText('已完成')
+  })
+
   test('a team waybill shows its goods without the unit price', async ({ page, app }) => {
     await app.open('pages/waybillAuto/list', { token: await app.signInAs(DISPATCH_DRIVER) })
     await page.locator('.card').filter({ visible: true }).filter({ hasText: DISPATCH.team }).locator('.action-btn').click()
