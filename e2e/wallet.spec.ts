@@ -148,6 +148,12 @@ test.describe('bank cards', () => {
     await app.open('pages/wallet/card', { token })
     await expect(page.locator('.field-name input')).toHaveValue('王强')
     await typeInto(page, page.locator('.field-account input'), '6217000098765432107')
+    // A photo the recognition cannot read leaves the typed number alone.
+    await pickInto(page, page.locator('.photo-card'), bankCardSample('unreadable'))
+    await expect(page.locator('.photo-card .wd-upload__preview')).toHaveCount(1)
+    await expect.poll(() => app.toastLog()).toContain('识别中....')
+    await expect(page.locator('uni-toast').filter({ visible: true }).filter({ hasText: '识别中' })).toHaveCount(0)
+    await expect(page.locator('.field-account input')).toHaveValue('6217000098765432107')
     await page.locator('.field-bank').click()
     await page.locator('.wd-action-sheet').filter({ visible: true }).getByText('中国建设银行').click()
     await sandbox.fault('/tms/app/driverInfomx/save', 'drop', { times: 8 })

@@ -18,9 +18,10 @@ export async function api<T>(origin: string, token: string, path: string): Promi
   return (await res.json()) as { code: number; data?: T; rows?: T; total?: number }
 }
 
-/** A bank card picture the sandbox's recognition reads. */
-export function bankCardSample(name: 'icbc' | 'ccb'): { name: string; mimeType: string; buffer: Buffer } {
-  return { name: `bankcard-${name}.png`, mimeType: 'image/png', buffer: readFileSync(join(samplesDir, `bankcard-face-${name}.png`)) }
+/** A bank card picture of the sandbox's samples: two it reads, and a blurred one it cannot. */
+export function bankCardSample(name: 'icbc' | 'ccb' | 'unreadable'): { name: string; mimeType: string; buffer: Buffer } {
+  const file = name === 'unreadable' ? 'unreadable-bankcard-face.png' : `bankcard-face-${name}.png`
+  return { name: `bankcard-${name}.png`, mimeType: 'image/png', buffer: readFileSync(join(samplesDir, file)) }
 }
 
 /** Taps a photo grid's add control and feeds the file chooser. */
