@@ -1,6 +1,7 @@
 import type { GetModuleInfo } from 'rollup'
 import { defineConfig } from 'vite'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
+import { dropOutsideFonts } from './build/dropOutsideFonts'
 import { firstPageImports, firstPageSource } from './build/firstPage'
 import { preloadFirstPage } from './build/preloadFirstPage'
 import { splitUniRuntime } from './build/splitRuntimePlugin'
@@ -35,7 +36,7 @@ export default defineConfig(() => {
   const sandbox = process.env.SANDBOX_ORIGIN
   const proxy = sandbox ? Object.fromEntries(SANDBOX_PATHS.map((path) => [path, { target: sandbox }])) : undefined
   return {
-    plugins: [uni(), splitUniRuntime(), preloadFirstPage(FIRST_PAGE)],
+    plugins: [uni(), splitUniRuntime(), preloadFirstPage(FIRST_PAGE), dropOutsideFonts()],
     server: { host: '127.0.0.1', proxy },
     build: {
       target: 'es2018',

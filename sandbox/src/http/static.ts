@@ -11,6 +11,26 @@ const FAVICON = join(fileURLToPath(new URL('.', import.meta.url)), '../../public
 // Vite names what it emits under assets/ with a content hash: name.HASH.ext or name-HASH.ext.
 const HASHED_ASSET = /^assets\/.+[.-][A-Za-z0-9_-]{8}\.[a-z0-9]+$/
 
+/**
+ * What the app's own page may load: its scripts and styles from its origin (uni also sets inline
+ * styles), pictures from its origin or picked on the device (blob:) or inlined (data:), calls to its
+ * origin, and web pages in frames from its origin or any https site. Nothing may run inline or by eval.
+ */
+export const APP_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "frame-src 'self' https:",
+  "media-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ')
+
 export function isReserved(path: string): boolean {
   return RESERVED_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`))
 }
@@ -41,6 +61,8 @@ export async function registerStatic(app: FastifyInstance, root: string): Promis
       allowedPath: (pathName) => !isReserved(pathName),
       setHeaders: (res, filePath) => {
         res.setHeader('cache-control', cacheControlFor(relative(root, filePath).split(sep).join('/')))
+        res.setHeader('x-content-type-options', 'nosniff')
+        if (filePath.endsWith('.html')) res.setHeader('content-security-policy', APP_CSP)
       },
     })
   })
