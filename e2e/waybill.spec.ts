@@ -232,3 +232,68 @@ test.describe('record, fees and corrections', () => {
     await expect(popup.locator('uni-button').filter({ hasText: /^确定$/ })).toHaveCount(0)
   })
 })
+
+test.describe('when the network fails', () => {
+  test('a failed detail load offers "重新加载", which loads the waybill', async ({ page, app, sandbox }) => {
+    const token = await app.signInAs(DRIVER)
+    await sandbox.fault('/tms/app/waybill/queryById', 'code500', { msg: '运单服务繁忙' })
+    await app.open(await detailRoute(sandbox.origin, token, WAYBILLS.flat), { token })
+    const failed = page.locator('.failed')
+    await expect(failed.locator('.failed__text')).toHaveText('运单加载失败')
+    await expect.poll(() => app.toastLog()).toContain('运单服务繁忙')
+    await failed.locator('uni-button').filter({ hasText: '重新加载' }).click()
+    await expect(page.locator('.status__sn')).toHaveText(WAYBILLS.flat)
+    await expect(failed).toBeHidden()
+  })
+
+  test('a photo that failed to go up goes up again when tapped', async ({ page, app, sandbox }) => {
+    const token = await app.signInAs(DRIVER)
+    await app.open('pages/waybill/list', { token })
+    await cardButton(page, WAYBILLS.inTransit, '异常上报').click()
+    const popup = page.locator('.report')
+    await sandbox.fault('/tms/api/common/getOSSClient', 'code500', { msg: '存储服务繁忙' })
+    const chooser = page.waitForEvent('filechooser')
+    await popup.locator('.wd-upload__evoke').click()
+    await (await chooser).setFiles((await import('./support/waybill')).pngFile('scene.png'))
+    const item = popup.locator('.wd-upload__preview')
+    await expect(item.locator('.upload-cover')).toHaveText(/上传失败\s*点击重试/)
+    await item.locator('.wd-upload__picture').click()
+    await expect(item.locator('.upload-cover')).toHaveCount(0)
+    await expect(item).toHaveCount(1)
+    await popup.locator('.report__type').click()
+    await page.locator('.wd-action-sheet').filter({ visible: true }).getByText('交通事故').click()
+    await popup.locator('textarea').fill('高速追尾，货物无损')
+    // uni's fields hand typing to their model at most every 100 ms.
+    await page.waitForTimeout(150)
+    const report = page.waitForRequest('**/tms/app/waybill/reportWaybillExcept')
+    await popup.locator('uni-button').filter({ hasText: /^确定$/ }).click()
+    const accids = ((await report).postDataJSON() as { accids: string[] }).accids
+    expect(accids).toHaveLength(1)
+    expect(accids[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/oss\/waybill\//)
+    await expect(app.modal().locator('.uni-modal__bd')).toHaveText('上报成功')
+  })
+
+  test('a page of the list that failed is asked for again: on the next scroll or a tap on the list end', async ({ page, app, sandbox }) => {
+    const token = await app.signInAs(DRIVER)
+    await app.open('pages/waybill/list', { token })
+    await expect(page.locator('.card').first()).toBeVisible()
+    await sandbox.fault('/tms/app/waybill/queryWaybillPage', 'code500', { msg: '运单服务繁忙', times: 1 })
+    const end = page.locator('.list-end')
+    await page.mouse.wheel(0, 20000)
+    await expect(end).toContainText('加载失败')
+    await expect(end).toContainText('点击重试')
+    const asked: string[] = []
+    page.on('request', (request) => {
+      const pageNum = new URL(request.url()).searchParams.get('pageNum')
+      if (request.url().includes('queryWaybillPage') && pageNum) asked.push(pageNum)
+    })
+    await end.click()
+    await expect(end).toBeHidden()
+    await expect(async () => {
+      await page.mouse.wheel(0, -400)
+      await page.mouse.wheel(0, 20000)
+      expect(asked).toContain('3')
+    }).toPass()
+    expect(asked.slice(0, 2)).toEqual(['2', '3'])
+  })
+})

@@ -14,6 +14,30 @@ test('tabs carry their counts', async ({ page, app }) => {
   await expect(tab(page, '运输中').locator('.wd-badge__content')).toHaveCount(0)
 })
 
+test('five tabs with "99+" counts read cleanly at phone width: each count beside its label', async ({ page, app }) => {
+  // No seeded account has a hundred waybills a tab: the real counts reply, with its numbers raised.
+  await page.route('**/tms/app/waybill/selectCountInfo*', async (route) => {
+    const reply = await route.fetch()
+    const body = await reply.json()
+    await route.fulfill({ response: reply, json: { ...body, data: { total: 120, total1: 100, total2: 7, total3: 99, total4: 1000 } } })
+  })
+  const token = await app.signInAs(DRIVER)
+  await app.open('pages/waybill/list', { token })
+  const width = page.viewportSize()!.width
+  expect(width).toBe(390)
+  const tabs = ['全部', '待发车', '运输中', '已到达', '已支付']
+  await expect(tab(page, '已支付').locator('.wd-badge__content')).toHaveText('99+')
+  for (const [name, count] of tabs.map((name, i) => [name, ['99+', '99+', '7', '99', '99+'][i]])) {
+    const label = tab(page, name).locator('.wd-tabs__nav-item-text')
+    const badge = tab(page, name).locator('.wd-badge__content')
+    await expect(label).toHaveText(name)
+    await expect(badge).toHaveText(count)
+    const [l, b] = [(await label.boundingBox())!, (await badge.boundingBox())!]
+    expect(b.x, `${name}: the count starts after the label`).toBeGreaterThanOrEqual(l.x + l.width)
+    expect(b.x + b.width, `${name}: the count stays on the screen`).toBeLessThanOrEqual(width)
+  }
+})
+
 test('the contract gate sends an unsigned carrier to signing', async ({ page, app }) => {
   const token = await app.signInAs(DRIVER)
   await app.open('pages/waybill/list', { token })
@@ -84,4 +108,15 @@ test('a driver without waybills sees the empty state and can go find freight', a
   await expect(page.getByText('暂无运单')).toBeVisible()
   await page.locator('.empty .btn').click()
   await expect(page).toHaveURL(/#\/pages\/waybillSupply\/list$/)
+})
+
+test('the supply list ends with "已加载完毕" once its last page came', async ({ page, app }) => {
+  const token = await app.signInAs(DRIVER)
+  await app.open('pages/waybillSupply/list', { token })
+  await expect(page.locator('.card').first()).toBeVisible()
+  const end = page.locator('.list-end')
+  await expect(async () => {
+    await page.mouse.wheel(0, 20000)
+    await expect(end).toContainText('已加载完毕', { timeout: 1000 })
+  }).toPass()
 })
