@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures'
-import { BARE_DRIVER, button, CERTIFIED_DRIVER, field, pickDocument, REVIEW_DRIVER, typeInto } from './support/vehicle'
+import { BARE_DRIVER, confirmModal, photoSlot } from './support/certification'
+import { button, CERTIFIED_DRIVER, field, pickDocument, REVIEW_DRIVER, typeInto } from './support/vehicle'
 
 type Car = { carNo: string; examState: number; carType: string; maxTonnage: string }
 
@@ -20,15 +21,15 @@ test.describe('vehicle and trailer certification', () => {
     await button(page, '新增车辆').click()
     await expect.poll(() => app.title()).toBe('车辆认证')
     await pickDocument(page, '1', 'vehicle-face-jingF35791')
-    await expect(page.locator('.photo-1 .wd-upload__preview')).toHaveCount(1)
+    await expect(photoSlot(page, '1').locator('.wd-upload__preview')).toHaveCount(1)
     await pickDocument(page, '2', 'vehicle-back-jingF35791')
     await pickDocument(page, '3', 'roadtransport-face-jingF35791')
-    await expect(page.locator('.photo-3 .wd-upload__preview')).toHaveCount(1)
+    await expect(photoSlot(page, '3').locator('.wd-upload__preview')).toHaveCount(1)
     await expect(app.toast()).toHaveCount(0)
 
     await button(page, '下一步').click()
     await expect(app.modal().locator('.uni-modal__bd')).toHaveText('请您确认信息是否正确')
-    await app.modal().locator('.uni-modal__btn_primary').click()
+    await confirmModal(page)
 
     await expect(field(page, 'carNo')).toHaveValue('京F35791')
     await expect(field(page, 'carType')).toHaveValue('重型半挂牵引车')
@@ -54,9 +55,9 @@ test.describe('vehicle and trailer certification', () => {
     await expect.poll(() => app.title()).toBe('挂车认证')
     await pickDocument(page, '1', 'vehicle-face-jingF3579gua')
     await pickDocument(page, '2', 'vehicle-back-jingF3579gua')
-    await expect(page.locator('.photo-2 .wd-upload__preview')).toHaveCount(1)
+    await expect(photoSlot(page, '2').locator('.wd-upload__preview')).toHaveCount(1)
     await button(page, '下一步').click()
-    await app.modal().locator('.uni-modal__btn_primary').click()
+    await confirmModal(page)
     await expect(field(page, 'carNo')).toHaveValue('京F3579挂')
     await expect(field(page, 'unladenMass')).toHaveValue('6800')
     await expect(field(page, 'approvedQuality')).toHaveValue('33200')
@@ -71,9 +72,9 @@ test.describe('vehicle and trailer certification', () => {
     await pickDocument(page, '1', 'vehicle-face-jiA55667')
     await expect(app.modal().locator('.uni-modal__title')).toHaveText('温馨提示')
     await expect(app.modal().locator('.uni-modal__bd')).toHaveText('当前车辆已存在，已自动绑定！')
-    await app.modal().locator('.uni-modal__btn_primary').click()
+    await confirmModal(page)
     // The stored vehicle's own photos fill the grids; it can now be unbound or made the default.
-    await expect(page.locator('.photo-3 .wd-upload__preview')).toHaveCount(1)
+    await expect(photoSlot(page, '3').locator('.wd-upload__preview')).toHaveCount(1)
     await expect(button(page, '解除绑定')).toBeVisible()
     await app.open('pages/car/list', { token: await app.signInAs(BARE_DRIVER) })
     await expect(page.locator('.vehicle__title')).toHaveText(['冀A55667 / 重型厢式货车'])
@@ -86,9 +87,9 @@ test.describe('vehicle and trailer certification', () => {
     await expect(page.locator('.vehicle').nth(1)).toContainText('状态：审核未通过')
     await page.locator('.vehicle').first().click()
     await expect.poll(() => app.title()).toBe('车辆认证')
-    await expect(page.locator('.photo-1 .wd-upload__preview')).toHaveCount(1)
+    await expect(photoSlot(page, '1').locator('.wd-upload__preview')).toHaveCount(1)
     await button(page, '下一步').click()
-    await app.modal().locator('.uni-modal__btn_primary').click()
+    await confirmModal(page)
     await typeInto(page, field(page, 'transPermitNo'), '110105000999')
     await page.locator('.field-platecolor').click()
     const sheet = page.locator('.wd-action-sheet').filter({ visible: true })
@@ -98,9 +99,9 @@ test.describe('vehicle and trailer certification', () => {
     await page.locator('.date-1').click()
     await page.locator('.picker__button--confirm').filter({ visible: true }).click()
     // A picked start presets the end: next year, the start's month and day.
-    await expect(page.locator('.date-1 input')).toHaveValue(/^\d{8}$/)
-    const start = await page.locator('.date-1 input').inputValue()
-    await expect(page.locator('.date-2 input')).toHaveValue(`${new Date().getFullYear() + 1}${start.slice(4)}`)
+    await expect(field(page, 'date-1')).toHaveValue(/^\d{8}$/)
+    const start = await field(page, 'date-1').inputValue()
+    await expect(field(page, 'date-2')).toHaveValue(`${new Date().getFullYear() + 1}${start.slice(4)}`)
 
     await sandbox.fault('/tms/app/carinfo/save', 'code500', { msg: '车辆信息保存失败' })
     await button(page, '提 交').click()
@@ -118,10 +119,10 @@ test.describe('vehicle and trailer certification', () => {
     await app.open('pages/car/list', { token: await app.signInAs(CERTIFIED_DRIVER) })
     await page.locator('.vehicle').filter({ hasText: '冀B67890' }).click()
     await expect.poll(() => app.title()).toBe('车辆认证')
-    await expect(page.locator('.photo-1 .wd-upload__preview')).toHaveCount(1)
+    await expect(photoSlot(page, '1').locator('.wd-upload__preview')).toHaveCount(1)
     await button(page, '设置为默认').click()
     await expect(app.modal().locator('.uni-modal__bd')).toHaveText('确定要设置默认发车车辆 冀B67890')
-    await app.modal().locator('.uni-modal__btn_primary').click()
+    await confirmModal(page)
     await expect.poll(() => app.title()).toBe('车辆列表')
     await expect(page.locator('.vehicle').filter({ hasText: '默认' }).locator('.vehicle__title')).toHaveText('冀B67890 / 重型普通货车')
 
@@ -132,7 +133,7 @@ test.describe('vehicle and trailer certification', () => {
     await expect.poll(() => app.title()).toBe('挂车认证')
     await expect(page.locator('.certify__banner')).toContainText('审核拒绝原因:挂车行驶证副页不清晰，请重新上传')
     await button(page, '设置为默认').click()
-    await app.modal().locator('.uni-modal__btn_primary').click()
+    await confirmModal(page)
     await expect.poll(() => app.title()).toBe('挂车列表')
     await expect(page.locator('.vehicle').filter({ hasText: '默认' }).locator('.vehicle__title')).toHaveText('冀A3579挂 / 重型普通半挂车')
   })
