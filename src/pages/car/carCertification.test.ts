@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CarRecord } from '@/api/types/vehicle'
 import { createTimers } from '@/utils/timers'
 import { fakeUni } from '../../../tests/fakeUni'
-import { installDevice, requestsTo, signedInSession, until, type Device } from '../../../tests/device'
+import { installDevice, pickedPhoto, requestsTo, signedInSession, until, type Device } from '../../../tests/device'
 import { useSandbox } from '../../../tests/useSandbox'
 import { createCarScreen, ownCarOptions } from './carCertification'
 import { createCarList } from './carList'
@@ -234,5 +234,30 @@ describe('loading a stored vehicle', () => {
     expect(screen.carTypes.entries).toEqual([])
     expect(screen.carTypeInfo.value).toBe('')
     expect(screen.platecolorInfo.value).toBe('黄色')
+  })
+})
+
+describe('contract photos', () => {
+  it('shows each stored contract photo, empty pieces dropped, and sends the list as the grid holds it', async () => {
+    const token = await sandbox.signIn('13800000001')
+    const url = (name: string) => `${sandbox.origin}/oss/vehicle/20261224/${name}.png`
+    const own = (await sandbox.request<{ carInfoId: number }>('GET', `/tms/app/carinfo/info?carNo=${encodeURIComponent('京A12345')}`, { token })).data!
+    await sandbox.request('POST', '/tms/app/carinfo/save', { token, body: { carInfoId: own.carInfoId, contractImgs: `${url('c1')},,${url('c2')}` } })
+
+    const screen = await openAs('13800000001', { carNo: '京A12345', contract: '1' })
+    expect(screen.upload.lists.contractFileList.map((item) => item.url)).toEqual([url('c1'), url('c2')])
+    screen.upload.deletePic({ name: 'contract', index: 0 })
+    await screen.submitCar()
+    expect(saves().map((r) => r.data)).toEqual([{ contractImgs: url('c2'), carInfoId: own.carInfoId, carNo: '京A12345', holderId: null }])
+  })
+
+  it('holds the submission while a contract photo is still on its way', async () => {
+    const screen = await openAs('13800000001', { carNo: '京A12345', contract: '1' })
+    await sandbox.control.fault({ path: '/tms/api/common/getOSSClient', kind: 'delay', delayMs: 1500 })
+    const picking = screen.upload.afterRead({ name: 'contract', file: pickedPhoto('/tmp/contract.png', 'contract.png') })
+    await screen.submitCar()
+    expect(fakeUni().toasts.at(-1)).toBe('承包合同图片上传中，请稍后提交')
+    expect(saves()).toEqual([])
+    await picking
   })
 })
