@@ -21,6 +21,8 @@ export function useDetailScreen() {
   /** The weights are typed until arrival; then they are read-only. */
   const weightsLocked = computed(() => d.shipStatus.value >= 5)
   const unloadWeightShown = computed(() => d.shipStatus.value >= 4)
+  /** "LOAD_UNLOAD_MORE" 1: the intermediate stops row shows. */
+  const stopsShown = computed(() => d.multiStop.value === '1')
   const kinds = computed(() => PHOTO_KINDS.filter((kind) => shown(kind, d.photoState.value)))
 
   onLoad((query) => {
@@ -39,6 +41,7 @@ export function useDetailScreen() {
     weightsLocked,
     unloadWeightShown,
     kinds,
+    stopsShown,
     stopsOpen,
     WEIGHT_BANNER,
     label: (kind: PhotoKind) => PHOTO_LABELS[kind],

@@ -17,6 +17,8 @@ export function useListScreen() {
   const stopsId = ref<string | number>('')
   const stopsOpen = ref(false)
   const emptyShown = computed(() => list.signedOut.value || list.pager.empty.value)
+  /** "LOAD_UNLOAD_MORE" 1: each card offers its intermediate stops. */
+  const stopsShown = computed(() => list.multiStop.value === '1')
 
   function openStops(waybillId: unknown): void {
     stopsId.value = waybillId as string | number
@@ -46,6 +48,7 @@ export function useListScreen() {
     stopsId,
     stopsOpen,
     emptyShown,
+    stopsShown,
     openStops,
     act,
     onTabChange: ({ index }: { index: number }) => list.changeTab(index),

@@ -28,8 +28,11 @@ export interface WaybillCard {
   sendTime?: string
   arrivedTime?: string
   buttons: CardButton[]
+  /** The texts the card's taps hand on: map titles and the numbers to dial. */
+  startAddress: string
+  endAddress: string
+  phones: { shipper: string; consignee: string; driver: string }
 }
-
 
 /** A warehouse waybill: an offer's waybill whose number names a purchase receipt or a sales delivery. */
 export function isWarehouseWaybill(record: WaybillRecord): boolean {
@@ -73,5 +76,8 @@ export function toCard(record: WaybillRecord, index: number): WaybillCard {
     sendTime: ship > 1 ? text(record.sendTime) : undefined,
     arrivedTime: ship > 4 ? text(record.arrivedTime) : undefined,
     buttons: cardButtons(record),
+    startAddress: text(record.startAddress),
+    endAddress: text(record.endAddress),
+    phones: { shipper: text(record.fhrPhone), consignee: text(record.thrPhone), driver: text(record.driverPhone) },
   }
 }
