@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures'
 import { BARE_DRIVER, confirmModal, photoSlot } from './support/certification'
+import { hitArea } from './support/hitArea'
 import { button, CERTIFIED_DRIVER, field, pickDocument, REVIEW_DRIVER, typeInto } from './support/vehicle'
 
 type Car = { carNo: string; examState: number; carType: string; maxTonnage: string }
@@ -136,5 +137,15 @@ test.describe('vehicle and trailer certification', () => {
     await confirmModal(page)
     await expect.poll(() => app.title()).toBe('挂车列表')
     await expect(page.locator('.vehicle').filter({ hasText: '默认' }).locator('.vehicle__title')).toHaveText('冀A3579挂 / 重型普通半挂车')
+  })
+
+  test('the lists\' small controls take a thumb', async ({ page, app }) => {
+    await app.open('pages/car/list', { token: await app.signInAs(CERTIFIED_DRIVER) })
+    for (const selector of ['.vehicle__trailer', '.vehicle__action']) {
+      const control = page.locator(selector).first()
+      await expect(control).toBeVisible()
+      const area = await hitArea(control)
+      expect(Math.min(area.width, area.height), selector).toBeGreaterThanOrEqual(44)
+    }
   })
 })
