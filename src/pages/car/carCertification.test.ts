@@ -261,3 +261,32 @@ describe('contract photos', () => {
     await picking
   })
 })
+
+describe('a stored vehicle', () => {
+  it('asks before recognised data of an approved vehicle is edited, and the edit goes to review', async () => {
+    const screen = await openAs('13800000001', { carNo: '冀B67890' })
+    device.answers.push(false)
+    await screen.goEdit()
+    expect(device.modals.at(-1)).toMatchObject({ title: '温馨提示', content: '图片识别数据，修改后需管理员审核！', confirmText: '编辑' })
+    expect(screen.record.value.examState).toBe(1)
+    await screen.goEdit()
+    expect(screen.record.value.examState).toBe('0')
+    screen.record.value.vehicletonnage = '9900'
+    await screen.submitCar()
+    expect(saves()[0].data).toMatchObject({ examState: '0', vehicletonnage: '9900', carNo: '冀B67890' })
+  })
+
+  it.each([
+    ['unbinds', 'unbindCar', '确定要解绑 冀B67890', '解绑', '/tms/app/carinfo/unbind'],
+    ['becomes the default', 'setDefalut', '确定要设置默认发车车辆 冀B67890', '确定', '/tms/app/carinfo/setDefaultCar'],
+  ] as const)('%s after its dialog, then the list replaces the screen', async (_case, action, content, confirmText, path) => {
+    const screen = await openAs('13800000001', { carNo: '冀B67890' })
+    device.answers.push(false)
+    await screen[action]()
+    expect(requestsTo(path)).toEqual([])
+    await screen[action]()
+    expect(device.modals.at(-1)).toMatchObject({ title: '提示', content, confirmText })
+    expect(requestsTo(path).map((r) => r.url)).toEqual([expect.stringContaining(`carInfoId=${screen.record.value.carInfoId}`)])
+    expect(lastNavigation()).toMatchObject({ kind: 'redirectTo', url: '/pages/car/list' })
+  })
+})
