@@ -373,7 +373,7 @@ export function createCarScreen(options: CarScreenOptions, timers: ScreenTimers)
     stored,
     ...banner,
     photoSlots,
-    grid: (slot: string) => upload.grid(slot) as unknown as Record<string, unknown>,
+    grid: (slot: string) => upload.grid(slot),
     contracts: options.contracts,
     ...datePicker,
     onLoad,

@@ -274,7 +274,7 @@ export function createTrailerScreen() {
     stored,
     ...banner,
     photoSlots,
-    grid: (slot: string) => upload.grid(slot) as unknown as Record<string, unknown>,
+    grid: (slot: string) => upload.grid(slot),
     ...datePicker,
     onLoad,
     vehicleFace,
