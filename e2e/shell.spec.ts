@@ -3,9 +3,14 @@ import { expect, test } from './fixtures'
 
 const DRIVER = '13800000001'
 
-// These screens replace their table title with the product name once they are drawn.
-const TITLED_BY_SCREEN = new Set(['pages/index/index', 'pages/identity/identity'])
-const titlePattern = (path: string, title: string) => new RegExp(`^(${title}${TITLED_BY_SCREEN.has(path) ? '|Hauliva' : ''})$`)
+// These screens replace their table title once they are drawn: with the product name, or with the
+// title of what the signed-in user does there.
+const TITLED_BY_SCREEN: Record<string, string> = {
+  'pages/index/index': 'Hauliva',
+  'pages/identity/identity': 'Hauliva',
+  'pages/holderInfo/holderInfo': '修改车主信息',
+}
+const titlePattern = (path: string, title: string) => new RegExp(`^(${title}${TITLED_BY_SCREEN[path] ? `|${TITLED_BY_SCREEN[path]}` : ''})$`)
 const GPS = '/tms/app/waybill/gpsLocation'
 
 test.describe('shell', () => {
@@ -36,8 +41,9 @@ test.describe('shell', () => {
   })
 
   test('a launch link to a route of the table opens it on top of the entry page', async ({ page, app }) => {
-    await app.open('', { launch: 'hvaDriver://pages/waybillSupply/details?id=7' })
-    await expect(page).toHaveURL(/#\/pages\/waybillSupply\/details\?id=7$/)
+    // Signed in: the offer's detail is read from the backend, which answers only a session.
+    await app.open('', { token: await app.signInAs(DRIVER), launch: 'hvaDriver://pages/waybillSupply/details?id=9101' })
+    await expect(page).toHaveURL(/#\/pages\/waybillSupply\/details\?id=9101$/)
     await expect.poll(() => app.title()).toBe('货源详情')
     await page.locator('.uni-page-head-btn').filter({ visible: true }).first().click()
     await expect(page).toHaveURL(/#\/(pages\/index\/index)?$/)
