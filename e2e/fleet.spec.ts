@@ -1,6 +1,11 @@
 import { expect, test } from './fixtures'
 import { modalButton, screen } from './support/home'
+import { confirmModal, field, nextBody, photoSlot, pickSample, typeInto as typeIntoField } from './support/certification'
 import { DRIVERS, FLEET, button, driverRow, recordPosts, rowTitles, typeInto } from './support/fleet'
+import { button as vehicleButton, field as vehicleField, pickDocument, typeInto as typeInVehicle } from './support/vehicle'
+
+const LINA_ID = '310104199203150020'
+const NEW_DRIVER_PHONE = '13900000099'
 
 test.describe('the fleet leader runs the fleet', () => {
   test.afterEach(({ sandbox }) => sandbox.reset())
@@ -109,10 +114,104 @@ test.describe('the fleet leader runs the fleet', () => {
   test('a search on the assignment screen drops the check marks', async ({ page, app }) => {
     await app.open('pages/driver/listAssign?id=9503', { token: await app.signInAs(FLEET.leader) })
     await driverRow(page, DRIVERS.liu.name).locator('.check').click()
-    await expect(driverRow(page, DRIVERS.liu.name).locator('.check .wd-icon')).toBeVisible()
+    await expect(driverRow(page, DRIVERS.liu.name).locator('.check__circle--on')).toBeVisible()
     await typeInto(page, '请输入司机名称、手机号', DRIVERS.liu.phone)
     await page.keyboard.press('Enter')
     await expect(rowTitles(page)).toHaveText([`${DRIVERS.liu.name} / ${DRIVERS.liu.phone}`])
-    await expect(driverRow(page, DRIVERS.liu.name).locator('.check .wd-icon')).toHaveCount(0)
+    await expect(driverRow(page, DRIVERS.liu.name).locator('.check__circle--on')).toHaveCount(0)
+  })
+})
+
+test.describe('certification by the fleet leader', () => {
+  // The photo grids' kit icons ask for the kit's icon font from its outside host, which the page's policy blocks.
+  test.beforeEach(({ consoleGuard }) => consoleGuard.allow(/at\.alicdn\.com/))
+  test.afterEach(({ sandbox }) => sandbox.reset())
+
+  test('certifies a new driver with documents, then registers a vehicle for them', async ({ page, app, sandbox }) => {
+    const token = await app.signInAs(FLEET.leader)
+    await app.open('pages/team/list', { token })
+    await button(page, '添加司机').click()
+    await expect.poll(() => app.title()).toBe('司机认证')
+    await pickSample(page, '1', 'idcard-face-lina')
+    await expect(field(page, '司机姓名')).toHaveValue('李娜')
+    await pickSample(page, '2', 'idcard-back-lina')
+    await typeIntoField(page, '司机手机号', NEW_DRIVER_PHONE)
+    await page.getByText('下一步').click()
+
+    await expect(page.getByText('从业资格证信息')).toBeVisible()
+    await expect(field(page, '驾驶证编号')).toHaveValue('')
+    await pickSample(page, '3', 'license-face-lina')
+    await pickSample(page, '5', 'cyzgz-face-lina')
+    await expect(field(page, '从业资格证')).toHaveValue(LINA_ID)
+    const driver = await nextBody<Record<string, unknown>>(page, '/tms/app/driver/teamSaveByUser', async () => {
+      await page.getByText('提 交').click()
+      await confirmModal(page)
+    })
+    expect(driver).toMatchObject({ userName: '李娜', idcardNo: LINA_ID, phone: NEW_DRIVER_PHONE, qualifyStartdate: '20210910', qualifyEnddate: '20270910', type: 0 })
+    await expect.poll(() => app.title()).toBe('我的车辆')
+    const userId = new URL(page.url().replace('#/', '')).searchParams.get('userId')
+    expect(userId).toMatch(/^\d+$/)
+
+    await button(page, '新增车辆').click()
+    await expect.poll(() => app.title()).toBe('车辆详情')
+    await pickDocument(page, '1', 'vehicle-face-jingF35791')
+    await pickDocument(page, '2', 'vehicle-back-jingF35791')
+    await pickDocument(page, '3', 'roadtransport-face-jingF35791')
+    await expect(page.locator('.photo-3 .wd-upload__preview')).toHaveCount(1)
+    await vehicleButton(page, '下一步').click()
+    await confirmModal(page)
+    await expect(vehicleField(page, 'carNo')).toHaveValue('京F35791')
+    await typeInVehicle(page, vehicleField(page, 'transPermitNo'), '310104000123')
+    const car = await nextBody<Record<string, unknown>>(page, '/tms/app/carinfo/saveCarByUser', () => vehicleButton(page, '提 交').click())
+    expect(car).toMatchObject({ carNo: '京F35791', userId })
+    expect(car).not.toHaveProperty('contractImgs')
+    // A tractor goes on to its trailers.
+    await expect.poll(() => app.title()).toBe('挂车列表')
+
+    const cars = await sandbox.request<{ carNo: string }[]>('GET', `/tms/app/carinfo/queryByProxy?userId=${userId}`, { token })
+    expect(cars.data!.map((c) => c.carNo)).toEqual(['京F35791'])
+    await app.open('pages/team/list', { token })
+    await expect(driverRow(page, '李娜').locator('.driver__sub')).toHaveText('京F35791/待审核')
+  })
+
+  test("opens a fleet driver's certification from the list, and refuses another fleet's driver", async ({ page, app, sandbox }) => {
+    const token = await app.signInAs(FLEET.leader)
+    await app.open('pages/team/list', { token })
+    await driverRow(page, DRIVERS.liu.name).locator('.driver__text').click()
+    await expect.poll(() => app.title()).toBe('司机认证')
+    await expect(field(page, '司机姓名')).toHaveValue(DRIVERS.liu.name)
+    await page.getByText('下一步').click()
+    await button(page, '查看车辆').click()
+    await expect.poll(() => app.title()).toBe('我的车辆')
+    await expect(page.locator('.vehicle__title')).toHaveText(['京D13579 / 重型普通货车'])
+
+    const other = (await sandbox.request<{ userId: number }>('GET', '/tms/app/user/driverBindList?pageNum=1&pageSize=10', { token: await app.signInAs(FLEET.otherLeader) })).rows![0]
+    await app.open(`pages/team/driver?userId=${other.userId}`, { token })
+    await expect(app.toast()).toHaveText('无权查看该司机的认证信息')
+  })
+
+  test('the leader certifies themself with both sides of the identity card', async ({ page, app }) => {
+    await app.open('pages/index/index', { token: await app.signInAs(FLEET.leader) })
+    await screen(page).getByText('我的信息', { exact: true }).click()
+    await expect.poll(() => app.title()).toBe('车队长认证')
+    await expect(page.getByText('填写司机信息')).toHaveCount(0)
+    // The stored photos go first: each grid holds one picture.
+    for (const slot of ['1', '2']) await photoSlot(page, slot).locator('.wd-upload__close').click()
+    await pickSample(page, '1', 'idcard-face-zhaojianguo')
+    await pickSample(page, '2', 'idcard-back-zhaojianguo')
+    await expect(field(page, '司机姓名')).toHaveValue('赵建国')
+    const body = await nextBody<Record<string, unknown>>(page, '/tms/app/driver/save', async () => {
+      await page.getByText('提 交').click()
+      await expect(app.modal().locator('.uni-modal__bd')).toHaveText('请您确认信息是否正确')
+      await confirmModal(page)
+    })
+    // An edit: the new photos and the ids, saved as the fleet leader's record.
+    expect(body).toMatchObject({ type: 1, userId: expect.anything() })
+    expect(body.idcardImgBack).toMatch(/\/oss\/driver\//)
+    expect(body.driverInfoId).toBeDefined()
+    expect(body.idcardImg).toMatch(/\/oss\/driver\//)
+    // Back on the home tab.
+    await expect.poll(() => app.title()).toBe('Hauliva')
+    await expect(screen(page).getByText('车队管理', { exact: true })).toBeVisible()
   })
 })
