@@ -117,12 +117,12 @@ export function installFakeUni(): FakeUni {
   vi.stubGlobal('uni', uni)
   // The browser build asks the browser for position fixes.
   const geolocation = {
-    getCurrentPosition(success: (position: { coords: Partial<GeolocationCoordinates> }) => void, error: (failure: { message: string }) => void) {
+    getCurrentPosition(success: (position: { coords: Partial<Record<'latitude' | 'longitude' | 'speed' | 'altitude' | 'accuracy', number>> }) => void, error: (failure: { message: string }) => void) {
       const loc = fake.location
       queueMicrotask(() => ('errMsg' in loc ? error({ message: loc.errMsg.replace(/^getLocation:fail /, '') }) : success({ coords: { speed: 0, altitude: 0, accuracy: 0, ...loc } })))
     },
   }
-  vi.stubGlobal('navigator', { ...globalThis.navigator, geolocation })
+  vi.stubGlobal('navigator', { ...(globalThis as { navigator?: object }).navigator, geolocation })
   vi.stubGlobal('getCurrentPages', () => pageStack.map((route) => ({ route })))
   fakeFiles.clear()
   current = fake

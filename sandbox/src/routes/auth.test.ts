@@ -48,7 +48,7 @@ describe('password sign-in', () => {
 })
 
 describe('guessing', () => {
-  const signIn = (password: string, username = driver) => sandbox.request('POST', '/auth/app/login', { body: { username, password: encipher(password) } })
+  const signIn = (password: string, username: string = driver) => sandbox.request('POST', '/auth/app/login', { body: { username, password: encipher(password) } })
   const LOCKED = { code: 500, msg: '密码错误次数过多，账号已锁定，请15分钟后再试' }
 
   it('locks a login name for 15 minutes at the tenth wrong password, the right one included', async () => {
