@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type AppDriver, type Sandbox } from './fixtures'
 import { setSetting } from './support/home'
-import { AT_SITE, AWAY_FROM_SITE, appLaunches, kitButton, labelled, MINE, modalButton, moveQueue, popup, recordClipboard, savedPictures, scanAnswers, screen, SERVICE_ROLES, STATION, typeInto } from './support/services'
+import { cardButton } from './support/waybill'
+import { AT_SITE, AT_WAYBILL_SITE, AWAY_FROM_SITE, appLaunches, kitButton, labelled, MINE, modalButton, moveQueue, popup, recordClipboard, savedPictures, scanAnswers, screen, SERVICE_ROLES, STATION, typeInto } from './support/services'
 
 test.beforeEach(({ sandbox }) => sandbox.reset())
 
@@ -154,6 +155,21 @@ test.describe('site check-in queue', () => {
     await page.reload()
     await expect(status(page)).toHaveText('办理完成已出厂')
     await expect(mainButton(page)).toHaveCount(0)
+  })
+
+  test("the waybill list's site entry lands booked; signing in at the site takes a number", async ({ page, app, context }) => {
+    // At the waybill's loading point, the site of its booking.
+    await context.setGeolocation(AT_WAYBILL_SITE)
+    await app.open('pages/waybill/list', { token: await app.signInAs(SERVICE_ROLES.driver) })
+    await cardButton(page, 'YDCGRK202612010004', '我要入场').click()
+    await expect(page).toHaveURL(/#\/pages\/location\/location$/)
+    await expect(status(page)).toHaveText('待入场')
+    await expect(mainButton(page)).toHaveText('我要入场')
+    await expect.poll(() => app.toastLog()).toContain('已进入围栏')
+    await mainButton(page).click()
+    await expect(app.toast()).toContainText('签到成功!')
+    await expect(status(page)).toHaveText('已叫号排队中')
+    await expect(row(page, '排队号码')).toContainText(/A\d{3}/)
   })
 
   test('a refused booking shows the backend\'s message and books nothing', async ({ page, app, sandbox }) => {

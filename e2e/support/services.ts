@@ -22,6 +22,8 @@ export const MINE = 'MINE-TS-001'
 /** Browser positions (WGS-84) at the site of the queue and 4.5 km north of it. */
 export const AT_SITE = { latitude: 39.908722, longitude: 116.397499 }
 export const AWAY_FROM_SITE = { latitude: 39.95, longitude: 116.397499 }
+/** Beside the loading point of the warehouse waybill YDCGRK202612010004 (118.460178,39.016987 in GCJ-02). */
+export const AT_WAYBILL_SITE = { latitude: 39.0156, longitude: 118.454 }
 
 /** Answers the scanner's prompt in the browser build with a code text. */
 export function scanAnswers(page: Page, code: string): void {
