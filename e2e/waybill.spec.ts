@@ -161,7 +161,11 @@ test.describe('the list', () => {
 
   test('reports an exception with a type, a photo and a description', async ({ page, app }) => {
     const token = await app.signInAs(DRIVER)
+    // The exception types are read with the list, before any card asks for a report.
+    const types = page.waitForRequest('**/system/dict/data/type/except_type')
     await app.open('pages/waybill/list', { token })
+    await types
+    await expect(card(page, WAYBILLS.inTransit)).toBeVisible()
     await cardButton(page, WAYBILLS.inTransit, '异常上报').click()
     const popup = page.locator('.report')
     await popup.locator('uni-button').filter({ hasText: /^确定$/ }).click()
