@@ -137,6 +137,8 @@ export function useExceptReport(exceptTypes: () => Choice[] = () => []) {
   }
 
   const grid = () => upload.grid(EXCEPT_SLOT)
+  /** "确定" is busy and inert while photos go up or the report is on its way. */
+  const sending = computed(() => upload.uploading.value || guard.busy.value)
 
-  return { show, form, types, alerts, typeSheet, alertSheet, busy: guard.busy, upload, grid, open, close, pickType, pickAlert, openTypeSheet, openAlertSheet, submit }
+  return { show, form, types, alerts, typeSheet, alertSheet, busy: guard.busy, sending, upload, grid, open, close, pickType, pickAlert, openTypeSheet, openAlertSheet, submit }
 }
