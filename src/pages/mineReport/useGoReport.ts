@@ -26,6 +26,7 @@ export function useGoReport() {
   const materialPicker = ref(false)
   const guard = createSubmitGuard()
   let hasDriver = false
+  let asked = 0
 
   const rows = computed(() => reports.value.map((report, i) => ({ key: `${text(report.id)}-${i}`, report, quantity: quantityText(report), entry: entryText(report) })))
   const vehicleActions = computed(() => vehicles.value.map((name) => ({ name })))
@@ -38,13 +39,16 @@ export function useGoReport() {
     }
     const query: MineReportQuery = { driverId: form.driverId ?? '' }
     if (keyword.value) query.productTypeName = keyword.value
+    // A reply for an older search is dropped: the list follows the latest one.
+    const mine = ++asked
     let reply
     try {
       reply = await getMineReportListByDriverIdWithKeyword(query)
     } catch {
-      toast(NETWORK_TROUBLE)
+      if (mine === asked) toast(NETWORK_TROUBLE)
       return
     }
+    if (mine !== asked) return
     reports.value = reply.data?.mineReportInfoList ?? []
     empty.value = reports.value.length === 0
   }
