@@ -125,6 +125,31 @@ test.describe('the typical road', () => {
     await expect(photoControl(page, '2')).toContainText('上传图片')
     expect((await supervisionCalls(page)).map((c) => c.op)).toEqual(['init'])
   })
+
+  for (const [fault, text] of [
+    ['drop', '后端接口连接异常'],
+    ['malformed', '系统发生未知错误'],
+  ] as const) {
+    test(`a submission failing with "${fault}" says "${text}" under "错误提示", and the next pick goes through`, async ({ page, app, context, sandbox, consoleGuard }) => {
+      consoleGuard.allow(/Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION/)
+      const token = await app.signInAs(DRIVER)
+      await standNear(context, ROAD_START, 0.3)
+      await app.open(await detailRoute(sandbox.origin, token, WAYBILLS.flat), { token })
+      await expect(photoControl(page, '2')).toContainText('上传图片')
+      // The browser sends a dropped post again several times on its own.
+      await sandbox.fault('/tms/app/waybill/upload', fault, { times: 10 })
+      await pickPhoto(page, photoControl(page, '2'))
+      await modalConfirm(page)
+      await expect(app.modal().locator('.uni-modal__title')).toHaveText('错误提示')
+      await expect(app.modal().locator('.uni-modal__bd')).toHaveText(text)
+      await modalConfirm(page)
+      await sandbox.clearFaults()
+      await expect(photoControl(page, '2')).toContainText('上传图片')
+      await pickPhoto(page, photoControl(page, '2'))
+      await modalConfirm(page)
+      await expect(app.modal().locator('.uni-modal__bd')).toHaveText('图片已成功上传')
+    })
+  }
 })
 
 test.describe('the list', () => {

@@ -31,6 +31,7 @@ describe('loading', () => {
     await screen.pick('2', [pickedPhoto('blob:ticket-1')])
     await until(() => fakeUni().navigations.some((n) => n.kind === 'navigateBack'))
 
+    expect(requestsTo('/tms/api/common/getOSSClient').map((r) => [r.method, r.data])).toEqual([['POST', { pathPrefix: 'waybill', location: '' }]])
     const sent = requestsTo('/tms/app/waybill/upload')[0].data as Record<string, unknown>
     expect(Object.keys(sent).sort()).toEqual(['adcode', 'lat', 'lng', 'pickupAccid', 'sendWeight', 'waybillId'])
     expect(sent).toMatchObject({ waybillId: String(waybills.ids.road), sendWeight: '30', adcode: '110101', pickupAccid: expect.stringMatching(/\.png/) })
