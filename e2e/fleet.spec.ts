@@ -2,6 +2,7 @@ import { expect, test } from './fixtures'
 import { modalButton, screen } from './support/home'
 import { confirmModal, field, nextBody, photoSlot, pickSample, typeInto as typeIntoField } from './support/certification'
 import { DRIVERS, FLEET, button, driverRow, recordPosts, rowTitles, typeInto } from './support/fleet'
+import { detailRoute, WAYBILLS } from './support/waybill'
 import { button as vehicleButton, field as vehicleField, pickDocument, typeInto as typeInVehicle } from './support/vehicle'
 
 const LINA_ID = '310104199203150020'
@@ -214,4 +215,14 @@ test.describe('certification by the fleet leader', () => {
     await expect.poll(() => app.title()).toBe('Hauliva')
     await expect(screen(page).getByText('车队管理', { exact: true })).toBeVisible()
   })
+})
+
+test("the leader opens a fleet driver's arrived waybill and its vehicle is known", async ({ page, app, sandbox }) => {
+  const token = await app.signInAs(FLEET.leader)
+  // The detail asks for the vehicle's review state; a leader may read the fleet's vehicles.
+  const info = page.waitForResponse((response) => response.url().includes('/tms/app/carinfo/info'))
+  await app.open(await detailRoute(sandbox.origin, token, WAYBILLS.teamArrived), { token })
+  expect(await (await info).json()).toMatchObject({ code: 200, data: { carNo: '京D13579' } })
+  await expect(screen(page).getByText(WAYBILLS.teamArrived).first()).toBeVisible()
+  expect(await app.toastLog()).not.toContain('未找到该车辆')
 })
