@@ -128,6 +128,5 @@ export function useGoOil(timers: ScreenTimers) {
     scan,
     payFromBalance,
     payByCode,
-    closePayment: () => void (paying.value = false),
   }
 }
