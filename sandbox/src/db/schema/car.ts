@@ -43,7 +43,9 @@ CREATE TABLE car_trailer (
   trailerId INTEGER PRIMARY KEY,
   carInfoId INTEGER REFERENCES car_info(carInfoId) ON DELETE SET NULL,
   carNo TEXT NOT NULL UNIQUE,
-${textColumns(TRAILER_TEXT_FIELDS)},
+${textColumns(TRAILER_TEXT_FIELDS, ['plateColor', 'useCharacter'])},
+  plateColor TEXT NOT NULL DEFAULT '2',
+  useCharacter TEXT NOT NULL DEFAULT '货运',
   isDefault INTEGER NOT NULL DEFAULT 0,
   examState INTEGER NOT NULL DEFAULT 0 CHECK (examState IN (0, 1, 2))
 );
