@@ -42,6 +42,8 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
   const app = Fastify({
     logger: options.logger ?? false,
     routerOptions: { ignoreDuplicateSlashes: true },
+    // Bodies carry ids and weights as numbers or numeric text, as the app's forms hold them.
+    ajv: { customOptions: { allowUnionTypes: true } },
     // A delayed or hanging call must not hold up close().
     forceCloseConnections: true,
   })

@@ -1,6 +1,6 @@
 import type { Db } from '../db'
 import { Failure } from '../http/envelope'
-import { keyOfPhotoUrl } from '../routes/storage'
+import { keyOfPhotoUrl } from './photoUrl'
 
 /**
  * Whether a photo URL names an object of this store in one of the given areas ("/oss/<area>/…"),

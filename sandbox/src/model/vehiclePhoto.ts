@@ -1,5 +1,5 @@
 import { Failure } from '../http/envelope'
-import { keyOfPhotoUrl } from '../routes/storage'
+import { keyOfPhotoUrl } from './photoUrl'
 
 /** Where vehicle and trailer document photos live in this sandbox's store. */
 const VEHICLE_AREA = 'vehicle/'

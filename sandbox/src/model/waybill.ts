@@ -1,6 +1,7 @@
 import type { Db } from '../db'
 import { Failure } from '../http/envelope'
 import { chinaDateTime } from './time'
+import { checkUploadFields } from './waybillInput'
 
 /** A waybill as the backend keeps and sends it; absent fields are left out of replies. */
 export type WaybillDoc = Record<string, unknown> & { waybillId: number; waybillSn: string; shipStatus: number; payStatus: number }
@@ -113,6 +114,8 @@ export interface UploadRules {
   /** Group photos of driver, vehicle and goods are required ("driverCarGoodsImgOpen" 1). */
   groupPhotos: boolean
   now: number
+  /** The host the request came to, where this store's photo URLs point. */
+  host: string
 }
 
 /**
@@ -124,6 +127,7 @@ export function uploadWaybill(db: Db, userId: number, fields: Record<string, unk
   const status = doc.shipStatus
   if (status >= 5) throw new Failure('运单已到达，不能再上传图片')
   const changes = Object.fromEntries(UPLOAD_FIELDS.filter((field) => field in fields).map((field) => [field, fields[field]]))
+  checkUploadFields(changes, userId, rules.host)
   if (status < 4 && (present(changes.unloadAccid) || present(changes.podAccid))) throw new Failure('运单未发车，不能上传卸车照片')
   const next = { ...doc, ...changes } as WaybillDoc
   const perTonne = Number(doc.isCalbyton) === 1

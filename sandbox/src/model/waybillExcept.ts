@@ -6,6 +6,12 @@ import { visibleWaybillSn } from './waybill'
 /** The type of a weigh-ticket correction; the others are exception reports. */
 export const CORRECTION_TYPE = '001001'
 
+const REPORT_FIELDS = ['alertId', 'exceptionDesc', 'accids', 'sendWeight', 'loadWeight', 'pickupAccid', 'podAccid']
+
+function sameReport(filed: Record<string, unknown>, report: Record<string, unknown>): boolean {
+  return REPORT_FIELDS.every((field) => JSON.stringify(filed[field] ?? null) === JSON.stringify(report[field] ?? null))
+}
+
 export function reportExcept(db: Db, userId: number, report: Record<string, unknown>, now: number): number {
   const waybillSn = visibleWaybillSn(db, userId, report.waybillId)
   if (!report.exceptType) throw new Failure('请选择异常上报类型')
@@ -14,6 +20,12 @@ export function reportExcept(db: Db, userId: number, report: Record<string, unkn
     const pending = db.prepare('SELECT 1 FROM waybill_except WHERE waybillId = ? AND exceptType = ? AND readStatus = 0').get(Number(report.waybillId), exceptType)
     if (pending) throw new Failure('已有待审核的磅单修改申请')
   }
+  // A resent post (the browser repeats a dropped one) must not file the same report twice.
+  const same = db
+    .prepare('SELECT body FROM waybill_except WHERE waybillId = ? AND userId = ? AND exceptType = ? AND readStatus = 0')
+    .pluck()
+    .all(Number(report.waybillId), userId, exceptType) as string[]
+  if (same.some((text) => sameReport(JSON.parse(text) as Record<string, unknown>, report))) throw new Failure('该异常已上报，请勿重复提交')
   const body = { ...report, waybillSn, reportTime: chinaDateTime(now) }
   const { lastInsertRowid } = db
     .prepare('INSERT INTO waybill_except (waybillId, userId, exceptType, readStatus, body) VALUES (?, ?, ?, 0, ?)')

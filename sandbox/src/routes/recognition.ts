@@ -6,7 +6,8 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { loadManifest, samplesDir, type Sample, type SampleSide, type SampleType } from '../../samples/index'
 import { Failure, ok } from '../http/envelope'
-import { keyOfPhotoUrl, objectStore, OssError, type StorageOptions } from './storage'
+import { keyOfPhotoUrl, ownerOfKey } from '../model/photoUrl'
+import { objectStore, OssError, type StorageOptions } from './storage'
 
 /** The documents the service reads, by type and side. */
 const DOCUMENTS: Record<SampleType, SampleSide[]> = {
@@ -50,6 +51,9 @@ export default async function recognition(app: FastifyInstance, opts: StorageOpt
     if (typeof imgFile !== 'string' || !imgFile) throw new Failure('图片地址不能为空')
     if (!isDocument(type, side)) throw new Failure('不支持的证件类型')
     const key = keyOfPhotoUrl(imgFile)
+    // Only the uploader's own pictures (and the store's seeded ones) are read: a key names its owner.
+    const owner = key === undefined ? undefined : ownerOfKey(key)
+    if (owner !== undefined && owner !== request.userId) throw new Failure('识别失败：图片不存在')
     let object: ReturnType<typeof store.get>
     try {
       object = key === undefined ? undefined : store.get(key)

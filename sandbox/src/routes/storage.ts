@@ -279,23 +279,6 @@ export function objectStore(opts: Pick<StorageOptions, 'ossDir'>): ObjectStore {
   return new ObjectStore(opts.ossDir ?? DEFAULT_ROOT)
 }
 
-/** The object key a photo URL of this store names ("…/oss/<key>", any suffix after "?" dropped). */
-export function keyOfPhotoUrl(url: string): string | undefined {
-  let path: string
-  try {
-    path = new URL(url, 'http://sandbox.invalid').pathname
-  } catch {
-    return undefined
-  }
-  const at = path.indexOf('/oss/')
-  if (at < 0) return undefined
-  try {
-    return decodeURIComponent(path.slice(at + '/oss/'.length))
-  } catch {
-    return undefined
-  }
-}
-
 function ossErrorXml(error: OssError, requestId: string): string {
   const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
   return [

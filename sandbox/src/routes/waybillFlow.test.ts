@@ -72,8 +72,8 @@ describe('loading and unloading', () => {
   })
 
   it.each([
-    ['unloading photos before departure', WAYBILLS.flat, { podAccid: '/oss/x.jpg' }, '运单未发车，不能上传卸车照片'],
-    ['a per-tonne loading without its weight', WAYBILLS.road, { pickupAccid: '/oss/x.jpg' }, '请填写发车净重'],
+    ['unloading photos before departure', WAYBILLS.flat, { podAccid: '/oss/waybill/x.jpg' }, '运单未发车，不能上传卸车照片'],
+    ['a per-tonne loading without its weight', WAYBILLS.road, { pickupAccid: '/oss/waybill/x.jpg' }, '请填写发车净重'],
   ])('refuses %s', async (_, sn, fields, msg) => {
     const row = await byNumber(sn)
     expect(await upload({ waybillId: row.waybillId, ...fields })).toEqual({ code: 500, msg })
@@ -139,5 +139,46 @@ describe('supply offers', () => {
     expect((await offers('pageNum=2')).rows!.length).toBe(4)
     expect((await offers(`params[keywords]=${encodeURIComponent('瓷砖')}`)).rows!.map((o) => o.supplySn)).toEqual(['HY202612010002'])
     expect((await offers('proxyId=702')).rows!.map((o) => o.supplySn)).toEqual(['HY202612010003'])
+  })
+})
+
+describe('what a loading or unloading submission may carry', () => {
+  const upload = (body: Row) => sandbox.request('POST', '/tms/app/waybill/upload', { token: driver, body })
+  const ticket = (user = 1) => `${sandbox.origin}/oss/waybill/20261201/u${user}/0123456789abcdef/t.jpg`
+
+  it.each<[string, string, Row, string]>([
+    ['a weight that is no number', WAYBILLS.road, { sendWeight: 'abc' }, '发车净重必须是大于0且不超过200吨的数字'],
+    ['a negative weight', WAYBILLS.road, { sendWeight: -5 }, '发车净重必须是大于0且不超过200吨的数字'],
+    ['a weight past every limit', WAYBILLS.road, { sendWeight: 1e308 }, '发车净重必须是大于0且不超过200吨的数字'],
+    ['a loading weight over 200 t', WAYBILLS.road, { sendWeight: '200.5' }, '发车净重必须是大于0且不超过200吨的数字'],
+    ['an unloading weight over 70 t', WAYBILLS.inTransit, { loadWeight: '71' }, '卸车净重必须是大于0且不超过70吨的数字'],
+    ['a script address as a photo', WAYBILLS.road, { sendWeight: '30', pickupAccid: 'javascript:alert(1)' }, '图片地址无效，请重新上传'],
+    ['a photo on another host', WAYBILLS.road, { sendWeight: '30', pickupAccid: 'https://evil.example/oss/waybill/a.jpg' }, '图片地址无效，请重新上传'],
+    ['a photo of another store area', WAYBILLS.road, { sendWeight: '30', pickupAccid: '/oss/driver/a.jpg' }, '图片地址无效，请重新上传'],
+    ['a position off the globe', WAYBILLS.road, { lat: 999 }, '位置信息无效，请重新定位'],
+  ])('refuses %s and leaves the waybill as it was', async (_, sn, fields, msg) => {
+    const before = await byNumber(sn)
+    expect(await upload({ waybillId: before.waybillId, ...fields })).toEqual({ code: 500, msg })
+    expect(await byNumber(sn)).toEqual(before)
+  })
+
+  it.each<[string, Row]>([
+    ['an object as a weight', { sendWeight: { value: 30 } }],
+    ['a 900 KB text', { carNo: 'x'.repeat(900 * 1024) }],
+    ['a waybill id that is no number', { waybillId: '1 OR 1=1' }],
+  ])('refuses %s by the body check', async (_, fields) => {
+    const road = await byNumber(WAYBILLS.road)
+    const reply = await upload({ waybillId: road.waybillId, ...fields })
+    expect(reply.code).toBe(500)
+    expect(reply.msg).toMatch(/^请求/)
+    expect((await byNumber(WAYBILLS.road)).shipStatus).toBe(1)
+  })
+
+  it('refuses a photo another user posted, and takes the limit weight with the own photo', async () => {
+    const road = await byNumber(WAYBILLS.road)
+    const mine = (await sandbox.request<Row>('GET', '/tms/app/user/queryCurrentUser', { token: driver })).data!.userId as number
+    expect((await upload({ waybillId: road.waybillId, sendWeight: '200', pickupAccid: ticket(mine + 1) })).msg).toBe('图片地址无效，请重新上传')
+    expect((await upload({ waybillId: road.waybillId, sendWeight: '200', pickupAccid: ticket(mine) })).code).toBe(200)
+    expect(await byNumber(WAYBILLS.road)).toMatchObject({ shipStatus: 4, sendWeight: '200' })
   })
 })

@@ -20,6 +20,44 @@ import { answerAlert, listAlerts, pendingExcept, reportExcept } from '../model/w
 type Query = Record<string, string | undefined>
 type Body = Record<string, unknown>
 
+// What the app sends: ids as numbers or numeric text, texts of bounded size, photo URLs of this store.
+const id = { type: ['integer', 'string'], minimum: 1, pattern: '^[1-9][0-9]{0,17}$' } as const
+const text = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const
+const weight = { type: ['string', 'number', 'null'], maxLength: 16 } as const
+const coordinate = { type: ['string', 'number', 'null'], maxLength: 20 } as const
+const photo = text(500)
+const photos = { type: ['array', 'null'], maxItems: 9, items: { type: ['string', 'null'], maxLength: 500 } } as const
+const code = { type: ['integer', 'string'], maxLength: 8, pattern: '^[0-9]+$' } as const
+const body = (properties: Record<string, unknown>, required: string[] = ['waybillId'], closed = true) =>
+  ({ body: { type: 'object', required, additionalProperties: !closed, properties } }) as const
+
+const uploadSchema = body({
+  waybillId: id,
+  sendWeight: weight,
+  loadWeight: weight,
+  driverCarGoodsImg: photo,
+  pickupAccid: photo,
+  unloadAccid: photo,
+  podAccid: photo,
+  lat: coordinate,
+  lng: coordinate,
+  adcode: { type: ['string', 'number', 'null'], maxLength: 12 },
+  carNo: text(16),
+  carTrailerNo: text(16),
+})
+const fenceSchema = body({ waybillId: id, currentPoint: { type: 'string', maxLength: 48 } }, ['waybillId', 'currentPoint'])
+const updateSchema = body({ waybillId: id, driverId: id, driverName: text(32), driverPhone: text(16), carNo: text(16), carTrailerNo: text(16) })
+const simpleSchema = body({ waybillId: id, subStatus: code, confirmStatus: code })
+// A report carries the waybill's and the alert's fields beside its own; only its own are bounded.
+const reportSchema = body(
+  { waybillId: id, alertId: id, exceptType: text(16), exceptName: text(64), exceptionDesc: text(500), accids: photos, sendWeight: weight, loadWeight: weight, pickupAccid: photo, podAccid: photo },
+  ['waybillId'],
+  false,
+)
+const pendingSchema = body({ waybillId: id, exceptType: text(16), readStatus: code })
+const alertSchema = body({ alertId: id, dealResult: text(500), dealStatus: code, accids: photos }, ['alertId'], false)
+const shareCodeSchema = body({ waybillSn: text(32), oilUserId: { anyOf: [id, { type: 'null' }] }, oilAmt: { type: ['string', 'number', 'null'], maxLength: 16 }, driverId: { anyOf: [id, { type: 'null' }] }, driverName: text(32) }, [])
+
 function listQuery(query: Query): WaybillQuery {
   return {
     keywords: query['params[keywords]'] ?? '',
@@ -49,45 +87,45 @@ const waybillFlow: RouteModule = async (app, { db, now }) => {
     return ok()
   })
 
-  app.post<{ Body: Body }>('/tms/app/waybill/upload', async (request) => {
-    uploadWaybill(db, request.userId, request.body ?? {}, { groupPhotos: isConfigOn(db, 'driverCarGoodsImgOpen'), now: now() })
+  app.post<{ Body: Body }>('/tms/app/waybill/upload', { schema: uploadSchema }, async (request) => {
+    uploadWaybill(db, request.userId, request.body ?? {}, { groupPhotos: isConfigOn(db, 'driverCarGoodsImgOpen'), now: now(), host: request.host })
     return ok()
   })
 
-  app.post<{ Body: Body }>('/tms/app/waybill/checkLocation', async (request) => {
+  app.post<{ Body: Body }>('/tms/app/waybill/checkLocation', { schema: fenceSchema }, async (request) => {
     const { data, msg } = checkFence(db, request.userId, request.body?.waybillId, request.body?.currentPoint, pointDistanceKm)
     return ok(data, msg)
   })
 
-  app.post<{ Body: Body }>('/tms/app/waybill/update', async (request) => {
+  app.post<{ Body: Body }>('/tms/app/waybill/update', { schema: updateSchema }, async (request) => {
     updateWaybill(db, request.userId, request.body ?? {}, teamDriverIds(db, request.userId))
     return ok()
   })
 
-  app.post<{ Body: Body }>('/tms/app/merchantWaybill/updateWaybillSimple', async (request) => {
+  app.post<{ Body: Body }>('/tms/app/merchantWaybill/updateWaybillSimple', { schema: simpleSchema }, async (request) => {
     updateWaybillSimple(db, request.userId, request.body ?? {})
     return ok()
   })
 
-  app.post<{ Body: Body }>('/tms/app/waybill/reportWaybillExcept', async (request) => {
+  app.post<{ Body: Body }>('/tms/app/waybill/reportWaybillExcept', { schema: reportSchema }, async (request) => {
     reportExcept(db, request.userId, request.body ?? {}, now())
     return ok()
   })
 
-  app.post<{ Body: Body }>('/tms/app/waybill/getWaybillExcept', async (request) => ok(pendingExcept(db, request.userId, request.body ?? {})))
+  app.post<{ Body: Body }>('/tms/app/waybill/getWaybillExcept', { schema: pendingSchema }, async (request) => ok(pendingExcept(db, request.userId, request.body ?? {})))
 
   app.get<{ Querystring: Query }>('/tms/app/waybill/alertList', async (request) => {
     const { rows, total } = listAlerts(db, request.userId, { ...request.query, keywords: request.query['params[keywords]'] })
     return okRows(rows, total)
   })
 
-  app.post<{ Body: Body }>('/tms/app/waybill/updateAlert', async (request) => {
+  app.post<{ Body: Body }>('/tms/app/waybill/updateAlert', { schema: alertSchema }, async (request) => {
     answerAlert(db, request.userId, request.body ?? {}, now())
     return ok()
   })
 
   // The home screen asks without a waybill (every field null); a waybill's code carries its amount.
-  app.post<{ Body: Body }>('/tms/app/oil/ecShareCode', async (request) => {
+  app.post<{ Body: Body }>('/tms/app/oil/ecShareCode', { schema: shareCodeSchema }, async (request) => {
     const body = request.body ?? {}
     if (body.oilAmt !== null && body.oilAmt !== undefined && !(Number(body.oilAmt) > 0)) throw new Failure('加油金额不正确')
     return ok({ shareCode: `#HVOIL${randomBytes(4).toString('hex').toUpperCase()}#` })
