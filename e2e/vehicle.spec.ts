@@ -148,4 +148,14 @@ test.describe('vehicle and trailer certification', () => {
       expect(Math.min(area.width, area.height), selector).toBeGreaterThanOrEqual(44)
     }
   })
+
+  test('the contract action opens the vehicle at its contract photos', async ({ page, app }) => {
+    await app.open('pages/car/list', { token: await app.signInAs(CERTIFIED_DRIVER) })
+    const row = page.locator('.vehicle').filter({ hasText: '冀B67890' })
+    await expect(row).toContainText('承包合同：未上传')
+    await row.locator('.vehicle__action').click()
+    await expect.poll(() => app.title()).toBe('车辆认证')
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0)
+    await expect(page.locator('#contract-block')).toBeInViewport()
+  })
 })
