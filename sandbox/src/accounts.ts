@@ -12,7 +12,7 @@ export const SANDBOX_ACCOUNTS = {
   certifiedDriver: { phone: '13800000001', name: '张伟', role: 'certified driver: default tractor 京A12345 with trailer 京B6789挂 (+ 冀B67890), bank card bound' },
   bareDriver: { phone: '13800000002', name: '李娜', role: 'driver, nothing bound (no documents, vehicle or card)' },
   driverWithoutAccount: { phone: '13800000003', name: '王强', role: 'certified driver with vehicle 京C24680 (under review), no receiving account' },
-  fleetLeader: { phone: '13800000004', name: '赵建国', role: 'fleet leader (车队长) with drivers 13800000011 and 13800000012' },
+  fleetLeader: { phone: '13800000004', name: '赵建国', role: 'fleet leader (车队长) with drivers 13800000011, 13800000012 and 13800000013' },
   carrier: { phone: '13800000005', name: '孙丽', role: 'enterprise carrier (企业承运商), business licence of 北京顺达物流有限公司' },
   noIdentity: { phone: '13800000006', name: '周敏', role: 'registered, no identity chosen (type null)' },
   fleetDriver: { phone: '13800000011', name: '刘洋', role: 'driver of the fleet, certified, vehicle 京D13579' },
