@@ -98,6 +98,25 @@ describe('the queue screen', () => {
     expect(requestsTo('/wms/api/queue/edit')).toHaveLength(0)
   })
 
+  it('judges the fence against the site the entry names, not the default point the first fix met', async () => {
+    const token = await sandbox.signIn('13800000001')
+    const user = (await sandbox.request<{ userId: number }>('GET', '/tms/app/user/queryCurrentUser', { token })).data!
+    await sandbox.request('POST', '/wms/api/queue/add', {
+      token,
+      body: { waybillSn: 'YDCGRK202612010004', warehouseNo: 'WH-TJ-01', driverId: user.userId, carNo: '京A12345', lnglats: '118.460178,39.016987', queueStatus: 0 },
+    })
+    const store = signedInSession(sandbox.origin, token)
+    await store.ObtainUserInfo()
+    const screen = useLocation(createTimers())
+    screen.onReady()
+    await until(() => screen.inFence.value)
+    await screen.onLoad()
+    expect([screen.view.value.status, screen.inFence.value]).toEqual(['待入场', false])
+    await screen.act()
+    expect(fakeUni().toasts.at(-1)).toBe('进入围栏后操作')
+    expect(requestsTo('/wms/api/queue/edit')).toHaveLength(0)
+  })
+
   it('sends a driver without plans home and a driver without a vehicle to the vehicle list', async () => {
     device.confirmAnswer = true
     const { screen } = await opened('13800000012')

@@ -19,7 +19,7 @@ export const POSITION_REFRESH_MS = 5000
 /**
  * The site check-in queue: the driver's place, the chosen plan, the map with the waiting area, and
  * one button whose meaning follows the queue state. The in-fence mark starts clear and is set by
- * a position within the fence radius.
+ * a fix within the fence radius of the current site.
  */
 export function useLocation(timers: ScreenTimers) {
   const store = useUserStore()
@@ -37,6 +37,8 @@ export function useLocation(timers: ScreenTimers) {
   const guard = createSubmitGuard()
   let gone = false
   let ready = false
+  /** Whether a position fix has come in yet; until then the map shows the default point. */
+  let fixed = false
   let refresh: ReturnType<ScreenTimers['every']> | undefined
 
   const view = computed(() => queueView(entry.value))
@@ -48,7 +50,10 @@ export function useLocation(timers: ScreenTimers) {
 
   function moveSite(lnglats: unknown): void {
     const point = parsePoint(lnglats)
-    if (point) site.value = point
+    if (!point) return
+    site.value = point
+    // A mark taken against the old site says nothing about this one.
+    if (fixed) judgeFence()
   }
 
   function choose(plan: SitePlan): void {
@@ -104,17 +109,19 @@ export function useLocation(timers: ScreenTimers) {
     if (!gone) await loadPlans()
   }
 
-  function testFence(fixed: LngLat): void {
-    if (inFence.value || !insideFence(site.value, fixed)) return
-    inFence.value = true
-    toast('已进入围栏')
+  /** The mark follows the latest fix against the current site: set within the radius, clear outside it. */
+  function judgeFence(): void {
+    const inside = insideFence(site.value, position.value)
+    if (inside && !inFence.value) toast('已进入围栏')
+    inFence.value = inside
   }
 
-  function take(fixed: PositionFix): void {
-    position.value = { latitude: fixed.latitude, longitude: fixed.longitude }
-    const resolved = addressText(fixed.address)
+  function take(fix: PositionFix): void {
+    fixed = true
+    position.value = { latitude: fix.latitude, longitude: fix.longitude }
+    const resolved = addressText(fix.address)
     if (resolved) address.value = resolved
-    testFence(position.value)
+    judgeFence()
   }
 
   const permissionStep = createPermissionStep({ refix: () => void fix(), gone: () => gone })
