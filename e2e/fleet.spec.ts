@@ -90,6 +90,19 @@ test.describe('the fleet leader runs the fleet', () => {
     await expect(screen(page).getByText('信息为空', { exact: true })).toBeVisible()
   })
 
+  test('the plain driver list opens the certification of a driver and of a new one', async ({ page, app }) => {
+    await app.open('pages/driver/list', { token: await app.signInAs(FLEET.leader) })
+    await expect(rowTitles(page)).toHaveText([`${DRIVERS.liu.name} / ${DRIVERS.liu.phone}`, `${DRIVERS.chen.name} / ${DRIVERS.chen.phone}`, `${DRIVERS.wu.name} / ${DRIVERS.wu.phone}`])
+    await expect(driverRow(page, DRIVERS.chen.name).locator('.driver__state')).toHaveText('待审核 ›')
+    await driverRow(page, DRIVERS.chen.name).click()
+    await expect(page).toHaveURL(/#\/pages\/team\/driver\?userId=\d+/)
+    await expect(field(page, '司机姓名')).toHaveValue(DRIVERS.chen.name)
+    await page.goBack()
+    await button(page, '新增司机').click()
+    await expect(page).toHaveURL(/#\/pages\/team\/driver$/)
+    await expect(field(page, '司机姓名')).toHaveValue('')
+  })
+
   test('assigns two checked drivers to a won bid and lands on the waybills', async ({ page, app, sandbox }) => {
     const token = await app.signInAs(FLEET.leader)
     const fleet = (await sandbox.request<{ userId: number; userName: string }>('GET', '/tms/app/user/driverBindList?pageNum=1&pageSize=10', { token })).rows!
@@ -185,6 +198,10 @@ test.describe('certification by the fleet leader', () => {
     await button(page, '查看车辆').click()
     await expect.poll(() => app.title()).toBe('我的车辆')
     await expect(page.locator('.vehicle__title')).toHaveText(['京D13579 / 重型普通货车'])
+    await page.locator('.vehicle').first().click()
+    await expect.poll(() => app.title()).toBe('车辆详情')
+    await expect(page.locator('.photo-1 .wd-upload__preview')).toHaveCount(1)
+    await expect(vehicleButton(page, '设置为默认')).toBeVisible()
 
     const other = (await sandbox.request<{ userId: number }>('GET', '/tms/app/user/driverBindList?pageNum=1&pageSize=10', { token: await app.signInAs(FLEET.otherLeader) })).rows![0]
     await app.open(`pages/team/driver?userId=${other.userId}`, { token })
