@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures'
+import { hitArea } from './support/hitArea'
 import { modalButton, screen } from './support/home'
 import { confirmModal, field, nextBody, photoSlot, pickSample, typeInto as typeIntoField } from './support/certification'
 import { DRIVERS, FLEET, button, driverRow, recordPosts, rowTitles, typeInto } from './support/fleet'
@@ -242,4 +243,26 @@ test("the leader opens a fleet driver's arrived waybill and its vehicle is known
   expect(await (await info).json()).toMatchObject({ code: 200, data: { carNo: '京D13579' } })
   await expect(screen(page).getByText(WAYBILLS.teamArrived).first()).toBeVisible()
   expect(await app.toastLog()).not.toContain('未找到该车辆')
+})
+
+test("the fleet screens' small controls each take a thumb", async ({ page, app }) => {
+  const token = await app.signInAs(FLEET.leader)
+  for (const [route, selectors] of [
+    ['pages/team/list', ['.search-row__action', '.driver__action', '.driver__text']],
+    ['pages/driver/listAssign?id=9503', ['.check', '.driver__body']],
+  ] as const) {
+    await app.open(route, { token })
+    await expect(rowTitles(page)).toHaveCount(3)
+    // The list's loading indicator covers the screen while it shows.
+    await expect(app.toast()).toHaveCount(0)
+    for (const selector of selectors) {
+      const controls = screen(page).locator(selector).filter({ visible: true })
+      await expect(controls.first()).toBeVisible()
+      for (const control of await controls.all()) {
+        const area = await hitArea(control)
+        expect(area.width, `${route} ${selector} width`).toBeGreaterThanOrEqual(44)
+        expect(area.height, `${route} ${selector} height`).toBeGreaterThanOrEqual(44)
+      }
+    }
+  }
 })
