@@ -282,6 +282,17 @@ test.describe('tax authorisation', () => {
     await expect(page).toHaveURL(/#\/pages\/user\/user$/)
   })
 
+  test('a refused request keeps the form as it was and opens no pop-up', async ({ page, app, sandbox }) => {
+    await app.open('pages/tax/taxAuth', { token: await app.signInAs(SERVICE_ROLES.driver) })
+    await typeInto(labelled(page, '密码'), 'road2026')
+    await typeInto(labelled(page, '验证码'), '123456')
+    await sandbox.fault('/tms/app/driver/registerSubmitCode', 'code500', { msg: '税务服务暂不可用' })
+    await kitButton(screen(page), '提交认证申请').click()
+    await expect(app.toast()).toContainText('税务服务暂不可用')
+    await expect(popup(page)).toHaveCount(0)
+    await expect(labelled(page, '密码')).toHaveValue('road2026')
+  })
+
   test('switched off, the screen says so and goes to the personal centre', async ({ page, app, sandbox }) => {
     await setSetting(sandbox, 'INSURANCE_CONFIG', null)
     await app.open('pages/tax/taxAuth', { token: await app.signInAs(SERVICE_ROLES.driver) })
