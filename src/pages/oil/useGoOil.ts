@@ -73,14 +73,14 @@ export function useGoOil(timers: ScreenTimers) {
     paying.value = true
   }
 
-  function noAmount(): boolean {
-    // The number field may hand over a number.
+  /** Copies the typed amount into the record (the number field may hand over a number); true when it is empty. */
+  function takeAmountIsEmpty(): boolean {
     form.oilAmt = text(amount.value).trim()
     return form.oilAmt === ''
   }
 
   function payFromBalance(): Promise<void> {
-    if (noAmount()) return Promise.resolve(toast('请输入加油金额'))
+    if (takeAmountIsEmpty()) return Promise.resolve(toast('请输入加油金额'))
     return payGuard.run(async () => {
       if (!(await confirm({ title: '提示', content: paymentSummary(form) }))) return
       try {
@@ -96,7 +96,7 @@ export function useGoOil(timers: ScreenTimers) {
   }
 
   function payByCode(): Promise<void> {
-    if (noAmount()) return Promise.resolve(toast('请输入加油金额'))
+    if (takeAmountIsEmpty()) return Promise.resolve(toast('请输入加油金额'))
     return codeGuard.run(async () => {
       let reply
       try {
