@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures'
+import { hitArea } from './support/hitArea'
 import {
   card,
   cardButton,
@@ -203,6 +204,10 @@ test.describe('the list', () => {
     await popup.locator('.wd-upload__evoke').click()
     await (await chooser).setFiles((await import('./support/waybill')).pngFile('scene.png'))
     await expect(popup.locator('.wd-upload__preview')).toHaveCount(1)
+    // The small remove mark takes a thumb.
+    const remove = popup.locator('.wd-upload__close')
+    const area = await hitArea(remove)
+    expect(Math.min(area.width, area.height)).toBeGreaterThanOrEqual(44)
     await popup.locator('textarea').fill('高速追尾，货物无损')
     // uni's fields hand typing to their model at most every 100 ms.
     await page.waitForTimeout(150)
