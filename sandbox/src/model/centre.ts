@@ -11,6 +11,10 @@ export function centreRecord(db: Db, centerId: number): Record<string, unknown> 
 export function addToSiteQueue(db: Db, userId: number, body: Record<string, unknown>, now: number): void {
   const waybillSn = String(body.waybillSn ?? '')
   if (!waybillSn || !body.warehouseNo) throw new Failure('缺少运单或仓库信息')
+  const own = db
+    .prepare("SELECT 1 FROM waybill WHERE json_extract(body, '$.waybillSn') = ? AND (driverUserId = ? OR leaderUserId = ?)")
+    .get(waybillSn, userId, userId)
+  if (!own) throw new Failure('运单不存在')
   const queued = db.prepare('SELECT 1 FROM site_queue WHERE userId = ? AND waybillSn = ? AND queueStatus < 3').get(userId, waybillSn)
   if (queued) throw new Failure('该运单已预约排号')
   db.prepare('INSERT INTO site_queue (userId, waybillSn, queueStatus, body, addedAt) VALUES (?, ?, ?, ?, ?)').run(

@@ -58,6 +58,8 @@ export function driverQueue(db: Db, userId: number): { total: number; list: Body
 export function bookFromPlan(db: Db, userId: number, body: Body, now: number): void {
   db.transaction(() => {
     if (String(body.driverId ?? '') !== String(userId)) throw new Failure('只能为本人预约入场')
+    const ownCar = db.prepare('SELECT 1 FROM user_car JOIN car_info USING (carInfoId) WHERE userId = ? AND carNo = ?').get(userId, String(body.carNo ?? ''))
+    if (!ownCar) throw new Failure('只能为本人的车辆预约入场')
     const plan = db
       .prepare('SELECT orderNo, lnglats FROM site_plan WHERE carNo = ? AND warehouseId = ? AND areaId = ? AND itemName = ?')
       .get(String(body.carNo ?? ''), Number(body.warehouseId), Number(body.areaId), String(body.goodsName ?? '')) as { orderNo: string; lnglats: string } | undefined

@@ -196,3 +196,11 @@ export function checkFence(db: Db, userId: number, waybillId: unknown, currentPo
 export function visibleWaybillSn(db: Db, userId: number, waybillId: unknown): string {
   return stored(db, userId, waybillId).waybillSn
 }
+
+/** Whether a waybill contract (a waybill's `contractId`) belongs to a waybill the user may see. */
+export function hasWaybillContract(db: Db, userId: number, contractId: string): boolean {
+  return visibleRows(db, userId).some((row) => {
+    const doc = JSON.parse(row.body) as WaybillDoc
+    return doc.shipStatus !== DROPPED && doc.contractId !== undefined && doc.contractId !== null && String(doc.contractId) === contractId
+  })
+}

@@ -5,7 +5,7 @@ import { freightStops } from '../model/freightStops'
 /** The extra loading and unloading stops of an offer or waybill, by its id. */
 const address: RouteModule = async (app, { db }) => {
   app.get<{ Querystring: { biddingId?: string } }>('/tms/app/address/selectByBiddingId', async (request) =>
-    okRows(freightStops(db, String(request.query.biddingId ?? ''))),
+    okRows(freightStops(db, request.userId, String(request.query.biddingId ?? ''))),
   )
 }
 

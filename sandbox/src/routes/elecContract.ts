@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context'
 import { Failure, ok } from '../http/envelope'
 import { contractList, isSigned, issueSignTicket, outsideAddress } from '../model/signing'
+import { hasWaybillContract, visibleWaybillSn } from '../model/waybill'
 
 const idQuery = (field: string) =>
   ({ querystring: { type: 'object', required: [field], properties: { [field]: { type: 'string', minLength: 1, maxLength: 64 } } } }) as const
@@ -20,13 +21,16 @@ const elecContract: RouteModule = async (app, { db, now }) => {
     return ok(outsideAddress(request, '/outside/esign/contract', { centerId, userId: request.userId }))
   })
 
-  app.get<{ Querystring: { WAYBILL_ID: string } }>('/tms/app/elecContract/eSignOneStep', { schema: idQuery('WAYBILL_ID') }, async (request) =>
-    ok(outsideAddress(request, '/outside/esign/waybill', { waybillId: request.query.WAYBILL_ID })),
-  )
+  app.get<{ Querystring: { WAYBILL_ID: string } }>('/tms/app/elecContract/eSignOneStep', { schema: idQuery('WAYBILL_ID') }, async (request) => {
+    // Signing is offered only for a waybill of the caller (or of the caller's fleet).
+    visibleWaybillSn(db, request.userId, request.query.WAYBILL_ID)
+    return ok(outsideAddress(request, '/outside/esign/waybill', { waybillId: request.query.WAYBILL_ID }))
+  })
 
-  app.get<{ Querystring: { contract_id: string } }>('/tms/app/elecContract/viewContract', { schema: idQuery('contract_id') }, async (request) =>
-    ok(outsideAddress(request, '/outside/esign/waybill-contract', { contractId: request.query.contract_id })),
-  )
+  app.get<{ Querystring: { contract_id: string } }>('/tms/app/elecContract/viewContract', { schema: idQuery('contract_id') }, async (request) => {
+    if (!hasWaybillContract(db, request.userId, request.query.contract_id)) throw new Failure('合同不存在')
+    return ok(outsideAddress(request, '/outside/esign/waybill-contract', { contractId: request.query.contract_id }))
+  })
 
   app.get<{ Querystring: { custom_id?: string; type?: string } }>('/tms/app/elecContract/getAuthPersonurl', async (request) => {
     const orderNumber = `AUTH${request.userId}${now().toString(36).toUpperCase()}`
