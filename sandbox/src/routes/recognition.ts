@@ -46,7 +46,13 @@ export default async function recognition(app: FastifyInstance, opts: StorageOpt
   const store = objectStore(opts)
   const samples = sampleIndex()
 
-  app.post('/tms/api/ocr/driverImgOcr', async (request) => {
+  const schema = {
+    body: {
+      type: 'object',
+      properties: { imgFile: { type: 'string', maxLength: 1024 }, type: { type: 'string', maxLength: 20 }, side: { type: 'string', maxLength: 10 } },
+    },
+  } as const
+  app.post('/tms/api/ocr/driverImgOcr', { schema }, async (request) => {
     const { imgFile, type, side } = (request.body ?? {}) as { imgFile?: unknown; type?: unknown; side?: unknown }
     if (typeof imgFile !== 'string' || !imgFile) throw new Failure('图片地址不能为空')
     if (!isDocument(type, side)) throw new Failure('不支持的证件类型')

@@ -325,7 +325,10 @@ export default async function storage(app: FastifyInstance, opts: StorageOptions
   // A policy posts one object; its signature names it. Policies live minutes, so memory is enough.
   const usedPolicies = new Set<string>()
 
-  app.post('/tms/api/common/getOSSClient', async (request) => {
+  const policySchema = {
+    body: { type: 'object', properties: { pathPrefix: { type: 'string', maxLength: 32 }, location: { type: ['string', 'null'], maxLength: 200 } } },
+  } as const
+  app.post('/tms/api/common/getOSSClient', { schema: policySchema }, async (request) => {
     const body = (request.body ?? {}) as { pathPrefix?: unknown }
     return ok(issuePolicy(body.pathPrefix, publicHost(request), opts.deploy, opts.now(), request.userId ?? 0))
   })
