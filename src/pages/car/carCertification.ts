@@ -26,6 +26,7 @@ import {
 import { energyValueOf, labelOf, strictLabelOf, typeValueOf, type SheetEntry } from './dictChoices'
 import { isCarPlate } from './plateRules'
 import { splitDimensions, stripLetters, totalMass } from './vehicleFigures'
+import { text } from '@/utils/text'
 
 /** The backend operations a vehicle certification screen works through. */
 export interface CarOperations {
@@ -96,7 +97,6 @@ export function routeAfterSubmit(fromContract: boolean, carTypeInfo: string, car
 
 const newCar = (extra: CarRecord = {}): CarRecord => ({ carType: '普通货车', platecolor: '2', transLicenseStartTime: '', transLicenseTime: '', examState: '1', ...extra })
 
-const text = (value: string | null | undefined) => value ?? ''
 
 /** `pages/car/car` (and the fleet leader's `pages/team/car`): steps 3 and 4 of certification, on one vehicle. */
 export function createCarScreen(options: CarScreenOptions, timers: ScreenTimers) {

@@ -23,6 +23,7 @@ import {
 import { labelOf, typeValueOf, type SheetEntry } from './dictChoices'
 import { isCarPlateAll } from './plateRules'
 import { splitDimensions, stripLetters } from './vehicleFigures'
+import { text } from '@/utils/text'
 
 /** What a plate with "超" (an oversize trailer) presets. */
 export const OVERSIZE_PRESET = {
@@ -40,7 +41,6 @@ export const OVERSIZE_PRESET = {
 const SLOT_FIELDS = { '1': 'carLicenseImg', '2': 'carLicenseImgBack', '3': 'licenseimg1', '4': 'licenseimg1Review', '5': 'carImg', '6': 'carLicenseImgReview' } as const
 const ALL_SLOTS = Object.keys(SLOT_FIELDS) as (keyof typeof SLOT_FIELDS)[]
 
-const text = (value: string | null | undefined) => value ?? ''
 
 /** `pages/car/carTrailer`: the documents and data of one trailer of the tractor `carInfoId`. */
 export function createTrailerScreen() {

@@ -1,4 +1,5 @@
 import { sameCode } from '@/store/types'
+import { text } from '@/utils/text'
 
 /** Which net weight: loaded at departure, or unloaded at arrival. */
 export type WeightKind = 'send' | 'load'
@@ -17,10 +18,10 @@ const WEIGHT_FORM = /^[1-9]\d*(\.\d+)?$/
 /** The first failing check's message, or nothing when the weight passes (or the freight is not per tonne). */
 export function weightError(kind: WeightKind, value: unknown, perTonne: boolean): string | undefined {
   if (!perTonne) return undefined
-  const text = value === null || value === undefined ? '' : String(value)
-  if (text === '') return MESSAGES[kind].empty
-  if (!WEIGHT_FORM.test(text)) return MESSAGES[kind].notNumber
-  if (Number(text) > WEIGHT_LIMITS[kind]) return '吨位超限'
+  const shown = text(value)
+  if (shown === '') return MESSAGES[kind].empty
+  if (!WEIGHT_FORM.test(shown)) return MESSAGES[kind].notNumber
+  if (Number(shown) > WEIGHT_LIMITS[kind]) return '吨位超限'
   return undefined
 }
 

@@ -6,7 +6,8 @@ import { WaybillDetail, WaybillPicUploadAPI } from '@/api/waybill'
 import { dial } from '@/platform/phone'
 import { failureMessage } from '@/utils/request/types'
 import { createSubmitGuard } from '@/utils/submit'
-import { confirm, toast } from '@/utils/ui'
+import { navigateBack } from '@/utils/nav'
+import { confirm, hideToast, toast } from '@/utils/ui'
 import { useImageUpload } from '@/utils/upload'
 import { getShipStatusName } from '@/utils/waybillStatus'
 import { weighedByTonne } from '../waybill/weights'
@@ -64,7 +65,7 @@ export function useDispatchDetail() {
       try {
         await WaybillPicUploadAPI({ ...record.value, waybillId: record.value.waybillId ?? '' })
       } catch (failure) {
-        uni.hideToast()
+        hideToast()
         await confirm({ title: '错误提示', content: failureMessage(failure), showCancel: false })
         // The photo stays in its control; the next submission must not carry it.
         record.value[TICKET_FIELDS[kind]] = ''
@@ -72,7 +73,7 @@ export function useDispatchDetail() {
       }
       uni.hideToast()
       await confirm({ title: '成功提示', content: '图片已成功上传', showCancel: false })
-      if (!gone) uni.navigateBack()
+      if (!gone) navigateBack()
     })
   }
 
