@@ -138,8 +138,6 @@ test.describe('the fleet leader runs the fleet', () => {
 })
 
 test.describe('certification by the fleet leader', () => {
-  // The photo grids' kit icons ask for the kit's icon font from its outside host, which the page's policy blocks.
-  test.beforeEach(({ consoleGuard }) => consoleGuard.allow(/at\.alicdn\.com/))
   test.afterEach(({ sandbox }) => sandbox.reset())
 
   test('certifies a new driver with documents, then registers a vehicle for them', async ({ page, app, sandbox }) => {

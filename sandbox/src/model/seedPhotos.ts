@@ -3,6 +3,9 @@ import { PNG } from 'pngjs'
 /** Seeded waybills' photos: a drawn weigh ticket, so their URLs show a picture like uploaded ones. */
 export const SEED_PHOTO_PREFIX = '/oss/waybill/seed/'
 
+/** Seeded vehicles' and trailers' document photos, drawn by the vehicle routes. */
+export const SEED_VEHICLE_PHOTO_PREFIX = '/oss/vehicle/seed/'
+
 let ticket: Buffer | undefined
 
 /** The one picture every seeded photo URL shows, drawn on first use. */

@@ -16,9 +16,9 @@ import {
 import { bindTrailerByPlate, ownTrailerByPlate, saveTrailer, setDefaultTrailer, TRAILER_PHOTO_FIELDS, trailersOfTractor, unbindTrailer } from '../model/trailer'
 import { teamCarByPlate } from '../model/teamDriver'
 import { checkVehiclePhotos } from '../model/vehiclePhoto'
+import { SEED_VEHICLE_PHOTO_PREFIX } from '../model/seedPhotos'
 
 /** Seeded vehicles' document photos: a drawn card, so their URLs show a picture like uploaded ones. */
-export const SEED_VEHICLE_PHOTO_PREFIX = '/oss/vehicle/seed/'
 
 const id = { type: 'integer', minimum: 1 } as const
 const plate = { type: 'string', minLength: 1, maxLength: 12, pattern: '^\\S+$' } as const

@@ -1,5 +1,5 @@
 import type { AccountKey } from '../../accounts'
-import { SEED_VEHICLE_PHOTO_PREFIX } from '../../routes/car'
+import { SEED_VEHICLE_PHOTO_PREFIX } from '../../model/seedPhotos'
 import { userIdOf, type Seed } from './context'
 
 type Fields = Record<string, string | number | null>

@@ -1,6 +1,6 @@
 import { SANDBOX_ACCOUNTS, type AccountKey } from '../../accounts'
 import { DAY_MS } from '../../model/time'
-import { SEED_VEHICLE_PHOTO_PREFIX } from '../../routes/car'
+import { SEED_VEHICLE_PHOTO_PREFIX } from '../../model/seedPhotos'
 import { userIdOf, type Seed } from './context'
 
 /** Drivers the fleet screens need besides the certification seeds: certified, with a default vehicle. */
