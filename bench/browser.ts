@@ -28,6 +28,8 @@ export interface Session {
   context: BrowserContext
   page: Page
   cdp: CDPSession
+  /** Resolves once no request has been in flight for `quietMs` (at most `maxMs` after the call). */
+  settled(quietMs?: number, maxMs?: number): Promise<void>
   close(): Promise<void>
 }
 
@@ -57,7 +59,27 @@ export async function openSession(browser: Browser, options: SessionOptions = {}
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   }
-  return { context, page, cdp, close: () => context.close() }
+  return { context, page, cdp, settled: watchRequests(page), close: () => context.close() }
+}
+
+/**
+ * A driver taps once a screen has settled, not in the frame it is drawn: the bench waits until the
+ * page has had no request in flight for a while, whatever the app does with that time.
+ */
+function watchRequests(page: Page): Session['settled'] {
+  let inFlight = 0
+  let lastChange = Date.now()
+  const note = (delta: number) => () => {
+    inFlight += delta
+    lastChange = Date.now()
+  }
+  page.on('request', note(1))
+  page.on('requestfinished', note(-1))
+  page.on('requestfailed', note(-1))
+  return async (quietMs = 1000, maxMs = 15_000) => {
+    const until = Date.now() + maxMs
+    while (Date.now() < until && (inFlight > 0 || Date.now() - lastChange < quietMs)) await page.waitForTimeout(100)
+  }
 }
 
 /** Script heap in use after a full collection. */

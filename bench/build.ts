@@ -25,14 +25,14 @@ export interface Builds {
   floor: string
 }
 
-/** Builds both H5 bundles under `work`; returns the folders to serve. */
-export async function buildAll(work: string): Promise<Builds> {
-  const app = join(work, 'app', 'h5')
+/** Builds both H5 bundles under `work` (the app only when no build of it is given); returns the folders to serve. */
+export async function buildAll(work: string, appBuild: string | null = null): Promise<Builds> {
+  const app = appBuild ?? join(work, 'app', 'h5')
   const floorProject = join(work, 'floor')
   const floor = join(work, 'floor-dist', 'h5')
   writeFloor(floorProject)
   await Promise.all([
-    runQuietly(process.execPath, [join(root, 'scripts/build.mjs'), 'h5'], root, { ...cleanEnv(), UNI_OUTPUT_DIR: app }, 'app'),
+    appBuild ? Promise.resolve() : runQuietly(process.execPath, [join(root, 'scripts/build.mjs'), 'h5'], root, { ...cleanEnv(), UNI_OUTPUT_DIR: app }, 'app'),
     runQuietly(join(root, 'node_modules/.bin/uni'), ['build'], floorProject, { ...cleanEnv(), UNI_INPUT_DIR: join(floorProject, 'src'), UNI_OUTPUT_DIR: floor }, 'floor'),
   ])
   return { app, floor }

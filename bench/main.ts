@@ -1,19 +1,20 @@
 // `npm run bench`: builds the app and the floor, serves each from a sandbox of its own, measures
 // them side by side under phone conditions and prints the figures. A figure never fails the run.
-import { mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { CPU_SLOWDOWN, launch, NETWORK } from './browser'
 import { buildAll } from './build'
-import { coldRun, detectBuilt, longListRun, memoryRun, type ColdRun, type Target } from './measure'
-import { buildRows, fileTables, GOALS, type Results } from './report'
+import { coldRun, detectBuilt, detectVisits, longListRun, memoryRun, visitMemoryRun, visitRun, type ColdRun, type MemoryRun, type Target } from './measure'
+import { buildRows, fileTables, GOALS, screenFileTables, type Results } from './report'
+import { MEMORY_VISIT, SCREEN_VISITS } from './screens'
 import { prepareAppData } from './seed'
 import { startSandbox, type RunningSandbox } from './sandbox'
 import { renderTable } from './table'
 
-/** The figure groups `--only` picks from: cold start and screens (1–3), the long list (4), memory (5). */
-const GROUPS = { start: ['1', '2', '3'], list: ['4'], memory: ['5'] } as const
+/** The figure groups `--only` picks from: cold start and screens (1–3), the long list (4), memory (5), the other screens (6). */
+const GROUPS = { start: ['1', '2', '3'], list: ['4'], memory: ['5'], screens: ['6'] } as const
 type Group = keyof typeof GROUPS
 
 interface Options {
@@ -28,6 +29,10 @@ interface Options {
   /** Runs of the detail visits (figure 5). */
   memoryRuns: number
   visits: number
+  /** Cold openings of each other screen (figure 6). */
+  screenRuns: number
+  /** An H5 build of the app to measure instead of building one (`scripts/build.mjs h5` with UNI_OUTPUT_DIR). */
+  appBuild: string | null
 }
 
 function parseOptions(argv: string[]): Options {
@@ -38,7 +43,10 @@ function parseOptions(argv: string[]): Options {
   const onlyAt = argv.indexOf('--only')
   const only = onlyAt >= 0 ? argv[onlyAt + 1] : null
   if (only !== null && !(only in GROUPS)) throw new Error(`--only takes one of ${Object.keys(GROUPS).join(', ')}`)
-  return { only: only as Group | null, runs, listRuns: quick ? 1 : 2, listMaxMs: 150_000, memoryRuns: quick ? 1 : 3, visits: 20 }
+  const appAt = argv.indexOf('--app-build')
+  const appBuild = appAt >= 0 ? resolve(argv[appAt + 1] ?? '') : null
+  if (appBuild !== null && !existsSync(join(appBuild, 'index.html'))) throw new Error('--app-build takes the folder of an H5 build (with its index.html)')
+  return { only: only as Group | null, appBuild, runs, listRuns: quick ? 1 : 2, listMaxMs: 150_000, memoryRuns: quick ? 1 : 3, visits: 20, screenRuns: quick ? 3 : 5 }
 }
 
 const measures = (options: Options, group: Group) => options.only === null || options.only === group
@@ -58,7 +66,10 @@ async function attempt<T>(label: string, step: () => Promise<T>): Promise<T | nu
 async function measure(browser: Browser, app: Target, floor: Target, options: Options): Promise<Results> {
   const built = await detectBuilt(browser, app)
   console.log(`Screens with content: waybill list ${built.list ? 'yes' : 'no'}, waybill detail ${built.detail ? 'yes' : 'no'}`)
-  const results: Results = { app: [], floor: [], built, longList: [], memory: [], visits: options.visits }
+  const working = measures(options, 'screens') || measures(options, 'memory') ? await detectVisits(browser, app, SCREEN_VISITS) : new Set<string>()
+  const missing = SCREEN_VISITS.filter((visit) => !working.has(visit.key)).map((visit) => visit.key)
+  if (missing.length) console.log(`Screens not reached with their content: ${missing.join(', ')}`)
+  const results: Results = { app: [], floor: [], built, longList: [], memory: [], visits: options.visits, working, screens: {}, screenMemory: [] }
   if (measures(options, 'start')) {
     // One unmeasured pair first, so both sandboxes have their files and code paths warm.
     await attempt('warm-up (app)', () => coldRun(browser, app, built))
@@ -82,12 +93,30 @@ async function measure(browser: Browser, app: Target, floor: Target, options: Op
     const started = Date.now()
     const run = await attempt(`detail visits run ${i}`, () => memoryRun(browser, app, options.visits))
     if (run) results.memory.push(run)
-    const kb = (bytes: number) => (bytes / 1024).toFixed(0)
-    const note = run ? `heap ${kb(run.afterFirst)} → ${kb(run.halfway)} → ${kb(run.afterLast)} KB` : 'failed'
-    console.log(`  detail visits ${i}/${options.memoryRuns}: ${note} (${seconds(started)})`)
+    console.log(`  detail visits ${i}/${options.memoryRuns}: ${heapNote(run)} (${seconds(started)})`)
+  }
+  const memoryVisit = SCREEN_VISITS.find((visit) => visit.key === MEMORY_VISIT)
+  for (let i = 1; measures(options, 'memory') && memoryVisit && working.has(memoryVisit.key) && i <= options.memoryRuns; i++) {
+    const started = Date.now()
+    const run = await attempt(`${memoryVisit.key} visits run ${i}`, () => visitMemoryRun(browser, app, memoryVisit, options.visits))
+    if (run) results.screenMemory.push(run)
+    console.log(`  ${memoryVisit.key} visits ${i}/${options.memoryRuns}: ${heapNote(run)} (${seconds(started)})`)
+  }
+  // Round by round, every screen once, so that a drift of the machine spreads over all of them.
+  for (let i = 1; measures(options, 'screens') && i <= options.screenRuns; i++) {
+    const started = Date.now()
+    for (const visit of SCREEN_VISITS.filter((v) => working.has(v.key))) {
+      const run = await attempt(`${visit.key} run ${i}`, () => visitRun(browser, app, visit))
+      ;(results.screens[visit.key] ??= []).push(run)
+    }
+    const note = Object.entries(results.screens).map(([key, runs]) => `${key} ${runs[i - 1] ? `${runs[i - 1]?.content.toFixed(0)} ms` : 'failed'}`)
+    console.log(`  screens ${i}/${options.screenRuns}: ${note.join(', ')} (${seconds(started)})`)
   }
   return results
 }
+
+const kb = (bytes: number) => (bytes / 1024).toFixed(0)
+const heapNote = (run: MemoryRun | null) => (run ? `heap ${kb(run.afterFirst)} → ${kb(run.halfway)} → ${kb(run.afterLast)} KB` : 'failed')
 
 async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2))
@@ -102,8 +131,8 @@ async function main(): Promise<void> {
   }
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void cleanUp().then(() => process.exit(130)))
   try {
-    console.log('Building the app and the floor…')
-    const builds = await buildAll(work)
+    console.log(options.appBuild ? `Building the floor (the app: ${options.appBuild})…` : 'Building the app and the floor…')
+    const builds = await buildAll(work, options.appBuild)
     console.log(`Built (${seconds(began)}). Starting the sandboxes…`)
     const [appServer, floorServer] = await Promise.all([
       startSandbox({ staticDir: builds.app, dbPath: join(work, 'app.db'), control: true }),
@@ -115,7 +144,8 @@ async function main(): Promise<void> {
     const planned = [
       measures(options, 'start') && `${options.runs} cold-start pairs`,
       measures(options, 'list') && `${options.listRuns} long-list runs`,
-      measures(options, 'memory') && `${options.memoryRuns} × ${options.visits} detail visits`,
+      measures(options, 'memory') && `${options.memoryRuns} × ${options.visits} detail and ${MEMORY_VISIT} visits`,
+      measures(options, 'screens') && `${options.screenRuns} cold openings of ${SCREEN_VISITS.length} more screens`,
     ].filter(Boolean)
     console.log(`Measuring: ${planned.join(', ')}…`)
     const results = await measure(browser, { origin: appServer.origin, floor: false, token }, { origin: floorServer.origin, floor: true }, options)
@@ -129,9 +159,10 @@ async function main(): Promise<void> {
     console.log('')
     const figures: readonly string[] | null = options.only && GROUPS[options.only]
     console.log(renderTable(buildRows(results).filter((row) => !figures || figures.includes(row.figure))))
-    if (measures(options, 'start')) for (const table of fileTables(results)) console.log(`\n${table}`)
+    const tables = [...(measures(options, 'start') ? fileTables(results) : []), ...(measures(options, 'screens') ? screenFileTables(results) : [])]
+    for (const table of tables) console.log(`\n${table}`)
     console.log('')
-    console.log(`Goals: start-up ≤ ${GOALS.startRatio}× the floor, first-screen bytes ≤ ${GOALS.bytesRatio}×, no task over ${GOALS.longestTask} ms while scrolling, no heap growth beyond noise.`)
+    console.log(`Goals: start-up ≤ ${GOALS.startRatio}× the floor, first-screen bytes ≤ ${GOALS.bytesRatio}×, no task over ${GOALS.longestTask} ms while scrolling, no heap growth beyond noise, every other screen's first content ≤ ${GOALS.screenContent} ms.`)
     console.log(`Done in ${seconds(began)}.`)
   } finally {
     await cleanUp()

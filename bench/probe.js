@@ -40,7 +40,7 @@
     return found
   }
 
-  /** spec: { route, tabBar?, selector?, text? } — see bench/screens.ts. */
+  /** spec: { route, tabBar?, selector?, text?, filled? } — see bench/screens.ts. */
   function satisfied(spec) {
     const page = visiblePage(spec.route)
     if (!page) return false
@@ -49,10 +49,13 @@
       if (!bar || !visible(bar) || !bar.querySelector('.uni-tabbar__item') || !imagesLoaded(bar)) return false
     }
     if (spec.selector) {
-      const el = page.querySelector(spec.selector)
-      return Boolean(el && visible(el) && el.childElementCount > 0 && imagesLoaded(el))
+      return [...page.querySelectorAll(spec.selector)].some((el) => visible(el) && el.childElementCount > 0 && imagesLoaded(el))
     }
     if (spec.text) return textNodes(page, spec.text).length > 0
+    if (spec.filled) {
+      const { selector, not } = spec.filled
+      return [...page.querySelectorAll(selector)].some((el) => visible(el) && el.textContent.trim() !== '' && el.textContent.trim() !== not)
+    }
     const body = page.querySelector('uni-page-body')
     return Boolean(body && body.childElementCount > 0)
   }
@@ -181,6 +184,11 @@
     scrollToEnd,
     forget,
     lastInput: () => lastInput,
+    /** Opens a route by the address bar, as a link would; counted as the input. */
+    go: (route) => {
+      lastInput = performance.now()
+      location.hash = `#/${route}`
+    },
     firstContentfulPaint: () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
   }
 })()

@@ -11,6 +11,8 @@ export interface DrawnSpec {
   selector?: string
   /** A visible text node of the page that contains this text. */
   text?: string
+  /** A visible element of the page whose text is not empty and differs from `not` (a default shown before its data). */
+  filled?: { selector: string; not?: string }
 }
 
 /** The element of the app's home screen that makes it usable: its menu grid. */
@@ -39,3 +41,72 @@ export const listContent = (floor: boolean): DrawnSpec => (floor ? { route: LIST
 
 export const detailShown: DrawnSpec = { route: DETAIL }
 export const detailContent: DrawnSpec = { route: DETAIL, text: WAYBILL_MARK }
+
+/** How the bench reaches a screen from the one before it, the way a driver does. */
+export type Tap =
+  /** A tab of the tab bar, by its label. */
+  | { tab: string }
+  /** A visible text of the screen before, exactly. */
+  | { text: string }
+  /** The first visible element of the screen before that matches this selector. */
+  | { first: string }
+  /** The first card that has `button`: its `label` text is what the next screen must show. */
+  | { card: string; label: string; button: string }
+  /** No tap leads there for the bench account (its home menu runs the fuel code instead): the screen's address, as a link would open it. */
+  | { address: string }
+
+/** A screen the bench opens from the one before it: tap to the screen shown and to its first content. */
+export interface ScreenVisit {
+  key: string
+  what: string
+  /** The screen opened (by its address) before the tap. */
+  from: DrawnSpec
+  tap: Tap
+  route: string
+  /** The screen's first content; 'label' waits for the tapped card's label. */
+  content: Omit<DrawnSpec, 'route'> | 'label'
+}
+
+const HOME_GRID: DrawnSpec = homeReady(false)
+/** A photo slot showing its stored picture, on the step the screen opens at. */
+const STORED_PHOTO = { selector: '.certify__step .wd-upload__status-content' }
+
+export const SCREEN_VISITS: readonly ScreenVisit[] = [
+  { key: 'driver', what: 'driver certification (a stored photo drawn)', from: HOME_GRID, tap: { text: '我的信息' }, route: 'pages/driver/driver', content: STORED_PHOTO },
+  {
+    key: 'car',
+    what: 'vehicle certification (a stored photo drawn)',
+    from: { route: 'pages/car/list', selector: '.vehicle' },
+    tap: { first: '.vehicle__title' },
+    route: 'pages/car/car',
+    content: STORED_PHOTO,
+  },
+  {
+    key: 'supply',
+    what: 'supply detail (its number drawn)',
+    from: { route: 'pages/waybillSupply/list', selector: '.card' },
+    tap: { card: '.card', label: '.card__sn', button: '.take' },
+    route: 'pages/waybillSupply/details',
+    content: 'label',
+  },
+  {
+    key: 'bidding',
+    what: 'bidding detail (its number drawn)',
+    from: { route: 'pages/waybillSupply/biddinglist', selector: '.card' },
+    tap: { card: '.card', label: '.card__sn', button: '.card__button' },
+    route: 'pages/waybillSupply/biddingdetails',
+    content: 'label',
+  },
+  {
+    key: 'wallet',
+    what: 'wallet tab (its unsettled sum drawn)',
+    from: HOME_GRID,
+    tap: { tab: '钱包' },
+    route: 'pages/wallet/wallet',
+    content: { tabBar: true, filled: { selector: '.sums__value--due', not: '0.00' } },
+  },
+  { key: 'fuel', what: 'fuel (its balance drawn)', from: HOME_GRID, tap: { address: 'pages/oil/gooil' }, route: 'pages/oil/gooil', content: { text: '1580.5' } },
+]
+
+/** The screen whose visits figure 5 repeats besides the waybill detail: seven photo slots. */
+export const MEMORY_VISIT = 'driver'
