@@ -80,6 +80,8 @@ test.describe('SMS code sign-in', () => {
     await app.open(`pages/login/code?loginName=${NEW_NUMBER}`)
     await expect(app.toast()).toContainText('验证码发送成功')
     await expect(page.getByText(/^\d+秒后重新获取验证码$/)).toBeVisible()
+    // The keyboard slides in on timers: let it arrive before the clock stops.
+    await expect(page.locator('.wd-key').filter({ visible: true }).first()).toBeInViewport()
     // From here the clock moves only when the test moves it, however busy the machine is.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10))
     await typeOnKeyboard(page, '1234')
