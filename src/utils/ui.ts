@@ -42,6 +42,13 @@ export function confirm(options: ConfirmOptions): Promise<boolean> {
   })
 }
 
+/** Closes the loading indicator if one still shows: for the session's end, whose callers never settle. */
+export function closeLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
+  uni.hideLoading()
+}
+
 /** Runs a call under the blocking loading indicator, closing it whatever the outcome. */
 export async function withLoading<T>(title: string, run: () => Promise<T>): Promise<T> {
   uni.showLoading({ title, mask: true })

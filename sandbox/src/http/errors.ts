@@ -1,8 +1,37 @@
 import type { FastifyError, FastifyInstance } from 'fastify'
 import { Failure } from './envelope'
 
+type ValidationIssue = NonNullable<FastifyError['validation']>[number]
+
+/** A schema refusal in words the app can show: which field, and what is wrong with it. */
+function validationText(issue: ValidationIssue): string {
+  const params = issue.params as Record<string, unknown>
+  const field = issue.instancePath.split('/').filter(Boolean).join('.') || '请求内容'
+  switch (issue.keyword) {
+    case 'required':
+      return `缺少${String(params.missingProperty)}`
+    case 'maxLength':
+    case 'maxItems':
+      return `${field}内容过长（最多${String(params.limit)}）`
+    case 'minLength':
+    case 'minItems':
+      return `${field}不能为空`
+    case 'type':
+      return `${field}类型不正确`
+    case 'minimum':
+    case 'maximum':
+    case 'exclusiveMinimum':
+    case 'exclusiveMaximum':
+      return `${field}超出范围`
+    case 'additionalProperties':
+      return `不支持的字段${String(params.additionalProperty)}`
+    default:
+      return `${field}格式不正确`
+  }
+}
+
 function messageOf(error: FastifyError): string {
-  if (error.validation) return `请求参数错误：${error.message}`
+  if (error.validation?.length) return `请求参数错误：${validationText(error.validation[0])}`
   switch (error.statusCode) {
     case 413:
       return '请求内容过大'

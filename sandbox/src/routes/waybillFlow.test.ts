@@ -162,15 +162,13 @@ describe('what a loading or unloading submission may carry', () => {
     expect(await byNumber(sn)).toEqual(before)
   })
 
-  it.each<[string, Row]>([
-    ['an object as a weight', { sendWeight: { value: 30 } }],
-    ['a 900 KB text', { carNo: 'x'.repeat(900 * 1024) }],
-    ['a waybill id that is no number', { waybillId: '1 OR 1=1' }],
-  ])('refuses %s by the body check', async (_, fields) => {
+  it.each<[string, Row, string]>([
+    ['an object as a weight', { sendWeight: { value: 30 } }, '请求参数错误：sendWeight类型不正确'],
+    ['a 900 KB text', { carNo: 'x'.repeat(900 * 1024) }, '请求参数错误：carNo内容过长（最多16）'],
+    ['a waybill id that is no number', { waybillId: '1 OR 1=1' }, '请求参数错误：waybillId格式不正确'],
+  ])('refuses %s by the body check, saying which field', async (_, fields, msg) => {
     const road = await byNumber(WAYBILLS.road)
-    const reply = await upload({ waybillId: road.waybillId, ...fields })
-    expect(reply.code).toBe(500)
-    expect(reply.msg).toMatch(/^请求/)
+    expect(await upload({ waybillId: road.waybillId, ...fields })).toEqual({ code: 500, msg })
     expect((await byNumber(WAYBILLS.road)).shipStatus).toBe(1)
   })
 

@@ -1,5 +1,5 @@
 import config from '@/config'
-import { toast } from '@/utils/ui'
+import { closeLoading, toast } from '@/utils/ui'
 import { buildGetUrl, joinUrl } from './query'
 import { requestInterceptors } from './requestInterceptors'
 import { responseInterceptors, SIGN_IN_ROUTE, transportFailure, type Outcome, type ResponseUi } from './responseInterceptors'
@@ -20,7 +20,7 @@ function onSignInScreen(): boolean {
 
 const uniUi: ResponseUi = {
   toast: (title) => toast(title),
-  hideLoading: () => uni.hideLoading(),
+  hideLoading: () => closeLoading(),
   relaunchToSignIn: () => {
     // Deliberately one sign-in screen for several 401 replies at once: each further relaunch would
     // only close and reopen the same screen, dropping what the user began to type there.
