@@ -49,7 +49,8 @@ const outside: RouteModule = async (app, { db, deploy }) => {
       `document.getElementById('sign').onclick=function(){fetch(location.pathname,{method:'POST',headers:{'content-type':'application/json'},body:JSON.stringify({ticket:${JSON.stringify(request.query.ticket ?? '')}})}).then(function(r){return r.json()}).then(function(b){document.getElementById('result').textContent=b.code===200?'签署完成':'签署失败'})}`)
   })
 
-  app.post<{ Body: { ticket?: string } }>('/outside/esign/sign', open, async (request) => {
+  const ticketBody = { type: 'object', required: ['ticket'], properties: { ticket: { type: 'string', maxLength: 64 } } } as const
+  app.post<{ Body: { ticket?: string } }>('/outside/esign/sign', { ...open, schema: { body: ticketBody } }, async (request) => {
     const name = signByTicket(db, String(request.body?.ticket ?? ''))
     return name === undefined ? { code: 500, msg: '签署链接无效或已使用' } : { code: 200, msg: '签署完成' }
   })

@@ -356,6 +356,9 @@ export default async function storage(app: FastifyInstance, opts: StorageOptions
     }
   })
 
+  // Public on purpose: the app shows photos through <image src>, which sends no bearer token. What
+  // keeps one user's pictures from another is the key itself: every policy posts into a random
+  // folder of its own, so a neighbour's key cannot be guessed.
   app.get('/oss/*', { config: { public: true } }, async (request, reply) => {
     try {
       const key = (request.params as { '*': string })['*']
