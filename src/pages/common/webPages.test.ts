@@ -5,6 +5,7 @@ import { freshSession, installDevice, until } from '../../../tests/device'
 import { safeWebAddress } from './webAddress'
 import { settingsAddress, taxServiceAddress, webPageTitle } from './webPages'
 import { useWebview } from './useWebview'
+import { WAYBILLS } from '../../../sandbox/src/db/seeds/freight'
 
 const SETTINGS = { taxServiceUrl: 'https://tax.example.com/', helpArticleUrl: 'https://mp.example.com/s/help', siteInfo: { website: 'https://www.example.com/' } }
 
@@ -75,10 +76,8 @@ describe('pages the backend answers', () => {
   }
 
   it.each([
-    [{ type: '1', waybillId: '31' }, '签署合同', '/outside/esign/waybill?waybillId=31'],
     [{ type: '2' }, '实名认证', '/outside/realname?type=2'],
     [{ type: '12', customId: '7' }, '实名认证', '/outside/realname?type=12&customId=7'],
-    [{ type: '3', customId: 'C-9' }, '查看合同', '/outside/esign/waybill-contract?contractId=C-9'],
     [{ type: '10', centerId: '102' }, '签署合同', '/outside/esign/sign?ticket='],
     [{ type: '11', centerId: '101' }, '查看合同', '/outside/esign/contract?centerId=101'],
     [{ type: '20' }, undefined, '/outside/bank/login?session='],
@@ -86,6 +85,21 @@ describe('pages the backend answers', () => {
     const { device, screen } = await open(query)
     expect(device.titles).toEqual(title ? [title] : [])
     expect(screen.src.value).toContain(`${sandbox.origin}${path}`)
+  })
+
+  it("opens the signing and contract pages of the driver's own waybill, and none of another's", async () => {
+    const token = await sandbox.signIn('13800000001')
+    const rows = (await sandbox.request<{ waybillId: number; contractId?: number }>('GET', `/tms/app/waybill/queryWaybillPage?pageNum=1&pageSize=10&params[keywords]=${WAYBILLS.esign}`, { token })).rows!
+    const { waybillId, contractId } = rows[0]
+    const signing = await open({ type: '1', waybillId: String(waybillId) })
+    expect(signing.device.titles).toEqual(['签署合同'])
+    expect(signing.screen.src.value).toContain(`${sandbox.origin}/outside/esign/waybill?waybillId=${waybillId}`)
+    const contract = await open({ type: '3', customId: String(contractId) })
+    expect(contract.screen.src.value).toContain(`${sandbox.origin}/outside/esign/waybill-contract?contractId=${contractId}`)
+    const foreign = await open({ type: '1', waybillId: '999999' })
+    await until(() => fakeUni().toasts.length > 0)
+    expect(foreign.screen.src.value).toBe('')
+    expect(fakeUni().toasts).toContain('运单不存在')
   })
 
   it('keeps the transaction number of the real-name page and sends type "12"', async () => {
