@@ -1,12 +1,13 @@
 import { expect, test } from './fixtures'
 import { ROLES, webFrame } from './support/home'
+import { waybillIdOf, WAYBILLS } from './support/waybill'
 
 /** Each type code: its query, the title it sets, where the page comes from and which stand-in it shows. */
 const TYPES: [string, string, string, RegExp, string][] = [
-  ['1', 'waybillId=31', '签署合同', /\/outside\/esign\/waybill\?waybillId=31$/, 'esign-waybill'],
+  ['1', 'waybillId={esign}', '签署合同', /\/outside\/esign\/waybill\?waybillId=\d+$/, 'esign-waybill'],
   ['2', '', '实名认证', /\/outside\/realname\?type=2&customId=$/, 'realname'],
   ['12', 'customId=7', '实名认证', /\/outside\/realname\?type=12&customId=7$/, 'realname'],
-  ['3', 'customId=C-9', '查看合同', /\/outside\/esign\/waybill-contract\?contractId=C-9$/, 'esign-waybill-contract'],
+  ['3', 'customId=8801', '查看合同', /\/outside\/esign\/waybill-contract\?contractId=8801$/, 'esign-waybill-contract'],
   ['8', '', '服务协议', /\/site\/registrationAgreement$/, 'agreement-registrationAgreement'],
   ['9', '', '隐私政策', /\/site\/personInfoProtection$/, 'agreement-personInfoProtection'],
   ['21', '', '企业码用户协议', /\/site\/alipayEcAgreement$/, 'agreement-alipayEcAgreement'],
@@ -21,7 +22,10 @@ test.describe('the web page host', () => {
 
   for (const [type, query, title, address, standIn] of TYPES) {
     test(`type ${type} shows ${standIn}${title ? ` titled "${title}"` : ' without a title'}`, async ({ page, app, sandbox }) => {
-      await app.open(`pages/common/webview?type=${type}${query ? `&${query}` : ''}`, { token: await app.signInAs(ROLES.driver) })
+      const token = await app.signInAs(ROLES.driver)
+      // Signing and contract pages exist only for the driver's own waybill (contract 8801 is its contract).
+      const own = query.replace('{esign}', String(await waybillIdOf(sandbox.origin, token, WAYBILLS.esign)))
+      await app.open(`pages/common/webview?type=${type}${own ? `&${own}` : ''}`, { token })
       await expect(webFrame(page)).toHaveAttribute('src', new RegExp(`^${sandbox.origin}.*${address.source.slice(2)}`))
       expect(await webFrame(page).getAttribute('src')).toMatch(address)
       await expect(page.frameLocator('body > iframe').locator('body')).toHaveAttribute('data-stand-in', standIn)
