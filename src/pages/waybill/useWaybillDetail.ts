@@ -112,15 +112,17 @@ export function useWaybillDetail() {
   /** The form shows unless electronic signing is in use and the contract is not yet signed. */
   const formShown = computed(() => !signsElectronically(esignFlag.value) || sameCode(record.value.status, '1'))
 
-  async function loadCentre(): Promise<void> {
+  async function readCentre() {
     // Opened from a receipt there is no carrier: no centre to read, so no signing or supervision.
-    if (!centerId.value) return
-    let centre
+    if (!centerId.value) return undefined
     try {
-      centre = (await getCenter(centerId.value)).data
+      return (await getCenter(centerId.value)).data ?? undefined
     } catch {
-      return
+      return undefined
     }
+  }
+
+  function applyCentre(centre: Awaited<ReturnType<typeof readCentre>>): void {
     if (!centre) return
     const sign = parseJsonRecord<{ signType?: unknown }>(centre.signConfig)
     if (sign) esignFlag.value = toNumber(sign.signType)
@@ -174,16 +176,20 @@ export function useWaybillDetail() {
 
   let afterLoad: () => void = () => undefined
 
-  /** Centre, then the switches, then the waybill, under one indicator: each step waits for the one before. */
+  /**
+   * Centre, then the switches, then the waybill, under one indicator. The four reads travel together;
+   * their results are applied in that order whichever answers first, and a failed one leaves its default.
+   */
   async function orderedStart(): Promise<void> {
     loadFailed.value = false
     const data = await withLoading('加载中', async () => {
-      await loadCentre()
-      const check = await readConfig('DRIVER_CHECK')
-      if (check?.value) driverCheck.value = check.value
-      const capture = await readConfig('CAPTURE_FLAG')
-      if (capture?.value) sources.value = photoSources(capture.value)
-      return loadWaybill()
+      const [centre, check, capture, waybill] = [readCentre(), readConfig('DRIVER_CHECK'), readConfig('CAPTURE_FLAG'), loadWaybill()]
+      applyCentre(await centre)
+      const checked = await check
+      if (checked?.value) driverCheck.value = checked.value
+      const captured = await capture
+      if (captured?.value) sources.value = photoSources(captured.value)
+      return waybill
     })
     if (!data) {
       loadFailed.value = true
