@@ -188,11 +188,22 @@ const ROWS: Record<string, Row> = {
 /** What the first users' records show: none of it may reach another user. */
 const FOREIGN_MARKS = [SANDBOX_ACCOUNTS.certifiedDriver.name, SANDBOX_ACCOUNTS.certifiedDriver.phone, '京A12345', '京B6789挂', SANDBOX_ACCOUNTS.fleetDriver.name, SANDBOX_ACCOUNTS.fleetDriverPending.name, ...Object.values(WAYBILLS)]
 
+/** Writes whose body is not JSON, or that take none. */
+const WITHOUT_BODY_SCHEMA: Record<string, string> = {
+  'POST /oss/': 'a multipart form, checked against its signed policy',
+  'POST /tms/app/driver/ecSignApp': 'takes no body',
+}
+
+/** Write routes (POST, PUT) without a JSON schema for their body. */
+const unchecked: string[] = []
+
 async function routeList(): Promise<string[]> {
   const probe = Fastify({ ajv: { customOptions: { allowUnionTypes: true } } })
   const routes: string[] = []
   probe.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) if (method !== 'HEAD') routes.push(`${method} ${route.url}`)
+    const method = [route.method].flat()[0]
+    if ((method === 'POST' || method === 'PUT') && !(route.schema as { body?: unknown } | undefined)?.body) unchecked.push(`${method} ${route.url}`)
   })
   const context = { db: {}, deploy: {}, now: Date.now, onSms: () => undefined, reset: () => undefined } as unknown as SandboxContext
   for (const module of routeModules) await probe.register(module, context)
@@ -280,6 +291,10 @@ describe('another user reaches none of the first user\'s records', () => {
     expect(routes.length).toBeGreaterThan(100)
     expect(routes.filter((route) => !(route in ROWS))).toEqual([])
     expect(Object.keys(ROWS).filter((route) => !routes.includes(route))).toEqual([])
+  })
+
+  it('checks the body of every write route with a schema', () => {
+    expect(unchecked.filter((route) => !(route in WITHOUT_BODY_SCHEMA))).toEqual([])
   })
 
   it('refuses every route that names the first user\'s record, and leaks nothing from it', async () => {
