@@ -31,6 +31,8 @@ const code = { type: ['integer', 'string'], maxLength: 8, pattern: '^[0-9]+$' } 
 const body = (properties: Record<string, unknown>, required: string[] = ['waybillId'], closed = true) =>
   ({ body: { type: 'object', required, additionalProperties: !closed, properties } }) as const
 
+const byId = { querystring: { type: 'object', required: ['id'], properties: { id } } } as const
+
 const uploadSchema = body({
   waybillId: id,
   sendWeight: weight,
@@ -80,9 +82,9 @@ const waybillFlow: RouteModule = async (app, { db, now }) => {
 
   app.get<{ Querystring: Query }>('/tms/app/waybill/selectCountInfo', async (request) => ok(countWaybills(db, request.userId, listQuery(request.query).keywords)))
 
-  app.get<{ Querystring: Query }>('/tms/app/waybill/queryById', async (request) => ok(waybillDetail(db, request.userId, request.query.id)))
+  app.get<{ Querystring: Query }>('/tms/app/waybill/queryById', { schema: byId }, async (request) => ok(waybillDetail(db, request.userId, request.query.id)))
 
-  app.get<{ Querystring: Query }>('/tms/app/waybill/cancelById', async (request) => {
+  app.get<{ Querystring: Query }>('/tms/app/waybill/cancelById', { schema: byId }, async (request) => {
     dropWaybill(db, request.userId, request.query.id)
     return ok()
   })
