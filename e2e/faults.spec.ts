@@ -282,3 +282,20 @@ test.describe('bad input: a clear message, and nothing sent or exactly one call'
     expect(calls()).toBe(3)
   })
 })
+
+test('a repeat the backend refuses shows as its message, and nothing is paid twice', async ({ page, app }) => {
+  const calls = countCalls(page, '/tms/app/oil/goOil')
+  await app.open('pages/oil/gooil', { token: await app.signInAs(SERVICE_ROLES.driver) })
+  for (const says of ['核销成功', '该笔加油已核销，请勿重复提交']) {
+    scanAnswers(page, STATION)
+    await screen(page).getByTestId('station-scan').click()
+    await typeIntoService(popup(page).locator('input'), '80')
+    await kitButton(popup(page), '余额支付').click()
+    await modalButton(page, '确定').click()
+    await expect.poll(() => app.toastLog()).toContain(says)
+    await expect(screen(page).locator('.balance')).toHaveText(/^余额：1500\.5/)
+    if (says === '核销成功') await expect(popup(page)).toHaveCount(0)
+  }
+  expect(calls()).toBe(2)
+  await expect(popup(page).locator('input')).toHaveValue('80')
+})
