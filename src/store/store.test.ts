@@ -4,6 +4,7 @@ import config from '@/config'
 import { setupHttp } from '@/app/setupHttp'
 import { smsCodeRequest } from '@/pages/login/smsRequest'
 import { strEnc } from '@/utils/cipher'
+import { withLoading } from '@/utils/ui'
 import { isHttpResponse } from '@/utils/request/types'
 import { fakeUni } from '../../tests/fakeUni'
 import { useSandbox } from '../../tests/useSandbox'
@@ -104,13 +105,14 @@ describe('the session ending', () => {
     await flush()
     await sandbox.control.fault({ path: '/tms/app/user/queryCurrentUser', kind: 'code401', times: 3 })
     let settled = 0
-    const calls = [user.ObtainUserInfo(), user.ObtainUserInfo(), user.ObtainUserInfo()]
+    // One of them under the loading indicator, which the session's end must close: nobody else would.
+    const calls = [withLoading('加载中', () => user.ObtainUserInfo()), user.ObtainUserInfo(), user.ObtainUserInfo()]
     calls.forEach((call) => call.then(() => settled++, () => settled++))
     await flush()
     expect(settled).toBe(0)
     expect(user.hasLogin).toBe(false)
     expect(fakeUni().navigations.filter((n) => n.kind === 'reLaunch')).toEqual([{ kind: 'reLaunch', url: '/pages/login/social' }])
-    expect(fakeUni().loading.hidden).toBeGreaterThan(0)
+    expect(fakeUni().loading).toEqual({ shown: 1, hidden: 1 })
   })
 
   it('a JWT message relaunches at sign-in but keeps the token', async () => {
