@@ -143,12 +143,13 @@ test.describe('home tab controls', () => {
   })
 
   const scans: [string, string, RegExp][] = [
-    ['an offer code opens the offer', '7', /#\/pages\/waybillSupply\/details\?id=7$/],
+    ['an offer code opens the offer', '9101', /#\/pages\/waybillSupply\/details\?id=9101$/],
     ['a mini-program code replaces the page with its path', 'WX_CODE:pages/user/contactUs', /#\/pages\/user\/contactUs$/],
   ]
   for (const [name, text, url] of scans) {
     test(`scan: ${name}`, async ({ page, app }) => {
-      await app.open('pages/index/index')
+      // Signed in: the offer's detail is read from the backend, which answers only a session.
+      await app.open('pages/index/index', { token: await app.signInAs(ROLES.driver) })
       page.once('dialog', (dialog) => void dialog.accept(text))
       await screen(page).locator('.scan').click()
       await expect(page).toHaveURL(url)
