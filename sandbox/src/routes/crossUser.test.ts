@@ -357,6 +357,11 @@ describe('waybill routes of another fleet', () => {
     expect(reply).toEqual({ code: 500, msg: '运单不存在' })
   })
 
+  it('books no site queue for a waybill that does not exist', async () => {
+    const body = { waybillSn: 'YD209912319999', warehouseNo: 'WH-BJ-01', queueStatus: 0 }
+    expect(await sandbox.request('POST', '/wms/api/queue/add', { token: world.intruder, body })).toEqual({ code: 500, msg: '运单不存在' })
+  })
+
   it('offers the stops of an open market offer to every driver', async () => {
     const reply = await sandbox.request<Rec[]>('GET', `/tms/app/address/selectByBiddingId?biddingId=${BIDDING.perTonne}`, { token: world.intruder })
     expect(reply.rows?.length).toBeGreaterThan(0)
