@@ -2,7 +2,7 @@ import type { ShareCodeReply } from '@/api/types/common'
 import { openAppByScheme } from '@/platform/appLaunch'
 import { copyText } from '@/platform/clipboard'
 import type { ScreenTimers } from './timers'
-import { confirm } from './ui'
+import { confirm, toastSuccess } from './ui'
 
 export const ALIPAY_SCHEME = 'alipays://'
 /** The payment app opens this long after the copy, so the toast is read first. */
@@ -25,6 +25,6 @@ export function commandTextOf(data: ShareCodeReply | undefined): string {
 export async function offerFuelCommand(command: string, content: string, timers: ScreenTimers): Promise<void> {
   if (!(await confirm({ title: '企业码加油', content, confirmText: '复制口令', cancelText: '取消' }))) return
   if (!(await copyText(command))) return
-  uni.showToast({ title: '口令已复制，请打开支付宝', icon: 'success', duration: 2000 })
+  toastSuccess('口令已复制，请打开支付宝', 2000)
   timers.after(ALIPAY_OPEN_DELAY_MS, () => openAppByScheme(ALIPAY_SCHEME))
 }

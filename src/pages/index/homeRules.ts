@@ -1,5 +1,4 @@
 import type { CarRecord } from '@/api/types/vehicle'
-import type { ShareCodeReply } from '@/api/types/common'
 import { roundHalfUp } from '@/utils/number'
 import { sameCode, type UserInfo } from '@/store/types'
 
@@ -28,13 +27,6 @@ export function missingPrompt(user: UserInfo): MissingPrompt | null {
     return { content: '未绑定收款账户信息！将会影响接单和收款，建议立即绑定！', path: '/pages/wallet/cardList' }
   }
   return null
-}
-
-/** The payment command of a fuel code reply: the text itself, either spelling of the field, or the record as JSON. */
-export function fuelCodeText(data: ShareCodeReply | undefined): string {
-  if (typeof data === 'string') return data
-  if (!data) return ''
-  return data.shareCode || data.share_code || JSON.stringify(data)
 }
 
 /** Three rows of cells share what the window leaves below the fixed parts of the screen. */

@@ -3,7 +3,8 @@ import { createTimers } from '@/utils/timers'
 import { fakeUni } from '../../../tests/fakeUni'
 import { useSandbox } from '../../../tests/useSandbox'
 import { freshSession, installDevice, settle, until } from '../../../tests/device'
-import { fuelCodeText, gridCellHeight, missingPrompt, vehicleChoices } from './homeRules'
+import { commandTextOf } from '@/utils/enterpriseCode'
+import { gridCellHeight, missingPrompt, vehicleChoices } from './homeRules'
 import { decideMenu, driverList, notBiddingList, teamList } from './menus'
 import { checkForUpdate } from '@/platform/update'
 import { useHome } from './useHome'
@@ -70,7 +71,7 @@ describe('home rules', () => {
     [{ share_code: 'B' }, 'B'],
     [{ other: 1 }, '{"other":1}'],
   ])('fuel code of %o', (data, text) => {
-    expect(fuelCodeText(data)).toBe(text)
+    expect(commandTextOf(data)).toBe(text)
   })
 
   it('shares the window height among three rows', () => {

@@ -5,17 +5,16 @@ import { getBannerData } from '@/api/content'
 import type { Banner } from '@/api/types/content'
 import { OilEcShareCode } from '@/api/waybill'
 import config from '@/config'
-import { openAppByScheme } from '@/platform/appLaunch'
-import { copyText } from '@/platform/clipboard'
 import { scanCode } from '@/platform/scanner'
 import { checkForUpdate } from '@/platform/update'
 import { useUserStore } from '@/store'
 import { sameCode, type UserInfo } from '@/store/types'
+import { commandTextOf, offerFuelCommand } from '@/utils/enterpriseCode'
 import { navigateTo, redirectTo, switchTab } from '@/utils/nav'
 import { createSubmitGuard } from '@/utils/submit'
 import type { ScreenTimers } from '@/utils/timers'
-import { confirm, toast, toastSuccess } from '@/utils/ui'
-import { currentPlate, fuelCodeText, gridCellHeight, missingPrompt, vehicleChoices, type VehicleChoice } from './homeRules'
+import { confirm, toast } from '@/utils/ui'
+import { currentPlate, gridCellHeight, missingPrompt, vehicleChoices, type VehicleChoice } from './homeRules'
 import { decideMenu, identityChoices, notBiddingList, type IdentityChoice, type MenuEntry } from './menus'
 
 const ignore = () => undefined
@@ -127,16 +126,8 @@ export function useHome(timers: ScreenTimers) {
         return
       }
       if (reply.data === undefined || reply.data === null) return toast(reply.msg || '获取加油口令失败')
-      const code = fuelCodeText(reply.data)
-      const copy = await confirm({
-        title: '企业码加油',
-        content: `请复制以下口令，打开支付宝完成加油支付。[${code}]`,
-        confirmText: '复制口令',
-        cancelText: '取消',
-      })
-      if (!copy || !(await copyText(code))) return
-      toastSuccess('口令已复制，请打开支付宝', 2000)
-      timers.after(500, () => openAppByScheme('alipays://'))
+      const code = commandTextOf(reply.data)
+      await offerFuelCommand(code, `请复制以下口令，打开支付宝完成加油支付。[${code}]`, timers)
     }).then(ignore)
   }
 

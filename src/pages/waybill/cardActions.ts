@@ -4,23 +4,14 @@ import { DriverBindList } from '@/api/team'
 import type { FleetDriverRow } from '@/api/types/team'
 import type { WaybillRecord } from '@/api/types/waybill'
 import { OilEcShareCode, WaybillDrop, WaybillUpdate, WaybillUpdateSimple } from '@/api/waybill'
-import type { ShareCodeReply } from '@/api/types/common'
-import { openAppByScheme } from '@/platform/appLaunch'
-import { copyText } from '@/platform/clipboard'
 import { sameCode } from '@/store/types'
+import { commandTextOf, offerFuelCommand } from '@/utils/enterpriseCode'
 import { navigateTo, redirectTo } from '@/utils/nav'
 import { toNumber } from '@/utils/number'
 import { createSubmitGuard } from '@/utils/submit'
 import type { ScreenTimers } from '@/utils/timers'
 import { queryValue as q } from '@/utils/text'
 import { confirm, toast, toastSuccess } from '@/utils/ui'
-
-/** The share code of a fuel reply: `shareCode`, else `share_code`, else the data itself when it is text. */
-export function shareCodeOf(data: ShareCodeReply | undefined): string {
-  if (typeof data === 'string') return data
-  if (data && typeof data === 'object') return String(data.shareCode ?? data.share_code ?? '')
-  return ''
-}
 
 /** A driver the leader may assign: has a vehicle and passed review. */
 export interface DriverChoice {
@@ -86,11 +77,7 @@ export function useCardActions(timers: ScreenTimers, reload: () => void) {
       toast(reply.msg || '获取加油口令失败')
       return
     }
-    const code = shareCodeOf(reply.data)
-    if (!(await confirm({ title: '企业码加油', content: '请复制口令，打开支付宝完成支付', confirmText: '复制口令', cancelText: '取消' }))) return
-    if (!(await copyText(code))) return
-    toastSuccess('口令已复制，请打开支付宝', 2000)
-    timers.after(500, () => openAppByScheme('alipays://'))
+    await offerFuelCommand(commandTextOf(reply.data), '请复制口令，打开支付宝完成支付', timers)
   }
 
   async function siteEntry(card: WaybillRecord): Promise<void> {
