@@ -4,6 +4,7 @@ import uniPlugin from '@dcloudio/vite-plugin-uni'
 import { dropOutsideFonts } from './build/dropOutsideFonts'
 import { firstPageImports, firstPageSource } from './build/firstPage'
 import { preloadFirstPage } from './build/preloadFirstPage'
+import { prefetchNextScreens } from './build/prefetchNextScreens'
 import { splitUniRuntime } from './build/splitRuntimePlugin'
 
 // The plugin ships as CommonJS; under an ESM config its function sits on `default`.
@@ -18,6 +19,16 @@ const SANDBOX_PATHS = ['/auth', '/tms', '/system', '/wms', '/mine', '/member', '
 // extra small chunk costs a round trip before the home screen can draw. Everything else goes with the
 // screens that use it.
 const FIRST_PAGE = firstPageSource(process.env.UNI_INPUT_DIR ?? 'src')
+
+// While a driver looks at one of these screens, the browser build fetches the ones they open next, most used first.
+const NEXT_SCREENS = {
+  'pages/index/index': ['pages/waybill/list', 'pages/waybillSupply/list', 'pages/driver/driver', 'pages/waybillSupply/biddinglist', 'pages/wallet/wallet', 'pages/oil/gooil'],
+  'pages/waybill/list': ['pages/waybill/detail'],
+  'pages/waybillSupply/list': ['pages/waybillSupply/details'],
+  'pages/waybillSupply/biddinglist': ['pages/waybillSupply/biddingdetails'],
+  'pages/user/user': ['pages/driver/driver', 'pages/car/list'],
+  'pages/car/list': ['pages/car/car'],
+}
 
 let startUp: { of: GetModuleInfo; ids: Set<string> } | undefined
 
@@ -36,7 +47,7 @@ export default defineConfig(() => {
   const sandbox = process.env.SANDBOX_ORIGIN
   const proxy = sandbox ? Object.fromEntries(SANDBOX_PATHS.map((path) => [path, { target: sandbox }])) : undefined
   return {
-    plugins: [uni(), splitUniRuntime(), preloadFirstPage(FIRST_PAGE), dropOutsideFonts()],
+    plugins: [uni(), splitUniRuntime(), preloadFirstPage(FIRST_PAGE), prefetchNextScreens(NEXT_SCREENS, FIRST_PAGE.slice(1, -'.vue'.length)), dropOutsideFonts()],
     server: { host: '127.0.0.1', proxy },
     build: {
       target: 'es2018',

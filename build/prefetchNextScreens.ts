@@ -1,0 +1,157 @@
+import type { Plugin, ResolvedConfig } from 'vite'
+import type { OutputBundle, OutputChunk } from 'rollup'
+import { chunkNeeds } from './preloadFirstPage'
+
+/** Per screen, the screens a driver most often opens from it next (routes as in pages.json). */
+export type NextScreens = Record<string, readonly string[]>
+
+/**
+ * Per screen, the files (as the page asks for them) of the screens that follow it, screen by screen
+ * in the order given, each screen's scripts before its styles; and the page chunks themselves.
+ */
+export type PrefetchPlan = Record<string, { files: string[]; pages: string[] }>
+
+// Small chunks are merged, so a page's component may sit in a chunk named after something else.
+const isPageChunk = (route: string) => (file: OutputBundle[string]): file is OutputChunk =>
+  file.type === 'chunk' && file.moduleIds.some((id) => id.endsWith(`/${route}.vue`))
+
+/**
+ * The script and style files each screen's followers need before they run, apart from what the
+ * start-up already loaded; screens without a chunk are left out.
+ */
+export function prefetchPlan(bundle: OutputBundle, next: NextScreens, base: string, firstRoute: string): PrefetchPlan {
+  const loaded = { scripts: new Set<string>(), styles: new Set<string>() }
+  for (const chunk of Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk' && (file.isEntry || isPageChunk(firstRoute)(file)))) {
+    const needs = chunkNeeds(bundle, chunk)
+    needs.scripts.forEach((file) => loaded.scripts.add(file))
+    needs.styles.forEach((file) => loaded.styles.add(file))
+  }
+  const plan: PrefetchPlan = {}
+  for (const [from, targets] of Object.entries(next)) {
+    const files = new Set<string>()
+    const pages: string[] = []
+    for (const route of targets) {
+      const page = Object.values(bundle).find(isPageChunk(route))
+      if (!page) continue
+      const needs = chunkNeeds(bundle, page)
+      needs.scripts.filter((file) => !loaded.scripts.has(file)).forEach((file) => files.add(`${base}${file}`))
+      needs.styles.filter((file) => !loaded.styles.has(file)).forEach((file) => files.add(`${base}${file}`))
+      pages.push(`${base}${page.fileName}`)
+    }
+    if (pages.length) plan[from] = { files: [...files], pages }
+  }
+  return plan
+}
+
+/**
+ * Runs in the page. Once a screen of the plan is drawn and the network has been quiet for a moment
+ * (its own requests answered), and the main thread is idle, the files of the screens that follow it
+ * are fetched a few at a time: scripts as module preloads (fetched and compiled, not run), styles as
+ * preloads. A few connections stay free for what the driver taps, and what is still queued is
+ * dropped once the driver has moved to another screen. With `evaluate`, each following page's
+ * module is then run in an idle moment, so that opening it costs only its mounting.
+ */
+function prefetchRuntime(plan: PrefetchPlan, firstRoute: string, quietMs: number, parallel: number, evaluate: boolean): void {
+  const requested = new Set<string>()
+  let queue: string[] = []
+  let pages: string[] = []
+  let running = 0
+  let lastResponse = performance.now()
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) lastResponse = Math.max(lastResponse, (entry as PerformanceResourceTiming).responseEnd)
+  }).observe({ type: 'resource', buffered: true })
+
+  const currentRoute = () => location.hash.replace(/^#\/?/, '').split('?')[0] || firstRoute
+  const drawn = (route: string) => Boolean(document.querySelector(`uni-page[data-page="${route}"] uni-page-body > *`))
+  const idle = (run: () => void) => ('requestIdleCallback' in window ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 0))
+  const absolute = (href: string) => new URL(href, document.baseURI).href
+
+  function runPages(): void {
+    const page = pages.shift()
+    if (!page) return
+    idle(() => {
+      import(/* @vite-ignore */ absolute(page)).then(runPages, runPages)
+    })
+  }
+
+  function pump(): void {
+    while (running < parallel && queue.length) {
+      const url = absolute(queue.shift() as string)
+      if (requested.has(url)) continue
+      requested.add(url)
+      const link = document.createElement('link')
+      if (url.endsWith('.css')) {
+        link.rel = 'preload'
+        link.as = 'style'
+      } else {
+        link.rel = 'modulepreload'
+        link.crossOrigin = ''
+      }
+      link.href = url
+      running++
+      link.onload = link.onerror = () => {
+        running--
+        pump()
+      }
+      document.head.appendChild(link)
+    }
+    if (!running && !queue.length && evaluate) runPages()
+  }
+
+  function whenSettled(route: string): void {
+    const check = () => {
+      if (currentRoute() !== route) return
+      if (!drawn(route) || performance.now() - lastResponse < quietMs) return void setTimeout(check, quietMs / 2)
+      idle(() => {
+        if (currentRoute() !== route) return
+        queue = [...plan[route].files]
+        pages = [...plan[route].pages]
+        pump()
+      })
+    }
+    check()
+  }
+
+  let shown = ''
+  function onRoute(): void {
+    const route = currentRoute()
+    if (route === shown) return
+    shown = route
+    queue = []
+    pages = []
+    if (plan[route]) whenSettled(route)
+  }
+
+  for (const method of ['pushState', 'replaceState'] as const) {
+    const original = history[method].bind(history)
+    history[method] = (...args: Parameters<History['pushState']>) => {
+      original(...args)
+      onRoute()
+    }
+  }
+  addEventListener('popstate', onRoute)
+  onRoute()
+}
+
+/**
+ * Browser build only: appends the prefetch runtime, with the plan found in the bundle, to the
+ * start-up entry, so it costs no request of its own.
+ */
+export function prefetchNextScreens(next: NextScreens, firstRoute: string, options: { quietMs?: number; parallel?: number; evaluate?: boolean } = {}): Plugin {
+  const { quietMs = 300, parallel = 4, evaluate = false } = options
+  let config: ResolvedConfig
+  return {
+    name: 'hauliva:prefetch-next-screens',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved
+    },
+    generateBundle(_options, bundle) {
+      if (process.env.UNI_PLATFORM !== 'h5') return
+      const entry = Object.values(bundle).find((file): file is OutputChunk => file.type === 'chunk' && file.isEntry)
+      const plan = prefetchPlan(bundle, next, config.base, firstRoute)
+      if (!entry || !Object.keys(plan).length) return
+      entry.code += `\n;(${prefetchRuntime.toString()})(${JSON.stringify(plan)}, ${JSON.stringify(firstRoute)}, ${quietMs}, ${parallel}, ${evaluate});\n`
+    },
+  }
+}
