@@ -1,6 +1,6 @@
 import type { Db } from '../db'
 import { Failure } from '../http/envelope'
-import { keyOfPhotoUrl } from './photoUrl'
+import { storeKeyOfUrl } from './photoUrl'
 
 /**
  * Whether a photo URL names an object of this store in one of the given areas ("/oss/<area>/…"),
@@ -8,17 +8,8 @@ import { keyOfPhotoUrl } from './photoUrl'
  */
 export function isAreaPhoto(url: string, areas: readonly string[], requestHost: string): boolean {
   if (url.length > 500) return false
-  if (/^[a-z][a-z0-9+.-]*:/i.test(url)) {
-    let parsed: URL
-    try {
-      parsed = new URL(url)
-    } catch {
-      return false
-    }
-    if ((parsed.protocol !== 'http:' && parsed.protocol !== 'https:') || parsed.host !== requestHost) return false
-  } else if (!url.startsWith('/oss/')) return false
-  const key = keyOfPhotoUrl(url)
-  return key !== undefined && !key.includes('..') && areas.some((area) => key.startsWith(`${area}/`))
+  const key = storeKeyOfUrl(url, requestHost)
+  return key !== undefined && areas.some((area) => key.startsWith(`${area}/`))
 }
 
 /** Refuses a body whose photo fields hold anything but this store's photos of the areas (empty is fine). */

@@ -27,20 +27,27 @@ export function ownerOfKey(key: string): number | undefined {
 }
 
 /**
- * Whether a photo URL names an object of this store: a path "/oss/…", and when the URL is absolute,
- * http(s) on the host the request came to (where the store hands out its policies).
+ * The object key a photo URL of this store names: a path "/oss/…", and when the URL is absolute,
+ * http(s) on the host the request came to (where the store hands out its policies). Undefined for
+ * any other URL and for a key that climbs out of the store ("..").
  */
-export function isStorePhotoUrl(url: string, requestHost: string, maxLength = 500): boolean {
-  if (url.length > maxLength) return false
+export function storeKeyOfUrl(url: string, requestHost: string): string | undefined {
   if (/^[a-z][a-z0-9+.-]*:/i.test(url)) {
     let parsed: URL
     try {
       parsed = new URL(url)
     } catch {
-      return false
+      return undefined
     }
-    if ((parsed.protocol !== 'http:' && parsed.protocol !== 'https:') || parsed.host !== requestHost) return false
-  } else if (!url.startsWith('/oss/')) return false
+    if ((parsed.protocol !== 'http:' && parsed.protocol !== 'https:') || parsed.host !== requestHost) return undefined
+  } else if (!url.startsWith('/oss/')) return undefined
   const key = keyOfPhotoUrl(url)
-  return key !== undefined && key !== '' && !key.includes('..')
+  return key === undefined || key.includes('..') ? undefined : key
+}
+
+/** Whether a photo URL names an object of this store (see `storeKeyOfUrl`). */
+export function isStorePhotoUrl(url: string, requestHost: string, maxLength = 500): boolean {
+  if (url.length > maxLength) return false
+  const key = storeKeyOfUrl(url, requestHost)
+  return key !== undefined && key !== ''
 }

@@ -1,25 +1,12 @@
 import { Failure } from '../http/envelope'
-import { keyOfPhotoUrl } from './photoUrl'
+import { storeKeyOfUrl } from './photoUrl'
 
 /** Where vehicle and trailer document photos live in this sandbox's store. */
 const VEHICLE_AREA = 'vehicle/'
 
-/**
- * Whether a photo URL names an object of this store's vehicle area: a path "/oss/vehicle/…", and when
- * the URL is absolute, on the host the request came to (where the store hands out its policies).
- */
+/** Whether a photo URL names an object of this store's vehicle area ("/oss/vehicle/…", see `storeKeyOfUrl`). */
 export function isVehiclePhoto(url: string, requestHost: string): boolean {
-  if (/^[a-z][a-z0-9+.-]*:/i.test(url)) {
-    let parsed: URL
-    try {
-      parsed = new URL(url)
-    } catch {
-      return false
-    }
-    if ((parsed.protocol !== 'http:' && parsed.protocol !== 'https:') || parsed.host !== requestHost) return false
-  } else if (!url.startsWith('/oss/')) return false
-  const key = keyOfPhotoUrl(url)
-  return key !== undefined && key.startsWith(VEHICLE_AREA) && !key.includes('..')
+  return storeKeyOfUrl(url, requestHost)?.startsWith(VEHICLE_AREA) === true
 }
 
 /** Refuses a record whose photo fields hold anything but this store's vehicle photos (empty is fine). */
