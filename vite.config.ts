@@ -47,7 +47,7 @@ export default defineConfig(() => {
   const sandbox = process.env.SANDBOX_ORIGIN
   const proxy = sandbox ? Object.fromEntries(SANDBOX_PATHS.map((path) => [path, { target: sandbox }])) : undefined
   return {
-    plugins: [uni(), splitUniRuntime(), preloadFirstPage(FIRST_PAGE), prefetchNextScreens(NEXT_SCREENS, FIRST_PAGE.slice(1, -'.vue'.length)), dropOutsideFonts()],
+    plugins: [uni(), splitUniRuntime(), preloadFirstPage(FIRST_PAGE), prefetchNextScreens(NEXT_SCREENS, FIRST_PAGE.slice(1, -'.vue'.length), { evaluate: true }), dropOutsideFonts()],
     server: { host: '127.0.0.1', proxy },
     build: {
       target: 'es2018',

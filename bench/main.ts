@@ -66,9 +66,10 @@ async function attempt<T>(label: string, step: () => Promise<T>): Promise<T | nu
 async function measure(browser: Browser, app: Target, floor: Target, options: Options): Promise<Results> {
   const built = await detectBuilt(browser, app)
   console.log(`Screens with content: waybill list ${built.list ? 'yes' : 'no'}, waybill detail ${built.detail ? 'yes' : 'no'}`)
-  const working = measures(options, 'screens') || measures(options, 'memory') ? await detectVisits(browser, app, SCREEN_VISITS) : new Set<string>()
+  const looks = measures(options, 'screens') || measures(options, 'memory')
+  const working = looks ? await detectVisits(browser, app, SCREEN_VISITS) : new Set<string>()
   const missing = SCREEN_VISITS.filter((visit) => !working.has(visit.key)).map((visit) => visit.key)
-  if (missing.length) console.log(`Screens not reached with their content: ${missing.join(', ')}`)
+  if (looks && missing.length) console.log(`Screens not reached with their content: ${missing.join(', ')}`)
   const results: Results = { app: [], floor: [], built, longList: [], memory: [], visits: options.visits, working, screens: {}, screenMemory: [] }
   if (measures(options, 'start')) {
     // One unmeasured pair first, so both sandboxes have their files and code paths warm.

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto'
+import { basename, dirname } from 'node:path'
 import type { Plugin, ResolvedConfig } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rollup'
 import { chunkNeeds } from './preloadFirstPage'
@@ -47,7 +49,7 @@ export function prefetchPlan(bundle: OutputBundle, next: NextScreens, base: stri
  * Runs in the page. Once a screen of the plan is drawn and the network has been quiet for a moment
  * (its own requests answered), and the main thread is idle, the files of the screens that follow it
  * are fetched a few at a time: scripts as module preloads (fetched and compiled, not run), styles as
- * preloads. A few connections stay free for what the driver taps, and what is still queued is
+ * prefetches. A few connections stay free for what the driver taps, and what is still queued is
  * dropped once the driver has moved to another screen. With `evaluate`, each following page's
  * module is then run in an idle moment, so that opening it costs only its mounting.
  */
@@ -80,10 +82,9 @@ function prefetchRuntime(plan: PrefetchPlan, firstRoute: string, quietMs: number
       if (requested.has(url)) continue
       requested.add(url)
       const link = document.createElement('link')
-      if (url.endsWith('.css')) {
-        link.rel = 'preload'
-        link.as = 'style'
-      } else {
+      // A style preload unused for seconds is warned about; a prefetch only fills the cache.
+      if (url.endsWith('.css')) link.rel = 'prefetch'
+      else {
         link.rel = 'modulepreload'
         link.crossOrigin = ''
       }
@@ -134,8 +135,9 @@ function prefetchRuntime(plan: PrefetchPlan, firstRoute: string, quietMs: number
 }
 
 /**
- * Browser build only: appends the prefetch runtime, with the plan found in the bundle, to the
- * start-up entry, so it costs no request of its own.
+ * Browser build only: the prefetch runtime, with the plan found in the bundle, goes into a script of
+ * its own that the start-up entry imports once the page has loaded and the main thread is idle, so
+ * it adds next to nothing to what travels before the first screen.
  */
 export function prefetchNextScreens(next: NextScreens, firstRoute: string, options: { quietMs?: number; parallel?: number; evaluate?: boolean } = {}): Plugin {
   const { quietMs = 300, parallel = 4, evaluate = false } = options
@@ -151,7 +153,12 @@ export function prefetchNextScreens(next: NextScreens, firstRoute: string, optio
       const entry = Object.values(bundle).find((file): file is OutputChunk => file.type === 'chunk' && file.isEntry)
       const plan = prefetchPlan(bundle, next, config.base, firstRoute)
       if (!entry || !Object.keys(plan).length) return
-      entry.code += `\n;(${prefetchRuntime.toString()})(${JSON.stringify(plan)}, ${JSON.stringify(firstRoute)}, ${quietMs}, ${parallel}, ${evaluate});\n`
+      const source = `(${prefetchRuntime.toString()})(${JSON.stringify(plan)}, ${JSON.stringify(firstRoute)}, ${quietMs}, ${parallel}, ${evaluate});\n`
+      const fileName = `${dirname(entry.fileName)}/prefetch-next.${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`
+      this.emitFile({ type: 'asset', fileName, source })
+      // Both files sit side by side, so the import resolves whatever the base of the app.
+      const load = `import(${JSON.stringify(`./${basename(fileName)}`)})`
+      entry.code += `\n;addEventListener('load', () => ('requestIdleCallback' in window ? requestIdleCallback : setTimeout)(() => void ${load}.catch(() => undefined)));\n`
     },
   }
 }
