@@ -22,8 +22,9 @@ import {
   isGiven,
   loadSetting,
   passesChecks,
+  sheetChoice,
 } from './certifyForm'
-import { energyValueOf, labelOf, strictLabelOf, typeValueOf, type SheetEntry } from './dictChoices'
+import { energyValueOf, labelOf, strictLabelOf, typeValueOf } from './dictChoices'
 import { isCarPlate } from './plateRules'
 import { splitDimensions, stripLetters, totalMass } from './vehicleFigures'
 import { text } from '@/utils/text'
@@ -275,14 +276,9 @@ export function createCarScreen(options: CarScreenOptions, timers: ScreenTimers)
     r.limitedDate = text(answer.limitedDate)
   }
 
-  const choose = (field: 'carType' | 'platecolor' | 'energyType', shown: typeof carTypeInfo, sheet: typeof carTypes) => (entry: SheetEntry) => {
-    record.value[field] = entry.value
-    shown.value = entry.name
-    sheet.close()
-  }
-  const selectCarType = choose('carType', carTypeInfo, carTypes)
-  const selectPlateColor = choose('platecolor', platecolorInfo, plateColors)
-  const selectEnergyType = choose('energyType', energyTypeInfo, energyTypes)
+  const selectCarType = sheetChoice(() => record.value, 'carType', carTypeInfo, carTypes)
+  const selectPlateColor = sheetChoice(() => record.value, 'platecolor', platecolorInfo, plateColors)
+  const selectEnergyType = sheetChoice(() => record.value, 'energyType', energyTypeInfo, energyTypes)
 
   const datePicker = createDatePicker((kind, ymd) => {
     const r = record.value

@@ -111,6 +111,15 @@ export function createSheet(dictType: string) {
 
 export type Sheet = ReturnType<typeof createSheet>
 
+/** Picking an entry of a sheet: its value goes into the record's field, its name into the shown text. */
+export function sheetChoice<R, K extends keyof R>(record: () => R, field: K, shown: Ref<string>, sheet: Sheet) {
+  return (entry: SheetEntry): void => {
+    record()[field] = entry.value as R[K]
+    shown.value = entry.name
+    sheet.close()
+  }
+}
+
 /**
  * The form's one date picker: opened for a kind of date, it shows the date last picked on this screen
  * (at first today) and hands the picked day, as yyyymmdd, to the screen's writer for that kind.

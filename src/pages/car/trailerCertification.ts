@@ -19,8 +19,9 @@ import {
   isGiven,
   loadSetting,
   passesChecks,
+  sheetChoice,
 } from './certifyForm'
-import { labelOf, typeValueOf, type SheetEntry } from './dictChoices'
+import { labelOf, typeValueOf } from './dictChoices'
 import { isCarPlateAll } from './plateRules'
 import { splitDimensions, stripLetters } from './vehicleFigures'
 import { text } from '@/utils/text'
@@ -201,13 +202,8 @@ export function createTrailerScreen() {
     plateColorInfo.value = labelOf(plateColors.entries, OVERSIZE_PRESET.plateColor) ?? OVERSIZE_PRESET.plateColor
   }
 
-  const choose = (field: 'vehicleType' | 'plateColor', shown: typeof vehicleTypeInfo, sheet: typeof carTypes) => (entry: SheetEntry) => {
-    record.value[field] = entry.value
-    shown.value = entry.name
-    sheet.close()
-  }
-  const selectCarType = choose('vehicleType', vehicleTypeInfo, carTypes)
-  const selectplateColor = choose('plateColor', plateColorInfo, plateColors)
+  const selectCarType = sheetChoice(() => record.value, 'vehicleType', vehicleTypeInfo, carTypes)
+  const selectplateColor = sheetChoice(() => record.value, 'plateColor', plateColorInfo, plateColors)
 
   const datePicker = createDatePicker((kind, ymd) => {
     const fields: Record<number, keyof TrailerRecord> = { 2: 'transLicenseReviewDate', 3: 'registerDate', 4: 'issueDate', 5: 'limitedDate', 6: 'carLicenseReviewDate' }
