@@ -5,7 +5,7 @@ import { getSysConfig } from '@/api/common'
 import type { Id } from '@/api/types/common'
 import type { DriverRecord } from '@/api/types/driver'
 import { sameCode } from '@/store/types'
-import { createDatePicker, createEditConfirmation, editBody, presetEndDate, SEX_ACTIONS, sexLabelOf } from '@/utils/certify'
+import { createDatePicker, createEditConfirmation, createSexSheet, editBody, presetEndDate, SEX_ACTIONS } from '@/utils/certify'
 import { redirectTo } from '@/utils/nav'
 import { createSubmitGuard } from '@/utils/submit'
 import { confirm, toast } from '@/utils/ui'
@@ -114,7 +114,6 @@ export function useDriverCertification(options: DriverCertificationOptions = own
     const end = PRESET_ENDS[kind]
     if (end) record.value[end] = presetEndDate(ymd)
   })
-  const showSex = ref(false)
   const bannerClosed = ref(false)
   const guard = createSubmitGuard()
   const leaving = ref(false)
@@ -180,7 +179,7 @@ export function useDriverCertification(options: DriverCertificationOptions = own
   const showsInspection = computed(() => fullForm.value && checkPageFlag.value === '1')
   const refused = computed(() => sameCode(record.value.examState, 2) && !bannerClosed.value)
   const refusalText = computed(() => `审核拒绝原因:${record.value.auditDetails ?? ''}`)
-  const sexText = computed(() => sexLabelOf(record.value.sex))
+  const sex = createSexSheet(current)
   const canSubmit = computed(() => !guard.busy.value && !leaving.value)
 
   const identitySlots: PhotoSlot[] = [
@@ -196,17 +195,6 @@ export function useDriverCertification(options: DriverCertificationOptions = own
   ])
 
   const goEdit = createEditConfirmation(current)
-
-  function openSex(): void {
-    uni.hideKeyboard()
-    showSex.value = true
-  }
-
-  function sexSelect({ item }: { item: { name: string; value?: number } }): void {
-    record.value.sex = item.value
-    record.value.sexLabel = item.name
-    showSex.value = false
-  }
 
   function goNext(): void {
     const failed = options.nextCheck(record.value)
@@ -262,7 +250,7 @@ export function useDriverCertification(options: DriverCertificationOptions = own
     showsInspection,
     refused,
     refusalText,
-    sexText,
+    sexText: sex.sexText,
     sexActions: SEX_ACTIONS,
     identitySlots,
     licenceSlots,
@@ -274,7 +262,7 @@ export function useDriverCertification(options: DriverCertificationOptions = own
     /** `confirmDate` */
     confirmDate: picker.confirm,
     closeDate: picker.close,
-    showSex,
+    showSex: sex.showSex,
     canSubmit,
     uploading: upload.uploading,
     grid: upload.grid,
@@ -284,8 +272,8 @@ export function useDriverCertification(options: DriverCertificationOptions = own
     uploadFilePromise: upload.uploadFilePromise,
     open,
     goEdit,
-    openSex,
-    sexSelect,
+    openSex: sex.openSex,
+    sexSelect: sex.sexSelect,
     closeBanner: () => void (bannerClosed.value = true),
     goNext,
     goBack: () => void (active.value = 0),

@@ -3,7 +3,7 @@ import { computed, ref, toRaw } from 'vue'
 import { HolderInfoQuery, HolderInfoSave } from '@/api/holder'
 import type { HolderRecord } from '@/api/types/holder'
 import { useUserStore } from '@/store'
-import { createDatePicker, createEditConfirmation, editBody, SEX_ACTIONS, sexLabelOf } from '@/utils/certify'
+import { createDatePicker, createEditConfirmation, createSexSheet, editBody, SEX_ACTIONS } from '@/utils/certify'
 import { switchTab } from '@/utils/nav'
 import { createSubmitGuard } from '@/utils/submit'
 import type { ScreenTimers } from '@/utils/timers'
@@ -23,7 +23,6 @@ export function useHolderInfo(timers: ScreenTimers) {
   const type = ref<string | number>(1)
   const record = ref<HolderRecord>({})
   let oldHolderInfo: HolderRecord = {}
-  const showSex = ref(false)
   const guard = createSubmitGuard()
   const leaving = ref(false)
   const current = () => record.value
@@ -46,7 +45,7 @@ export function useHolderInfo(timers: ScreenTimers) {
 
   /** The enterprise blocks show only for the text "2". */
   const isEnterprise = computed(() => type.value === '2')
-  const sexText = computed(() => sexLabelOf(record.value.sex))
+  const sex = createSexSheet(current)
   const canSubmit = computed(() => !guard.busy.value && !leaving.value)
   const goEdit = createEditConfirmation(current)
 
@@ -67,17 +66,6 @@ export function useHolderInfo(timers: ScreenTimers) {
     record.value = { ...loaded }
     oldHolderInfo = { ...loaded }
     if (loaded?.holderInfoId) for (const [slot, field] of Object.entries(SLOT_FIELDS)) upload.fillSlot(slot, loaded[field])
-  }
-
-  function openSex(): void {
-    uni.hideKeyboard()
-    showSex.value = true
-  }
-
-  function sexSelect({ item }: { item: { name: string; value?: number } }): void {
-    record.value.sex = item.value
-    record.value.sexLabel = item.name
-    showSex.value = false
   }
 
   function submit(): Promise<void> {
@@ -106,9 +94,9 @@ export function useHolderInfo(timers: ScreenTimers) {
   return {
     record,
     isEnterprise,
-    sexText,
+    sexText: sex.sexText,
     sexActions: SEX_ACTIONS,
-    showSex,
+    showSex: sex.showSex,
     canSubmit,
     grid: upload.grid,
     afterRead: upload.afterRead,
@@ -125,8 +113,8 @@ export function useHolderInfo(timers: ScreenTimers) {
     closeDate: picker.close,
     open,
     goEdit,
-    openSex,
-    sexSelect,
+    openSex: sex.openSex,
+    sexSelect: sex.sexSelect,
     submit,
   }
 }
