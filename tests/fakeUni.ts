@@ -82,9 +82,12 @@ export function installFakeUni(): FakeUni {
         headers['content-type'] = 'application/json'
         init.body = JSON.stringify(options.data ?? {})
       }
+      const failed = (err: Error) => finish(options, { ok: false, errMsg: err.name === 'TimeoutError' ? 'request:fail timeout' : 'request:fail' })
       fetch(absolute(options.url, fake.origin), init).then(
         async (res) => {
-          const text = await res.text()
+          // A connection cut while the body arrives (a sandbox closing, a dropped reply) fails the call.
+          const text = await res.text().catch((err: Error) => err)
+          if (text instanceof Error) return failed(text)
           let data: unknown = text
           try {
             data = JSON.parse(text)
@@ -93,7 +96,7 @@ export function installFakeUni(): FakeUni {
           }
           finish(options, { ok: true, value: { statusCode: res.status, data, header: Object.fromEntries(res.headers) } })
         },
-        (err: Error) => finish(options, { ok: false, errMsg: err.name === 'TimeoutError' ? 'request:fail timeout' : 'request:fail' }),
+        failed,
       )
     },
     uploadFile: (options: { url: string; name: string; filePath: string; formData?: Record<string, string>; header?: Record<string, unknown> } & Callbacks<{ statusCode: number; data: string }>) => {
