@@ -111,7 +111,11 @@ export function installFakeUni(): FakeUni {
       const headers: Record<string, string> = {}
       for (const [k, v] of Object.entries(options.header ?? {})) headers[k] = String(v)
       fetch(absolute(options.url, fake.origin), { method: 'POST', body: form, headers }).then(
-        async (res) => finish(options, { ok: true, value: { statusCode: res.status, data: await res.text() } }),
+        async (res) => {
+          const text = await res.text().catch(() => undefined)
+          if (text === undefined) return finish(options, { ok: false, errMsg: 'uploadFile:fail' })
+          finish(options, { ok: true, value: { statusCode: res.status, data: text } })
+        },
         () => finish(options, { ok: false, errMsg: 'uploadFile:fail' }),
       )
     },
