@@ -2,7 +2,7 @@ import type { Db } from '../db'
 import { Failure } from '../http/envelope'
 import { dispatchTruckloads, findBiddingOffer } from './bidding'
 import { requireTeamDriver } from './fleet'
-import { chinaDateTime } from './time'
+import { openWaybill } from './openWaybill'
 import { userInfoRecord } from './user'
 
 /** Offer fields a waybill carries over from the bidding offer. */
@@ -60,36 +60,16 @@ export function assignDrivers(db: Db, leaderId: number, biddingId: number, drive
       const refusal = driverRefusal(user)
       if (refusal) throw new Failure(refusal)
       const driver = user.driverInfo as Record<string, unknown>
-      const car = user.carInfo as Record<string, unknown>
-      const doc: Record<string, unknown> = {
-        ...Object.fromEntries(WAYBILL_FIELDS.filter((field) => offer[field] !== undefined).map((field) => [field, offer[field]])),
-        supplyId: biddingId,
-        waybillSn: `${String(offer.supplySn ?? '')}${String(firstSequence + i).padStart(width, '0')}`,
-        shipStatus: 1,
-        payStatus: 1,
-        subStatus: 0,
-        confirmStatus: 2,
-        status: '1',
-        payCheck: 0,
-        prepayOilStatus: 0,
-        isCheckRate: 0,
-        transUnitPrice: perTonne ? amount : 0,
-        totalAmount: perTonne ? 0 : amount,
-        weightAmount: 0,
-        ignoreFee: 0,
-        transFeeAdjust: 0,
-        ortherAmount: 0,
-        driverId,
-        driverName: String(driver.userName || user.name || ''),
-        driverPhone: String(driver.phone || user.phone || ''),
-        carNo: String(car.carNo ?? ''),
-        carTrailerNo: String(car.carTrailerNo ?? ''),
-        addTime: chinaDateTime(now),
-      }
-      const { lastInsertRowid } = db.prepare('INSERT INTO waybill (driverUserId, leaderUserId, body) VALUES (?, ?, ?)').run(driverId, leaderId, JSON.stringify(doc))
-      const waybillId = Number(lastInsertRowid)
-      db.prepare('UPDATE waybill SET body = ? WHERE waybillId = ?').run(JSON.stringify({ ...doc, waybillId }), waybillId)
-      return waybillId
+      return openWaybill(db, {
+        offer,
+        carried: WAYBILL_FIELDS,
+        head: { supplyId: biddingId, waybillSn: `${String(offer.supplySn ?? '')}${String(firstSequence + i).padStart(width, '0')}` },
+        pricing: { transUnitPrice: perTonne ? amount : 0, totalAmount: perTonne ? 0 : amount },
+        driver: { driverId, driverName: String(driver.userName || user.name || ''), driverPhone: String(driver.phone || user.phone || '') },
+        car: user.carInfo as Record<string, unknown>,
+        leaderUserId: leaderId,
+        now,
+      })
     })
   })()
 }

@@ -1,8 +1,8 @@
 import type { Db } from '../db'
 import { Failure } from '../http/envelope'
 import { hasPassed } from './deadline'
+import { openWaybill } from './openWaybill'
 import { isConfigOn } from './settings'
-import { chinaDateTime } from './time'
 import { userInfoRecord } from './user'
 
 export type OfferDoc = Record<string, unknown> & { supplyId: number }
@@ -103,32 +103,14 @@ export function orderOffer(db: Db, userId: number, supplyId: number, now: number
 
     const user = userInfoRecord(db, userId)
     const driver = user.driverInfo as Record<string, unknown>
-    const car = user.carInfo as Record<string, unknown>
-    const doc: Record<string, unknown> = {
-      ...Object.fromEntries(WAYBILL_FIELDS.filter((field) => offer[field] !== undefined).map((field) => [field, offer[field]])),
-      waybillSn: truckloadSn(offer),
-      shipStatus: 1,
-      payStatus: 1,
-      subStatus: 0,
-      confirmStatus: 2,
-      status: '1',
-      payCheck: 0,
-      prepayOilStatus: 0,
-      isCheckRate: 0,
-      weightAmount: 0,
-      ignoreFee: 0,
-      transFeeAdjust: 0,
-      ortherAmount: 0,
-      driverId: userId,
-      driverName: String(driver.userName ?? ''),
-      driverPhone: String(driver.phone ?? ''),
-      carNo: String(car.carNo ?? ''),
-      carTrailerNo: String(car.carTrailerNo ?? ''),
-      addTime: chinaDateTime(now),
-    }
-    const { lastInsertRowid } = db.prepare('INSERT INTO waybill (driverUserId, body) VALUES (?, ?)').run(userId, JSON.stringify(doc))
-    const waybillId = Number(lastInsertRowid)
-    db.prepare('UPDATE waybill SET body = ? WHERE waybillId = ?').run(JSON.stringify({ ...doc, waybillId }), waybillId)
+    const waybillId = openWaybill(db, {
+      offer,
+      carried: WAYBILL_FIELDS,
+      head: { waybillSn: truckloadSn(offer) },
+      driver: { driverId: userId, driverName: String(driver.userName ?? ''), driverPhone: String(driver.phone ?? '') },
+      car: user.carInfo as Record<string, unknown>,
+      now,
+    })
     db.prepare('INSERT INTO supply_order (supplyId, userId, waybillId, orderedAt) VALUES (?, ?, ?, ?)').run(supplyId, userId, waybillId, now)
     const left = { ...offer, transLess: (Number(offer.transLess) || 0) - 1 }
     db.prepare('UPDATE supply_offer SET body = ? WHERE supplyId = ?').run(JSON.stringify(left), supplyId)
