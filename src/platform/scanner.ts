@@ -37,3 +37,13 @@ export function scanCode(): Promise<ScanResult> {
     // #endif
   })
 }
+
+/** A code read by the scanner; undefined when the scan was cancelled or failed (the screen stays as it is). */
+export async function scanned(): Promise<ScanResult | undefined> {
+  try {
+    const result = await scanCode()
+    return result.errMsg === 'scanCode:ok' ? result : undefined
+  } catch {
+    return undefined
+  }
+}

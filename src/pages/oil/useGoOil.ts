@@ -3,7 +3,7 @@ import { getOilRecord, goToOil } from '@/api/common'
 import type { FuelPayment, FuelRecordQuery, FuelRecordRow } from '@/api/types/fuel'
 import { getUserInfo } from '@/api/user'
 import { OilEcShareCode } from '@/api/waybill'
-import { scanCode } from '@/platform/scanner'
+import { scanned } from '@/platform/scanner'
 import { commandTextOf, offerFuelCommand } from '@/utils/enterpriseCode'
 import { createPager } from '@/utils/paging'
 import { createSubmitGuard } from '@/utils/submit'
@@ -60,13 +60,8 @@ export function useGoOil(timers: ScreenTimers) {
   const search = () => void pager.restart()
 
   async function scan(): Promise<void> {
-    let result
-    try {
-      result = await scanCode()
-    } catch {
-      return
-    }
-    if (result.errMsg !== 'scanCode:ok') return
+    const result = await scanned()
+    if (!result) return
     form.oilUserId = result.result
     amount.value = ''
     form.oilAmt = ''

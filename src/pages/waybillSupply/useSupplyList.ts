@@ -2,7 +2,7 @@ import { onLoad, onReachBottom } from '@dcloudio/uni-app'
 import { ref } from 'vue'
 import { SupplyWaybillList } from '@/api/supply'
 import type { SupplyListQuery } from '@/api/types/supply'
-import { scanCode } from '@/platform/scanner'
+import { scanned } from '@/platform/scanner'
 import { navigateTo, redirectTo } from '@/utils/nav'
 import { createPager } from '@/utils/paging'
 import { queryValue } from '@/utils/text'
@@ -30,13 +30,8 @@ export function useSupplyList() {
   }
 
   async function scan(): Promise<void> {
-    let result
-    try {
-      result = await scanCode()
-    } catch {
-      return
-    }
-    if (result.errMsg !== 'scanCode:ok') return
+    const result = await scanned()
+    if (!result) return
     if (result.scanType === 'WX_CODE') redirectTo(`/${(result.path ?? '').replace(/^\//, '')}`)
     else navigateTo(`/pages/waybillSupply/details?id=${encodeURIComponent(result.result)}`)
   }
