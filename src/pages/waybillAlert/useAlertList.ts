@@ -4,6 +4,7 @@ import type { AlertListQuery, AlertRecord } from '@/api/types/waybill'
 import { WaybillAlertList } from '@/api/waybill'
 import { navigateTo } from '@/utils/nav'
 import { createPager } from '@/utils/paging'
+import { tabSwitch } from '@/utils/tabs'
 import { ALERT_TABS, dealStatusName, isAnswered } from './alertState'
 
 export interface AlertCard {
@@ -41,11 +42,7 @@ export function useAlertList() {
     void pager.restart()
   }
 
-  function changeTab(index: number): void {
-    if (index === current.value) return
-    current.value = index
-    void pager.restart()
-  }
+  const changeTab = tabSwitch(current, pager.restart)
 
   return {
     tabs: ALERT_TABS,

@@ -5,6 +5,7 @@ import type { DispatchListQuery, WaybillRecord } from '@/api/types/waybill'
 import { dial } from '@/platform/phone'
 import { navigateTo } from '@/utils/nav'
 import { createPager } from '@/utils/paging'
+import { tabSwitch } from '@/utils/tabs'
 import { DISPATCH_TABS, toDispatchCard, type DispatchCard } from './dispatchCard'
 
 /** Dispatch waybills by completion, page by page, narrowed by the search screen's keyword. */
@@ -34,11 +35,7 @@ export function useDispatchList() {
     shown = true
   }
 
-  function changeTab(index: number): void {
-    if (index === current.value) return
-    current.value = index
-    void pager.restart()
-  }
+  const changeTab = tabSwitch(current, pager.restart)
 
   return {
     tabs: DISPATCH_TABS,

@@ -5,6 +5,7 @@ import type { BiddingListQuery } from '@/api/types/supply'
 import { copyText } from '@/platform/clipboard'
 import { navigateTo } from '@/utils/nav'
 import { createPager } from '@/utils/paging'
+import { tabSwitch } from '@/utils/tabs'
 import { queryValue } from '@/utils/text'
 import { toast } from '@/utils/ui'
 import { BIDDING_TABS, toBiddingCard, type BiddingCard } from './bidding'
@@ -38,11 +39,7 @@ export function useBiddingList() {
     void pager.restart()
   }
 
-  function changeTab(index: number): void {
-    if (index === current.value) return
-    current.value = index
-    void pager.restart()
-  }
+  const changeTab = tabSwitch(current, pager.restart)
 
   async function copySn(card: BiddingCard): Promise<void> {
     if (await copyText(String(card.offer.supplySn ?? ''))) toast('已复制单号')
