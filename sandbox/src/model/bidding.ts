@@ -1,7 +1,7 @@
 import type { Db } from '../db'
 import { Failure } from '../http/envelope'
 import { hasPassed } from './deadline'
-import { matchesKeyword, page } from './supply'
+import { matchesKeyword, offerFilter, page } from './supply'
 import { chinaDateTime } from './time'
 
 export type BiddingDoc = Record<string, unknown> & { biddingId: number }
@@ -52,17 +52,8 @@ interface OfferRow {
 const docOf = (row: OfferRow): BiddingDoc => JSON.parse(row.body) as BiddingDoc
 
 function offerRows(db: Db, query: BiddingQuery): OfferRow[] {
-  const conditions = ['1 = 1']
-  const args: unknown[] = []
-  if (query.valid !== undefined) {
-    conditions.push('valid = ?')
-    args.push(query.valid)
-  }
-  if (query.proxyId) {
-    conditions.push('proxyId = ?')
-    args.push(query.proxyId)
-  }
-  return db.prepare(`SELECT * FROM bidding_offer WHERE ${conditions.join(' AND ')} ORDER BY biddingId`).all(...args) as OfferRow[]
+  const { where, args } = offerFilter(query)
+  return db.prepare(`SELECT * FROM bidding_offer WHERE ${where} ORDER BY biddingId`).all(...args) as OfferRow[]
 }
 
 /** Offers still open for bids that the user has not bid on yet. */

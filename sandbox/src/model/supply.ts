@@ -27,7 +27,8 @@ export function page<T>(rows: T[], pageNum = 1, pageSize = 10): T[] {
   return rows.slice(start, start + size)
 }
 
-export function listOffers(db: Db, query: OfferQuery): { rows: OfferDoc[]; total: number } {
+/** The WHERE clause of an offer list (supply or bidding offers): by validity and by the proxy that published it. */
+export function offerFilter(query: { valid?: number; proxyId?: string }): { where: string; args: unknown[] } {
   const conditions = ['1 = 1']
   const args: unknown[] = []
   if (query.valid !== undefined) {
@@ -38,7 +39,12 @@ export function listOffers(db: Db, query: OfferQuery): { rows: OfferDoc[]; total
     conditions.push('proxyId = ?')
     args.push(query.proxyId)
   }
-  const offers = (db.prepare(`SELECT body FROM supply_offer WHERE ${conditions.join(' AND ')} ORDER BY supplyId`).pluck().all(...args) as string[])
+  return { where: conditions.join(' AND '), args }
+}
+
+export function listOffers(db: Db, query: OfferQuery): { rows: OfferDoc[]; total: number } {
+  const { where, args } = offerFilter(query)
+  const offers = (db.prepare(`SELECT body FROM supply_offer WHERE ${where} ORDER BY supplyId`).pluck().all(...args) as string[])
     .map((body) => JSON.parse(body) as OfferDoc)
     .filter((offer) => matchesKeyword(offer, query.keywords))
   return { rows: page(offers, query.pageNum, query.pageSize), total: offers.length }
