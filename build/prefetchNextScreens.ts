@@ -55,6 +55,7 @@ export function prefetchPlan(bundle: OutputBundle, next: NextScreens, base: stri
  */
 function prefetchRuntime(plan: PrefetchPlan, firstRoute: string, quietMs: number, parallel: number, evaluate: boolean): void {
   const requested = new Set<string>()
+  const imported = new Set<string>()
   let queue: string[] = []
   let pages: string[] = []
   let running = 0
@@ -71,6 +72,8 @@ function prefetchRuntime(plan: PrefetchPlan, firstRoute: string, quietMs: number
   function runPages(): void {
     const page = pages.shift()
     if (!page) return
+    if (imported.has(page)) return runPages()
+    imported.add(page)
     idle(() => {
       import(/* @vite-ignore */ absolute(page)).then(runPages, runPages)
     })
