@@ -1,6 +1,6 @@
 // The benchmarks: builds the app and a bare floor app, serves both, measures them side by side
 // and prints the figures (bench/README.md says what each means). Options: --runs N, --quick,
-// --only start|list|memory.
+// --only start|list|memory|screens, --app-build DIR.
 import { bin, ensureDeps, run } from './deps.mjs'
 
 ensureDeps()
