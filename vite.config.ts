@@ -19,6 +19,8 @@ const SANDBOX_PATHS = ['/auth', '/tms', '/system', '/wms', '/mine', '/member', '
 // extra small chunk costs a round trip before the home screen can draw. Everything else goes with the
 // screens that use it.
 const FIRST_PAGE = firstPageSource(process.env.UNI_INPUT_DIR ?? 'src')
+// The home screen runs its next screens' modules ahead; the long waybill list only fetches the detail's.
+const FIRST_ROUTE = FIRST_PAGE.slice(1, -'.vue'.length)
 
 // While a driver looks at one of these screens, the browser build fetches the ones they open next, most used first.
 const NEXT_SCREENS = {
@@ -47,7 +49,7 @@ export default defineConfig(() => {
   const sandbox = process.env.SANDBOX_ORIGIN
   const proxy = sandbox ? Object.fromEntries(SANDBOX_PATHS.map((path) => [path, { target: sandbox }])) : undefined
   return {
-    plugins: [uni(), splitUniRuntime(), preloadFirstPage(FIRST_PAGE), prefetchNextScreens(NEXT_SCREENS, FIRST_PAGE.slice(1, -'.vue'.length), { evaluate: true }), dropOutsideFonts()],
+    plugins: [uni(), splitUniRuntime(), preloadFirstPage(FIRST_PAGE), prefetchNextScreens(NEXT_SCREENS, FIRST_ROUTE, { evaluateFrom: [FIRST_ROUTE] }), dropOutsideFonts()],
     server: { host: '127.0.0.1', proxy },
     build: {
       target: 'es2018',

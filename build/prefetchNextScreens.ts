@@ -50,10 +50,11 @@ export function prefetchPlan(bundle: OutputBundle, next: NextScreens, base: stri
  * (its own requests answered), and the main thread is idle, the files of the screens that follow it
  * are fetched a few at a time: scripts as module preloads (fetched and compiled, not run), styles as
  * prefetches. A few connections stay free for what the driver taps, and what is still queued is
- * dropped once the driver has moved to another screen. With `evaluate`, each following page's
- * module is then run in an idle moment, so that opening it costs only its mounting.
+ * dropped once the driver has moved to another screen. On the screens named in `evaluateFrom`, each
+ * following page's module is then run in an idle moment, so that opening it costs only its mounting.
+ * Not on a long list: running a screen's module is one long task, which would cut into scrolling.
  */
-function prefetchRuntime(plan: PrefetchPlan, firstRoute: string, quietMs: number, parallel: number, evaluate: boolean): void {
+function prefetchRuntime(plan: PrefetchPlan, firstRoute: string, quietMs: number, parallel: number, evaluateFrom: string[]): void {
   const requested = new Set<string>()
   const imported = new Set<string>()
   let queue: string[] = []
@@ -99,7 +100,7 @@ function prefetchRuntime(plan: PrefetchPlan, firstRoute: string, quietMs: number
       }
       document.head.appendChild(link)
     }
-    if (!running && !queue.length && evaluate) runPages()
+    if (!running && !queue.length && evaluateFrom.includes(currentRoute())) runPages()
   }
 
   function whenSettled(route: string): void {
@@ -142,8 +143,8 @@ function prefetchRuntime(plan: PrefetchPlan, firstRoute: string, quietMs: number
  * its own that the start-up entry imports once the page has loaded and the main thread is idle, so
  * it adds next to nothing to what travels before the first screen.
  */
-export function prefetchNextScreens(next: NextScreens, firstRoute: string, options: { quietMs?: number; parallel?: number; evaluate?: boolean } = {}): Plugin {
-  const { quietMs = 300, parallel = 4, evaluate = false } = options
+export function prefetchNextScreens(next: NextScreens, firstRoute: string, options: { quietMs?: number; parallel?: number; evaluateFrom?: string[] } = {}): Plugin {
+  const { quietMs = 300, parallel = 4, evaluateFrom = [] } = options
   let config: ResolvedConfig
   return {
     name: 'hauliva:prefetch-next-screens',
@@ -156,7 +157,7 @@ export function prefetchNextScreens(next: NextScreens, firstRoute: string, optio
       const entry = Object.values(bundle).find((file): file is OutputChunk => file.type === 'chunk' && file.isEntry)
       const plan = prefetchPlan(bundle, next, config.base, firstRoute)
       if (!entry || !Object.keys(plan).length) return
-      const source = `(${prefetchRuntime.toString()})(${JSON.stringify(plan)}, ${JSON.stringify(firstRoute)}, ${quietMs}, ${parallel}, ${evaluate});\n`
+      const source = `(${prefetchRuntime.toString()})(${JSON.stringify(plan)}, ${JSON.stringify(firstRoute)}, ${quietMs}, ${parallel}, ${JSON.stringify(evaluateFrom)});\n`
       const fileName = `${dirname(entry.fileName)}/prefetch-next.${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`
       this.emitFile({ type: 'asset', fileName, source })
       // Both files sit side by side, so the import resolves whatever the base of the app.
