@@ -8,7 +8,7 @@ import { withLoading } from '@/utils/ui'
 import { isHttpResponse } from '@/utils/request/types'
 import { fakeUni } from '../../tests/fakeUni'
 import { useSandbox } from '../../tests/useSandbox'
-import { ACCESS_TOKEN, REFRESH_TOKEN, useUserStore } from './modules/user'
+import { useUserStore } from './modules/user'
 
 const DRIVER = '13800000001'
 const cipher = (password: string) => strEnc(password, config.passwordKey1, config.passwordKey2, config.passwordKey3)
@@ -27,7 +27,7 @@ function freshStore() {
 describe('user store', () => {
 
   it('counts a stored token as signed in before any call', () => {
-    fakeUni().storage.set(ACCESS_TOKEN, 'stored-token')
+    fakeUni().storage.set('ACCESS_TOKEN', 'stored-token')
     const user = freshStore()
     expect(user.hasLogin).toBe(true)
     expect(user.accessToken).toBe('stored-token')
@@ -39,8 +39,8 @@ describe('user store', () => {
     const reply = await user.Login({ type: 0, data: { username: DRIVER, password: cipher(config.initialPassword) } })
     expect(reply.code).toBe(200)
     const token = (reply.data as { access_token: string }).access_token
-    expect(fakeUni().storage.get(ACCESS_TOKEN)).toBe(token)
-    expect(fakeUni().storage.get(REFRESH_TOKEN)).toBe(token)
+    expect(fakeUni().storage.get('ACCESS_TOKEN')).toBe(token)
+    expect(fakeUni().storage.get('REFRESH_TOKEN')).toBe(token)
     await expect.poll(() => user.userInfo.username).toBe(DRIVER)
     const sent = fakeUni().requests.find((r) => r.url.endsWith('/tms/app/user/queryCurrentUser'))
     expect(sent?.header.Authorization).toBe(`Bearer ${token}`)
@@ -60,7 +60,7 @@ describe('user store', () => {
     const failure = await user.Login({ type: 0, data: { username: DRIVER, password: cipher('wrong-password') } }).catch((f: unknown) => f)
     expect(isHttpResponse(failure)).toBe(true)
     expect(user.hasLogin).toBe(false)
-    expect(fakeUni().storage.has(ACCESS_TOKEN)).toBe(false)
+    expect(fakeUni().storage.has('ACCESS_TOKEN')).toBe(false)
     expect(fakeUni().toasts).toHaveLength(1)
   })
 
@@ -72,8 +72,8 @@ describe('user store', () => {
     await expect(user.Logout()).rejects.toMatchObject({ message: 'Network Error' })
     expect(user.hasLogin).toBe(false)
     expect(user.userInfo).toEqual({})
-    expect(fakeUni().storage.has(ACCESS_TOKEN)).toBe(false)
-    expect(fakeUni().storage.has(REFRESH_TOKEN)).toBe(false)
+    expect(fakeUni().storage.has('ACCESS_TOKEN')).toBe(false)
+    expect(fakeUni().storage.has('REFRESH_TOKEN')).toBe(false)
   })
 
   it('a failed ObtainUserInfo keeps the previous record', async () => {

@@ -4,7 +4,7 @@ import { fakeUni } from '../../../tests/fakeUni'
 import { installDevice, requestsTo, signedInSession, until, type Device } from '../../../tests/device'
 import { useSandbox } from '../../../tests/useSandbox'
 import { OVERSIZE_PRESET, createTrailerScreen } from './trailerCertification'
-import { createTrailerList, TRACTOR_KEY } from './trailerList'
+import { createTrailerList } from './trailerList'
 
 const sandbox = useSandbox()
 let device: Device
@@ -147,7 +147,7 @@ describe('trailer list', () => {
 
   it.each([['nothing', undefined], ['the text "undefined"', 'undefined']])('loads nothing while %s is stored', async (_case, stored) => {
     await signIn()
-    if (stored !== undefined) fakeUni().storage.set(TRACTOR_KEY, stored)
+    if (stored !== undefined) fakeUni().storage.set('carInfoId', stored)
     const list = createTrailerList()
     list.onLoad({})
     await list.load()

@@ -3,11 +3,9 @@ import { CarTrailerQuery } from '@/api/car'
 import type { TrailerRecord } from '@/api/types/vehicle'
 import { sameCode } from '@/store/types'
 import { navigateTo } from '@/utils/nav'
+import { readStored, writeStored } from '@/utils/storage'
 import { labelOf, loadSheet, type SheetEntry } from './dictChoices'
 import { reviewStateText } from './reviewState'
-
-/** The tractor whose trailers the list shows, kept for the next opening. */
-export const TRACTOR_KEY = 'carInfoId'
 
 export interface TrailerRow {
   record: TrailerRecord
@@ -28,11 +26,9 @@ export function trailerRow(record: TrailerRecord, carTypes: SheetEntry[]): Trail
   }
 }
 
-/** The stored tractor id; nothing while none was stored (or a lost one was stored as "undefined"). */
+/** The tractor whose trailers the list shows, kept for the next opening; nothing while none was stored. */
 export function storedTractor(): string | undefined {
-  const stored: unknown = uni.getStorageSync(TRACTOR_KEY)
-  const id = stored === undefined || stored === null ? '' : String(stored)
-  return id === '' || id === 'undefined' ? undefined : id
+  return readStored('carInfoId')
 }
 
 /** `pages/car/listTrailer`: the trailers of the tractor last opened, reloaded whole on every show. */
@@ -42,7 +38,7 @@ export function createTrailerList() {
   let carTypes: Promise<SheetEntry[]> | undefined
 
   function onLoad(query: { carInfoId?: string } = {}): void {
-    if (query.carInfoId !== undefined && query.carInfoId !== '') uni.setStorageSync(TRACTOR_KEY, query.carInfoId)
+    if (query.carInfoId !== undefined && query.carInfoId !== '') writeStored('carInfoId', query.carInfoId)
   }
 
   async function load(): Promise<void> {

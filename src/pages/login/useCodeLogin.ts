@@ -2,6 +2,7 @@ import { computed, ref } from 'vue'
 import { sendSmsCode, smsLogin } from '@/api/auth'
 import { useUserStore } from '@/store'
 import { switchTab } from '@/utils/nav'
+import { readStored } from '@/utils/storage'
 import { createSubmitGuard } from '@/utils/submit'
 import type { ScreenTimers } from '@/utils/timers'
 import { toast, withLoading } from '@/utils/ui'
@@ -9,11 +10,6 @@ import { smsCodeRequest } from './smsRequest'
 
 export const CODE_LENGTH = 6
 export const COUNTDOWN_S = 60
-
-function storedText(key: string): string {
-  const value: unknown = uni.getStorageSync(key)
-  return typeof value === 'string' ? value : ''
-}
 
 /** The SMS code screen: sends the code on load, counts down once, signs in on the sixth digit. */
 export function useCodeLogin(timers: ScreenTimers) {
@@ -62,8 +58,8 @@ export function useCodeLogin(timers: ScreenTimers) {
       const request = {
         phone: loginName.value,
         smsCode: code.value,
-        openId: storedText('openId'),
-        avatarUrl: storedText('avatarUrl'),
+        openId: readStored('openId'),
+        avatarUrl: readStored('avatarUrl'),
         inviteCode: '',
       }
       let reply

@@ -1,17 +1,10 @@
 import { ref, shallowRef } from 'vue'
-import { parseJson } from '@/utils/json'
 import { navigateTo, switchTab } from '@/utils/nav'
+import { readStored, removeStored, writeStored } from '@/utils/storage'
 import { confirm, toast } from '@/utils/ui'
 import { searchType, withKeyword, type SearchType } from './searchTypes'
 
-export const HISTORY_KEY = 'searchHistory'
-export const KEYWORDS_KEY = 'keywords'
 const WAYBILL_TAB = '/pages/waybill/list'
-
-function readHistory(): string[] {
-  const stored = parseJson<unknown>(uni.getStorageSync(HISTORY_KEY))
-  return Array.isArray(stored) ? stored.filter((entry): entry is string => typeof entry === 'string') : []
-}
 
 /** The shared search screen: one keyword for one of four lists, with a device-wide history. */
 export function useSearch() {
@@ -22,7 +15,7 @@ export function useSearch() {
   function onLoad(query: { type?: string }): void {
     kind.value = searchType(query.type)
     if (kind.value.title) uni.setNavigationBarTitle({ title: kind.value.title })
-    history.value = readHistory()
+    history.value = readStored('searchHistory')
   }
 
   function leave(text: string, cancelled: boolean): void {
@@ -31,8 +24,8 @@ export function useSearch() {
       navigateTo(`${list}?keywords=${encodeURIComponent(text)}`)
       return
     }
-    if (cancelled) uni.removeStorageSync(KEYWORDS_KEY)
-    else uni.setStorageSync(KEYWORDS_KEY, text)
+    if (cancelled) removeStored('keywords')
+    else writeStored('keywords', text)
     switchTab(WAYBILL_TAB)
   }
 
@@ -44,7 +37,7 @@ export function useSearch() {
     keyword.value = text
     uni.hideKeyboard()
     history.value = withKeyword(history.value, text)
-    uni.setStorageSync(HISTORY_KEY, JSON.stringify(history.value))
+    writeStored('searchHistory', history.value)
     leave(text, false)
   }
 
@@ -54,7 +47,7 @@ export function useSearch() {
 
   async function clearHistory(): Promise<void> {
     if (!(await confirm({ title: '提示', content: '是否清除搜索历史？', cancelText: '取消', confirmText: '确认' }))) return
-    uni.removeStorageSync(HISTORY_KEY)
+    removeStored('searchHistory')
     history.value = []
     keyword.value = ''
     toast('清除成功')

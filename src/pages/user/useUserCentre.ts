@@ -9,6 +9,7 @@ import { useUserStore } from '@/store'
 import { sameCode } from '@/store/types'
 import { navigateTo, switchTab } from '@/utils/nav'
 import { formatAmount } from '@/utils/number'
+import { writeStored } from '@/utils/storage'
 import { createSubmitGuard } from '@/utils/submit'
 import type { ScreenTimers } from '@/utils/timers'
 import { confirm } from '@/utils/ui'
@@ -48,7 +49,7 @@ export function useUserCentre(timers: ScreenTimers) {
     if (!store.hasLogin) return navigateTo('/pages/login/social')
     if (route === ORDER_PAGE) {
       // The waybill list opens the tab after the one of the shortcut ("全部" comes first).
-      uni.setStorageSync('waybillTabIndex', (position ?? -1) + 1)
+      writeStored('waybillTabIndex', (position ?? -1) + 1)
       return switchTab(ORDER_PAGE)
     }
     navigateTo(route)

@@ -5,23 +5,15 @@ import type { WaybillListQuery } from '@/api/types/waybill'
 import { useUserStore } from '@/store'
 import { navigateTo } from '@/utils/nav'
 import { createPager } from '@/utils/paging'
+import { readStored, removeStored } from '@/utils/storage'
 import { applyTabFilter, badgeText, tabArray, TAB_COUNT_FIELDS, type TabFilter } from '@/utils/waybillStatus'
 import { toCard, type WaybillCard } from './waybillCard'
 
-export const KEYWORDS_KEY = 'keywords'
-export const TAB_INDEX_KEY = 'waybillTabIndex'
-
-function storedText(key: string): string {
-  const value: unknown = uni.getStorageSync(key)
-  return typeof value === 'string' ? value : ''
-}
 
 /** A stored tab index, 0 included; anything that is not one of the tabs counts as none. */
 function storedTabIndex(count: number): number | undefined {
-  const value: unknown = uni.getStorageSync(TAB_INDEX_KEY)
-  if (value === '' || value === null || value === undefined) return undefined
-  const index = Number(value)
-  return Number.isInteger(index) && index >= 0 && index < count ? index : undefined
+  const index = readStored('waybillTabIndex')
+  return index !== undefined && index < count ? index : undefined
 }
 
 /** The waybill tab: status tabs with counts, the keyword from the search page, paged cards. */
@@ -80,7 +72,7 @@ export function useWaybillList() {
     }
     signedOut.value = false
     void loadMultiStop()
-    keywords.value = storedText(KEYWORDS_KEY)
+    keywords.value = readStored('keywords')
     void store.ObtainUserInfo().catch(() => undefined)
     const index = storedTabIndex(tabs.value.length)
     if (index === undefined) void pager.restart()
@@ -89,8 +81,8 @@ export function useWaybillList() {
   }
 
   function onHide(): void {
-    uni.removeStorageSync(KEYWORDS_KEY)
-    uni.removeStorageSync(TAB_INDEX_KEY)
+    removeStored('keywords')
+    removeStored('waybillTabIndex')
   }
 
   function onReachBottom(): void {

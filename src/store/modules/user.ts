@@ -3,10 +3,8 @@ import { logout, passwordLogin, smsLogin, wxLogin, type TokenReply } from '@/api
 import type { PasswordLoginRequest, SmsLoginRequest } from '@/api/types/account'
 import { getUserInfo } from '@/api/user'
 import type { Envelope } from '@/utils/request'
+import { readStored, removeStored, writeStored } from '@/utils/storage'
 import type { UserInfo } from '../types'
-
-export const ACCESS_TOKEN = 'ACCESS_TOKEN'
-export const REFRESH_TOKEN = 'REFRESH_TOKEN'
 
 type UserState = { accessToken: string; refreshToken: string; userInfo: UserInfo }
 /** One key of the state with a value of that key's type. */
@@ -29,15 +27,10 @@ function signInCall(payload: LoginPayload) {
   return wxLogin(payload.data)
 }
 
-function stored(key: string): string {
-  const value: unknown = uni.getStorageSync(key)
-  return typeof value === 'string' ? value : ''
-}
-
 export const useUserStore = defineStore('user', {
   state: (): UserState => ({
-    accessToken: stored(ACCESS_TOKEN),
-    refreshToken: stored(REFRESH_TOKEN),
+    accessToken: readStored('ACCESS_TOKEN'),
+    refreshToken: readStored('REFRESH_TOKEN'),
     userInfo: {},
   }),
   getters: {
@@ -47,8 +40,8 @@ export const useUserStore = defineStore('user', {
     SET_TOKEN(reply: TokenReply) {
       this.accessToken = reply.access_token
       this.refreshToken = reply.access_token
-      uni.setStorageSync(ACCESS_TOKEN, reply.access_token)
-      uni.setStorageSync(REFRESH_TOKEN, reply.access_token)
+      writeStored('ACCESS_TOKEN', reply.access_token)
+      writeStored('REFRESH_TOKEN', reply.access_token)
       // Callers that need the record right away load it themselves on show.
       this.ObtainUserInfo().catch(() => undefined)
     },
@@ -56,8 +49,8 @@ export const useUserStore = defineStore('user', {
       this.userInfo = record
     },
     CLEAR_LOGIN_INFO() {
-      uni.removeStorageSync(ACCESS_TOKEN)
-      uni.removeStorageSync(REFRESH_TOKEN)
+      removeStored('ACCESS_TOKEN')
+      removeStored('REFRESH_TOKEN')
       this.accessToken = ''
       this.refreshToken = ''
       this.userInfo = {}
