@@ -71,6 +71,27 @@ describe('createPager', () => {
     expect(pager.empty.value).toBe(false)
   })
 
+  it('reads as a first read: a failed first page is a failure, a later one keeps the rows', async () => {
+    const backend = manualBackend()
+    const pager = createPager({ pageSize: 1, fetch: backend.fetch })
+    const first = pager.restart()
+    expect(pager.readState.value).toBe('loading')
+    backend.calls[0].reject()
+    await first
+    expect(pager.readState.value).toBe('failed')
+    const again = pager.retry()
+    backend.calls[1].resolve([1])
+    await again
+    const second = pager.next()
+    backend.calls[2].reject()
+    await second
+    expect(pager.readState.value).toBe('loaded')
+    const emptied = pager.restart()
+    backend.calls[3].resolve([])
+    await emptied
+    expect(pager.readState.value).toBe('empty')
+  })
+
   it('asks for a failed page again on the next reach of the end, or a tap on it, and loses no rows', async () => {
     const backend = manualBackend()
     const pager = createPager({ pageSize: 2, fetch: backend.fetch })

@@ -1,4 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
+import type { ReadState } from './firstRead'
 
 export interface PageRequest {
   pageNum: number
@@ -88,7 +89,14 @@ export function createPager<T>(options: PagerOptions<T>) {
     state.value = 'idle'
   }
 
-  return { items, pageNum, loading, empty, state, pageSize, restart, next, retry, clear }
+  /** The list as a first read: until a row has come, a failed first page is a failure, not an empty list. */
+  const readState = computed<ReadState>(() => {
+    if (items.value.length) return 'loaded'
+    if (empty.value) return 'empty'
+    return state.value === 'error' ? 'failed' : 'loading'
+  })
+
+  return { items, pageNum, loading, empty, state, readState, pageSize, restart, next, retry, clear }
 }
 
 export type Pager<T> = ReturnType<typeof createPager<T>>
