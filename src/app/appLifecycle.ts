@@ -1,7 +1,8 @@
-import { onHide, onLaunch, onShow } from '@dcloudio/uni-app'
+import { onHide, onLaunch, onPageNotFound, onShow } from '@dcloudio/uni-app'
 import { getPosition } from '@/platform/location'
 import { readLaunchArguments } from '@/platform/launchArguments'
 import { useCommonStore, useUserStore } from '@/store'
+import { switchTab } from '@/utils/nav'
 import { createLaunchFollower } from './launchLink'
 import { createPositionReporter, type PositionReportDeps } from './positionReport'
 
@@ -38,4 +39,6 @@ export function useAppLifecycle(): void {
   onLaunch(() => console.debug('-app-launch-'))
   onShow(app.onShow)
   onHide(app.onHide)
+  // An address that names no screen (an old bookmark, a mistyped link) opens the home tab, not a blank page.
+  onPageNotFound(() => switchTab('/pages/index/index'))
 }

@@ -115,6 +115,21 @@ describe('the session ending', () => {
     expect(fakeUni().loading).toEqual({ shown: 1, hidden: 1 })
   })
 
+  it.each([
+    ['holds a control character', 'tok\u0007en'],
+    ['is too large for a request header (a server answers 431)', 'x'.repeat(200 * 1024)],
+  ])('a stored token that %s ends the session unsent, as a 401 does', async (_name, token) => {
+    fakeUni().storage.set('ACCESS_TOKEN', token)
+    const user = freshStore()
+    let settled = 0
+    user.ObtainUserInfo().then(() => settled++, () => settled++)
+    await flush()
+    expect([settled, fakeUni().requests.length, user.hasLogin]).toEqual([0, 0, false])
+    expect(fakeUni().storage.has('ACCESS_TOKEN')).toBe(false)
+    expect(fakeUni().navigations).toEqual([{ kind: 'reLaunch', url: '/pages/login/social' }])
+    expect(fakeUni().toasts).toEqual(['您未登录或登录已超时，请重新登录'])
+  })
+
   it('a JWT message relaunches at sign-in but keeps the token', async () => {
     const user = freshStore()
     await user.Login({ type: 0, data: { username: DRIVER, password: cipher(config.initialPassword) } })

@@ -1,8 +1,8 @@
 import config from '@/config'
 import { closeLoading, toast } from '@/utils/ui'
 import { buildGetUrl, joinUrl } from './query'
-import { requestInterceptors } from './requestInterceptors'
-import { responseInterceptors, SIGN_IN_ROUTE, transportFailure, type Outcome, type ResponseUi } from './responseInterceptors'
+import { carriableToken, requestInterceptors } from './requestInterceptors'
+import { responseInterceptors, sessionEnded, SIGN_IN_ROUTE, transportFailure, type Outcome, type ResponseUi } from './responseInterceptors'
 import { currentSession } from './session'
 import { send, sendFile } from './transport'
 import { TransportError, type Envelope, type HttpResponse, type Method } from './types'
@@ -37,16 +37,26 @@ function settle<T>(outcome: Outcome, resolve: (e: Envelope<T>) => void, reject: 
 }
 
 function finish(reply: HttpResponse | TransportError): Outcome {
-  return reply instanceof TransportError ? transportFailure(reply, uniUi) : responseInterceptors(reply, currentSession(), uniUi)
+  return reply instanceof TransportError ? transportFailure(reply, currentSession(), uniUi) : responseInterceptors(reply, currentSession(), uniUi)
+}
+
+/** Sends one call and settles it by its outcome; with a token no request can carry, the session ends unsent. */
+function dispatch<T>(go: () => Promise<HttpResponse | TransportError>): Promise<Envelope<T>> {
+  return new Promise((resolve, reject) => {
+    const session = currentSession()
+    if (session.hasLogin() && !carriableToken(session.accessToken())) {
+      sessionEnded(session, uniUi)
+      return
+    }
+    void go().then((reply) => settle(finish(reply), resolve, reject))
+  })
 }
 
 function request<T>(method: Method, path: string, data?: unknown, params?: Record<string, unknown>): Promise<Envelope<T>> {
   const prepared = requestInterceptors({ method, url: joinUrl(config.baseUrl, path), data, params, header: { ...config.header } }, currentSession())
   // Only PUT keeps its parameters past the handler; they travel in the query string too.
   const url = prepared.params ? buildGetUrl(prepared.url, prepared.params) : prepared.url
-  return new Promise((resolve, reject) => {
-    send({ method, url, data: prepared.data, header: prepared.header!, timeout: config.timeout }).then((reply) => settle(finish(reply), resolve, reject))
-  })
+  return dispatch(() => send({ method, url, data: prepared.data, header: prepared.header!, timeout: config.timeout }))
 }
 
 export const http = {
@@ -56,8 +66,6 @@ export const http = {
   delete: <T = unknown>(path: string, body?: unknown) => request<T>('DELETE', path, body),
   upload<T = unknown>(path: string, name: string, fileType: 'image' | 'video' | 'audio', filePath: string): Promise<Envelope<T>> {
     const prepared = requestInterceptors({ method: 'POST', url: joinUrl(config.baseUrl, path), header: { ...config.header } }, currentSession())
-    return new Promise((resolve, reject) => {
-      sendFile(prepared.url, name, fileType, filePath, prepared.header!, config.timeout).then((reply) => settle(finish(reply), resolve, reject))
-    })
+    return dispatch(() => sendFile(prepared.url, name, fileType, filePath, prepared.header!, config.timeout))
   },
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { requestInterceptors } from './requestInterceptors'
+import { carriableToken, requestInterceptors } from './requestInterceptors'
 
 const session = (signedIn: boolean) => ({ hasLogin: () => signedIn, accessToken: () => (signedIn ? 'tok' : ''), clear: () => {} })
 
@@ -18,5 +18,18 @@ describe('request handler', () => {
     const request = requestInterceptors({ method: 'get' as 'GET', url: '/tms/x', params: { pageNum: 1, keywords: null } }, session(false))
     expect(request.url).toBe('/tms/x?pageNum=1')
     expect(request.params).toBeUndefined()
+  })
+})
+
+describe('a token a request can carry', () => {
+  it.each([
+    ['eyJhbGciOiJIUzI1NiJ9.e30.sig', true],
+    ['x'.repeat(8192), true],
+    ['x'.repeat(8193), false],
+    ['tok\u0007en', false],
+    ['tok en', false],
+    ['令牌', false],
+  ])('%s: %s', (token, carriable) => {
+    expect(carriableToken(token)).toBe(carriable)
   })
 })

@@ -123,9 +123,22 @@ describe('transport failures', () => {
   })
 
   it('shows the toast and hands the error to the caller', () => {
-    const ui = { toast: vi.fn(), relaunchToSignIn: vi.fn(), hideLoading: vi.fn() }
+    const { ui, session } = harness()
     const error = new TransportError('Network Error')
-    expect(transportFailure(error, ui)).toEqual({ kind: 'failure', failure: error })
+    expect(transportFailure(error, session, ui)).toEqual({ kind: 'failure', failure: error })
     expect(ui.toast).toHaveBeenCalledWith('后端接口连接异常')
+  })
+
+  it('ends the session on headers too large while signed in, and only then', () => {
+    const signedIn = harness()
+    expect(transportFailure(checkDelivered(431, '') as TransportError, signedIn.session, signedIn.ui)).toEqual({ kind: 'ended' })
+    expect(signedIn.session.clear).toHaveBeenCalledTimes(1)
+    expect(signedIn.ui.relaunchToSignIn).toHaveBeenCalledTimes(1)
+    expect(signedIn.ui.toast).toHaveBeenCalledWith('您未登录或登录已超时，请重新登录')
+
+    const signedOut = harness()
+    const outcome = transportFailure(checkDelivered(431, '') as TransportError, { ...signedOut.session, hasLogin: () => false }, signedOut.ui)
+    expect(outcome.kind).toBe('failure')
+    expect(signedOut.ui.toast).toHaveBeenCalledWith('系统接口431异常')
   })
 })

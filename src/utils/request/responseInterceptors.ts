@@ -36,6 +36,15 @@ export function readMessage(envelope: Envelope, code: unknown): string {
   return fromTable || errorCode.default
 }
 
+/** The session is over: cleared, any loading closed, one relaunch at sign-in; the call settles nothing. */
+export function sessionEnded(session: SessionAccess, ui: ResponseUi): Outcome {
+  session.clear()
+  ui.hideLoading()
+  ui.relaunchToSignIn()
+  ui.toast(SESSION_ENDED)
+  return { kind: 'ended' }
+}
+
 export function responseInterceptors(response: HttpResponse, session: SessionAccess, ui: ResponseUi): Outcome {
   const envelope = response.data
   const code = readCode(envelope)
@@ -44,13 +53,7 @@ export function responseInterceptors(response: HttpResponse, session: SessionAcc
   if (message.includes('JWT')) ui.relaunchToSignIn()
   if (REFRESH_TOKEN_MESSAGES.includes(message)) return { kind: 'failure', failure: message }
   // The backend's codes are JSON numbers; a code sent as text is none of these.
-  if (code === 401) {
-    session.clear()
-    ui.hideLoading()
-    ui.relaunchToSignIn()
-    ui.toast(SESSION_ENDED)
-    return { kind: 'ended' }
-  }
+  if (code === 401) return sessionEnded(session, ui)
   if (code === 500) {
     ui.toast(message.includes('JWT') ? SESSION_ENDED : message)
     return { kind: 'failure', failure: response }
@@ -75,7 +78,12 @@ export function transportToast(message: string | undefined): string {
   return message
 }
 
-export function transportFailure(error: TransportError, ui: ResponseUi): Outcome {
+// 431: the request's headers were too large to be taken, and the bearer token is the one that grows.
+const HEADERS_TOO_LARGE = 431
+
+export function transportFailure(error: TransportError, session: SessionAccess, ui: ResponseUi): Outcome {
+  // A token no request can carry ends the session as a 401 would: no call could ever succeed with it.
+  if (error.status === HEADERS_TOO_LARGE && session.hasLogin()) return sessionEnded(session, ui)
   ui.toast(transportToast(error.message))
   return { kind: 'failure', failure: error }
 }

@@ -20,7 +20,7 @@ export function mapUniFailure(errMsg: string | undefined, timeout: number): Tran
 
 /** A delivered reply is usable only with a success status and a JSON record as body. */
 export function checkDelivered(statusCode: number, body: unknown): HttpResponse | TransportError {
-  if (statusCode >= 400) return new TransportError(`Request failed with status code ${statusCode}`)
+  if (statusCode >= 400) return new TransportError(`Request failed with status code ${statusCode}`, statusCode)
   if (!isRecord(body)) return new TransportError('')
   return { statusCode, data: body }
 }

@@ -20,9 +20,12 @@ export interface HttpResponse<T = unknown> {
 /** No usable reply: no connection, a timeout, an HTTP error status or a body that is not a JSON record. */
 export class TransportError extends Error {
   readonly kind = 'transport'
-  constructor(message: string) {
+  /** The HTTP status when a reply came with an error status. */
+  readonly status?: number
+  constructor(message: string, status?: number) {
     super(message)
     this.name = 'TransportError'
+    this.status = status
   }
 }
 
