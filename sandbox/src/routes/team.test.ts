@@ -171,11 +171,13 @@ describe("certification on a driver's behalf", () => {
   it.each<[string, (ids: Record<string, number>) => Record<string, unknown>, string]>([
     ["another fleet's driver", (ids) => ({ userId: ids.otherFleetDriver, userName: '孙涛' }), '该司机不在您的车队中'],
     ["another leader's phone", () => ({ userName: '钱峰', phone: '13800000031' }), '该手机号已注册为车队长'],
-    ["another record's id", (ids) => ({ userId: ids.fleetDriver, driverInfoId: 1 }), '无权修改他人的认证信息'],
+    ["another fleet driver's record id", (ids) => ({ userId: ids.fleetDriver, driverInfoId: ids.readyRecord }), '无权修改他人的认证信息'],
     ['a photo from elsewhere', (ids) => ({ userId: ids.fleetDriver, idcardImg: 'http://evil.example/x.png' }), '图片地址无效，请重新上传'],
   ])('refuses to save %s', async (_case, body, msg) => {
-    const ids: Record<string, number> = { otherFleetDriver: await userIdOf('otherFleetDriver'), fleetDriver: await userIdOf('fleetDriver') }
-    expect(await post(await tokenOf('fleetLeader'), '/tms/app/driver/teamSaveByUser', body(ids))).toMatchObject({ code: 500, msg })
+    const leader = await tokenOf('fleetLeader')
+    const ready = await get<{ driverInfoId: number }>(leader, `/tms/app/driver/query?userId=${await userIdOf('fleetDriverReady')}`)
+    const ids: Record<string, number> = { otherFleetDriver: await userIdOf('otherFleetDriver'), fleetDriver: await userIdOf('fleetDriver'), readyRecord: ready.data!.driverInfoId }
+    expect(await post(leader, '/tms/app/driver/teamSaveByUser', body(ids))).toMatchObject({ code: 500, msg })
   })
 
   it("answers and changes the fleet's drivers' vehicles only", async () => {

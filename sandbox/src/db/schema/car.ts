@@ -24,7 +24,7 @@ const textColumns = (fields: readonly string[], skip: readonly string[] = []) =>
  */
 export const carSchema = `
 CREATE TABLE car_info (
-  carInfoId INTEGER PRIMARY KEY,
+  carInfoId INTEGER PRIMARY KEY AUTOINCREMENT,
   carNo TEXT NOT NULL UNIQUE,
 ${textColumns(CAR_TEXT_FIELDS, ['platecolor', 'energyType'])},
   platecolor TEXT NOT NULL DEFAULT '2',
@@ -40,7 +40,7 @@ CREATE TABLE user_car (
   PRIMARY KEY (userId, carInfoId)
 );
 CREATE TABLE car_trailer (
-  trailerId INTEGER PRIMARY KEY,
+  trailerId INTEGER PRIMARY KEY AUTOINCREMENT,
   carInfoId INTEGER REFERENCES car_info(carInfoId) ON DELETE SET NULL,
   carNo TEXT NOT NULL UNIQUE,
 ${textColumns(TRAILER_TEXT_FIELDS, ['plateColor', 'useCharacter'])},

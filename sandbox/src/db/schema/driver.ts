@@ -1,7 +1,7 @@
 /** Driver certification records and the payee bank accounts of drivers. */
 export const driverSchema = `
 CREATE TABLE driver_info (
-  driverInfoId INTEGER PRIMARY KEY,
+  driverInfoId INTEGER PRIMARY KEY AUTOINCREMENT,
   userId INTEGER NOT NULL UNIQUE REFERENCES app_user(userId) ON DELETE CASCADE,
   userName TEXT NOT NULL DEFAULT '',
   phone TEXT NOT NULL DEFAULT '',
@@ -40,7 +40,7 @@ CREATE TABLE driver_info (
   isPartyMember TEXT NOT NULL DEFAULT ''
 );
 CREATE TABLE driver_account (
-  driverAccountId INTEGER PRIMARY KEY,
+  driverAccountId INTEGER PRIMARY KEY AUTOINCREMENT,
   userId INTEGER NOT NULL REFERENCES app_user(userId) ON DELETE CASCADE,
   isDefault INTEGER NOT NULL DEFAULT 0,
   accountName TEXT NOT NULL,

@@ -1,7 +1,7 @@
 /** Vehicle-owner records: fleet leaders ("1") and enterprise carriers ("2"). */
 export const holderSchema = `
 CREATE TABLE holder_info (
-  holderInfoId INTEGER PRIMARY KEY,
+  holderInfoId INTEGER PRIMARY KEY AUTOINCREMENT,
   userId INTEGER NOT NULL UNIQUE REFERENCES app_user(userId) ON DELETE CASCADE,
   holderType TEXT NOT NULL CHECK (holderType IN ('1', '2')),
   holderName TEXT NOT NULL DEFAULT '',

@@ -1,7 +1,7 @@
 /** App accounts: one per mobile number, which is also the login name. */
 export const userSchema = `
 CREATE TABLE app_user (
-  userId INTEGER PRIMARY KEY,
+  userId INTEGER PRIMARY KEY AUTOINCREMENT,
   username TEXT NOT NULL UNIQUE,
   passwordHash TEXT NOT NULL,
   name TEXT NOT NULL DEFAULT '',
