@@ -18,6 +18,8 @@ export function useDetailScreen() {
   const view = computed(() => detailView(d.record.value, { payable: d.payable.value, perTonne: d.perTonne.value, esignFlag: d.esignFlag.value }))
   const bars = computed(() => code128(d.waybillSn.value))
   const refusal = computed(() => (d.loaded.value && !refusalClosed.value ? view.value.refusal : undefined))
+  const sendTimeShown = computed(() => view.value.sendTime !== undefined)
+  const arrivedTimeShown = computed(() => view.value.arrivedTime !== undefined)
   /** The weights are typed until arrival; then they are read-only. */
   const weightsLocked = computed(() => d.shipStatus.value >= 5)
   const unloadWeightShown = computed(() => d.shipStatus.value >= 4)
@@ -33,17 +35,27 @@ export function useDetailScreen() {
   onUnload(() => d.onUnload())
 
   return {
-    d,
-    e,
+    record: d.record,
+    loaded: d.loaded,
+    loadFailed: d.loadFailed,
+    reload: d.reload,
+    waybillId: d.waybillId,
+    waybillSn: d.waybillSn,
+    formShown: d.formShown,
+    perTonne: d.perTonne,
     view,
     bars,
     refusal,
+    sendTimeShown,
+    arrivedTimeShown,
     weightsLocked,
     unloadWeightShown,
     kinds,
     stopsShown,
     stopsOpen,
     WEIGHT_BANNER,
+    validateWeight: d.validateWeight,
+    photoGrid: d.photoGrid,
     label: (kind: PhotoKind) => PHOTO_LABELS[kind],
     prompt: (kind: PhotoKind) => emptyPrompt(kind, d.photoState.value),
     evokeLocked: (kind: PhotoKind) => !canAdd(kind, d.photoState.value),
@@ -51,8 +63,24 @@ export function useDetailScreen() {
     openStops: () => void (stopsOpen.value = true),
     openLoading: () => openMapAtPoint(d.record.value.startpoint, '装货地', String(d.record.value.startAddress ?? '')),
     openUnloading: () => openMapAtPoint(d.record.value.endpoint, '卸货地', String(d.record.value.endAddress ?? '')),
+    dial,
+    vehicles: e.vehicles,
+    vehicleSheet: e.vehicleSheet,
     openVehicles: () => void (e.vehicleSheet.value = true),
     onVehicle: ({ item }: { item: VehicleChoice }) => void e.chooseVehicle(item),
-    dial,
+    openContract: e.openContract,
+    complain: e.complain,
+    correctionShow: e.correctionShow,
+    correctionForm: e.form,
+    correctionBusy: e.busy,
+    correctionPending: e.correctionPending,
+    correctionEditable: e.correctionEditable,
+    /** The correction popup shows the half of the chosen type: 1 装车, 2 卸车. */
+    correctionIs: (type: 1 | 2) => e.correctionType.value === type,
+    chooseCorrection: e.chooseCorrection,
+    ticketGrid: e.ticketGrid,
+    openCorrection: e.openCorrection,
+    submitCorrection: e.submitCorrection,
+    closeCorrection: e.closeCorrection,
   }
 }
