@@ -41,11 +41,21 @@ describe('the envelope', () => {
     ['a body that is not JSON', '/tms/app/waybill/gpsLocation', '{"latitude": 39.9,', 'application/json', /^请求格式错误/],
     ['a body in another format', '/tms/app/waybill/gpsLocation', 'latitude=39.9', 'application/x-www-form-urlencoded', /^不支持的请求内容类型/],
     ['an oversized body', '/tms/app/waybill/gpsLocation', JSON.stringify({ latitude: 39.9, longitude: 116.4, pad: 'x'.repeat(1_100_000) }), 'application/json', /^请求内容过大$/],
+    ['a body nested 5,000 deep', '/tms/app/waybill/gpsLocation', `{"latitude":39.9,"longitude":116.4,"pad":${'['.repeat(5000)}${']'.repeat(5000)}}`, 'application/json', /^请求内容层级过深/],
+    ['a body nested one level too deep', '/tms/app/waybill/gpsLocation', `{"latitude":39.9,"longitude":116.4,"pad":${'['.repeat(16)}${']'.repeat(16)}}`, 'application/json', /^请求内容层级过深/],
+    ['a poisoned prototype', '/tms/app/waybill/gpsLocation', '{"latitude":39.9,"longitude":116.4,"__proto__":{"admin":true}}', 'application/json', /^请求格式错误/],
   ])('answers %s with a failure envelope', async (_name, path, body, contentType, msg) => {
     const res = await raw('POST', path, body, contentType)
     expect(res.status).toBe(200)
     expect(res.body.code).toBe(500)
     expect(res.body.msg).toMatch(msg)
+  })
+
+  it('counts only real nesting: brackets and escaped quotes inside a text are no levels', async () => {
+    // Read as JSON, the body reaches the field checks: its latitude is refused, not its depth.
+    const text = JSON.stringify({ latitude: 91, longitude: 116.4, note: `"${'['.repeat(40)}{` })
+    const res = await raw('POST', '/tms/app/waybill/gpsLocation', text)
+    expect(res.body).toEqual({ code: 500, msg: '请求参数错误：latitude超出范围' })
   })
 
   it('keeps nothing of a call that failed', async () => {

@@ -7,6 +7,7 @@ import { checkDeployment } from './deploy'
 import { installAuth } from './http/auth'
 import { installEnvelopeErrors } from './http/errors'
 import { FaultPlan, installFaults } from './http/faults'
+import { installJsonBody } from './http/jsonBody'
 import { registerFavicon, registerStatic } from './http/static'
 import control from './routes/control'
 import { routeModules } from './routes'
@@ -50,6 +51,7 @@ export async function createSandbox(options: SandboxOptions): Promise<FastifyIns
   app.addHook('onClose', async () => db.close())
 
   installEnvelopeErrors(app)
+  installJsonBody(app)
   installFaults(app, faults)
   installAuth(app, context)
   await app.register(fastifyCompress)
