@@ -36,20 +36,29 @@ export function driverRecordFor(db: Db, viewerId: number, userId: number = viewe
   return user
 }
 
+/** One person, one account: an ID number already on another account's driver record is refused. */
+function requireOwnIdNumber(db: Db, userId: number, idcardNo: unknown): void {
+  if (typeof idcardNo !== 'string' || !idcardNo) return
+  const holder = driverByIdNumber(db, idcardNo.toUpperCase())
+  if (holder !== undefined && holder !== userId) throw new Failure('该身份证号已被其他手机号注册')
+}
+
 /** The signed-in user's own driver record, as submitted; it waits for review again. */
 export function saveOwnDriverRecord(db: Db, userId: number, body: Record<string, unknown>, requestHost: string): number {
   if (body.userId !== undefined && Number(body.userId) !== userId) throw new Failure('无权修改他人的认证信息')
-  checkPhotos(body, DRIVER_PHOTO_FIELDS, DRIVER_PHOTO_AREAS, requestHost)
-  return saveCertification(db, DRIVER_TABLE, userId, body)
+  return saveDriverRecordOf(db, userId, body, requestHost)
 }
 
 /** A driver's record saved on their behalf; whether the caller may act for them is the caller's check. */
 export function saveDriverRecordOf(db: Db, driverId: number, body: Record<string, unknown>, requestHost: string): number {
   checkPhotos(body, DRIVER_PHOTO_FIELDS, DRIVER_PHOTO_AREAS, requestHost)
-  return saveCertification(db, DRIVER_TABLE, driverId, body)
+  return db.transaction(() => {
+    requireOwnIdNumber(db, driverId, body.idcardNo)
+    return saveCertification(db, DRIVER_TABLE, driverId, body)
+  })()
 }
 
-/** The user id of the driver record registered with an ID number. */
+/** The user id of the driver record registered with an ID number (a final "x" read as "X"). */
 export function driverByIdNumber(db: Db, idcardNo: string): number | undefined {
-  return db.prepare('SELECT userId FROM driver_info WHERE idcardNo = ?').pluck().get(idcardNo) as number | undefined
+  return db.prepare('SELECT userId FROM driver_info WHERE UPPER(idcardNo) = ?').pluck().get(idcardNo.toUpperCase()) as number | undefined
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db'
 import { Failure } from '../http/envelope'
+import { checkGuessLimit, countFailure, type GuessLimit } from './guessLimit'
 import { page } from './supply'
 
 /** A driver as the fleet screens list them; `id` is the leader–driver binding (absent in a search). */
@@ -39,12 +40,18 @@ function filterClause(filter: FleetDriverFilter): { sql: string; args: string[] 
   return { sql: parts.map((part) => ` AND ${part}`).join(''), args }
 }
 
-function isLeader(db: Db, userId: number): boolean {
-  return db.prepare('SELECT type FROM app_user WHERE userId = ?').pluck().get(userId) === 1
-}
+const REFUSED_LEADER = '您的车队长认证未通过，暂不能添加司机'
 
-function requireLeader(db: Db, userId: number): void {
-  if (!isLeader(db, userId)) throw new Failure('仅车队长可以管理司机')
+/**
+ * Only a fleet leader takes drivers in, and not one whose owner record the platform refused: a
+ * refused leader or carrier may not gather drivers while the refusal stands.
+ */
+export function requireLeader(db: Db, userId: number): void {
+  const leader = db
+    .prepare('SELECT u.type, h.examState FROM app_user u LEFT JOIN holder_info h ON h.userId = u.userId WHERE u.userId = ?')
+    .get(userId) as { type: number | null; examState: number | null } | undefined
+  if (leader?.type !== 1) throw new Failure('仅车队长可以管理司机')
+  if (leader.examState === 2) throw new Failure(REFUSED_LEADER)
 }
 
 /** The leader's drivers in binding order, one page of them, with the total. */
@@ -56,25 +63,47 @@ export function fleetDrivers(db: Db, leaderId: number, filter: FleetDriverFilter
   return { rows: page(rows, filter.pageNum, filter.pageSize), total: rows.length }
 }
 
+/** Failed searches a leader may make in an hour: the search names a driver exactly, so many misses are guessing. */
+export const DRIVER_SEARCH_LIMIT: GuessLimit = { kind: 'driverSearch', maxFailures: 10, windowMs: 60 * 60 * 1000, message: '查询次数过多，请1小时后再试' }
+
+const WHOLE_ID_NUMBER = /^(\d{15}|\d{17}[\dX])$/
+const WHOLE_PHONE = /^1[3-9]\d{9}$/
+
+/** What the add-driver screen shows of a driver found: the avatar, name, login and plate, and the id it binds. */
+export interface FoundDriver {
+  userId: number
+  userName: string
+  username: string
+  weixinImg: string
+  carNo: string
+}
+
 /**
- * Drivers a leader may bind, found by identity card number, name or phone: drivers only (no leaders),
- * never the leader, drivers of the leader's own fleet included so that the binding's refusal tells why.
+ * The driver a leader may bind, named by a whole identity card number or a whole phone number: at most
+ * one, a driver (never a leader, never the leader), drivers of fleets included so that the binding's
+ * refusal tells why. A search that finds nobody counts toward the leader's guessing limit.
  */
-export function searchDrivers(db: Db, leaderId: number, text: string, pageNum = 1, pageSize = 10): FleetDriverRow[] {
+export function searchDrivers(db: Db, leaderId: number, text: string, now: number): FoundDriver[] {
   requireLeader(db, leaderId)
-  const like = likeText(text)
-  const rows = db
-    .prepare(
-      `SELECT ${DRIVER_COLUMNS} FROM app_user u
-       LEFT JOIN driver_info d ON d.userId = u.userId
-       LEFT JOIN user_car uc ON uc.userId = u.userId AND uc.isDefault = 1
-       LEFT JOIN car_info c ON c.carInfoId = uc.carInfoId
-       WHERE COALESCE(u.type, 0) = 0 AND u.userId <> ?
-         AND (COALESCE(d.idcardNo, '') LIKE ? ESCAPE '\\' OR COALESCE(NULLIF(d.userName, ''), u.name) LIKE ? ESCAPE '\\' OR u.phone LIKE ? ESCAPE '\\')
-       ORDER BY u.userId`,
-    )
-    .all(leaderId, like, like, like) as FleetDriverRow[]
-  return page(rows, pageNum, pageSize)
+  checkGuessLimit(db, DRIVER_SEARCH_LIMIT, String(leaderId), now)
+  const idNumber = text.toUpperCase()
+  const column = WHOLE_ID_NUMBER.test(idNumber) ? 'd.idcardNo' : WHOLE_PHONE.test(text) ? 'u.username' : undefined
+  const found = column
+    ? (db
+        .prepare(
+          `SELECT u.userId, COALESCE(NULLIF(d.userName, ''), u.name) AS userName, u.username, u.weixinImg,
+             COALESCE(NULLIF(d.carNo, ''), c.carNo, '') AS carNo
+           FROM app_user u
+           LEFT JOIN driver_info d ON d.userId = u.userId
+           LEFT JOIN user_car uc ON uc.userId = u.userId AND uc.isDefault = 1
+           LEFT JOIN car_info c ON c.carInfoId = uc.carInfoId
+           WHERE COALESCE(u.type, 0) = 0 AND u.userId <> ? AND UPPER(${column}) = ?
+           LIMIT 1`,
+        )
+        .get(leaderId, column === 'd.idcardNo' ? idNumber : text) as FoundDriver | undefined)
+    : undefined
+  if (!found) countFailure(db, DRIVER_SEARCH_LIMIT, String(leaderId), now)
+  return found ? [found] : []
 }
 
 /** The leader binds a driver; a driver belongs to one fleet at a time. */

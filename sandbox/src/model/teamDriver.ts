@@ -2,7 +2,8 @@ import type { Db } from '../db'
 import { Failure } from '../http/envelope'
 import { ownCarByPlate, type CarRow } from './car'
 import { driverByIdNumber, driverRecordFor, saveDriverRecordOf } from './driverRecord'
-import { bindDriver, isTeamDriver, requireTeamDriver } from './fleet'
+import { bindDriver, DRIVER_SEARCH_LIMIT, isTeamDriver, requireLeader, requireTeamDriver } from './fleet'
+import { checkGuessLimit, countFailure } from './guessLimit'
 
 function leaderOf(db: Db, driverId: number): number | undefined {
   return db.prepare('SELECT leaderUserId FROM driver_leader WHERE driverUserId = ?').pluck().get(driverId) as number | undefined
@@ -17,12 +18,18 @@ function joinFleet(db: Db, leaderId: number, driverId: number, now: number): voi
 }
 
 /**
- * The driver registered with an ID number, taken into the leader's fleet at once; none registered: null.
+ * The driver registered with an ID number, taken into the leader's fleet at once; none registered:
+ * null, counted toward the leader's guessing limit like a search that found nobody.
  */
 export function bindDriverByIdNumber(db: Db, leaderId: number, idcardNo: string, now: number): Record<string, unknown> | null {
+  requireLeader(db, leaderId)
+  checkGuessLimit(db, DRIVER_SEARCH_LIMIT, String(leaderId), now)
+  const driverId = driverByIdNumber(db, idcardNo)
+  if (driverId === undefined) {
+    countFailure(db, DRIVER_SEARCH_LIMIT, String(leaderId), now)
+    return null
+  }
   return db.transaction(() => {
-    const driverId = driverByIdNumber(db, idcardNo)
-    if (driverId === undefined) return null
     joinFleet(db, leaderId, driverId, now)
     return driverRecordFor(db, leaderId, driverId)
   })()
@@ -33,13 +40,15 @@ export interface NewAccount {
   now: number
 }
 
-/** The account of a driver the leader registers by phone number; a new number gets a new driver account. */
-function driverAccount(db: Db, phone: string, account: NewAccount): number {
-  const user = db.prepare('SELECT userId, type FROM app_user WHERE username = ?').get(phone) as { userId: number; type: number | null } | undefined
-  if (user) {
-    if (user.type === 1) throw new Failure('该手机号已注册为车队长')
-    return user.userId
-  }
+/**
+ * A new driver account for the number the leader registers. An existing account is never taken over
+ * this way: a registered driver joins a fleet only by the binding through their ID number, which
+ * leaves their own certification as it is.
+ */
+function newDriverAccount(db: Db, phone: string, account: NewAccount): number {
+  const user = db.prepare('SELECT type FROM app_user WHERE username = ? OR phone = ?').get(phone, phone) as { type: number | null } | undefined
+  if (user?.type === 1) throw new Failure('该手机号已注册为车队长')
+  if (user) throw new Failure('该手机号已注册，请上传该司机的身份证自动绑定')
   const { lastInsertRowid } = db
     .prepare('INSERT INTO app_user (username, passwordHash, phone, name, nickname, type, createdAt) VALUES (?, ?, ?, ?, ?, 0, ?)')
     .run(phone, account.passwordHash, phone, '', `用户${phone.slice(-4)}`, account.now)
@@ -48,8 +57,8 @@ function driverAccount(db: Db, phone: string, account: NewAccount): number {
 
 /**
  * A leader's registration of a driver: with `userId` an edit of one of the fleet's drivers, without it
- * a new driver (by phone number, bound to the fleet). The record waits for review; the reply is the
- * driver's user id.
+ * a new driver (a new account by phone number, bound to the fleet). An ID number registered to another
+ * account is refused either way. The record waits for review; the reply is the driver's user id.
  */
 export function saveTeamDriver(db: Db, leaderId: number, body: Record<string, unknown>, requestHost: string, account: NewAccount): number {
   return db.transaction(() => {
@@ -59,10 +68,9 @@ export function saveTeamDriver(db: Db, leaderId: number, body: Record<string, un
       requireTeamDriver(db, leaderId, driverId)
     } else {
       if (typeof body.phone !== 'string' || !body.phone) throw new Failure('请输入司机手机号')
-      driverId = driverAccount(db, body.phone, account)
-      const registered = typeof body.idcardNo === 'string' && body.idcardNo ? driverByIdNumber(db, body.idcardNo) : undefined
-      if (registered !== undefined && registered !== driverId) throw new Failure('该身份证号已被其他手机号注册')
-      joinFleet(db, leaderId, driverId, account.now)
+      requireLeader(db, leaderId)
+      driverId = newDriverAccount(db, body.phone, account)
+      bindDriver(db, leaderId, driverId, account.now)
     }
     const { userId: _userId, driverInfoId, ...fields } = body
     // The record of this driver only: an id from another record is not taken over.

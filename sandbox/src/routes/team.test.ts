@@ -41,11 +41,56 @@ describe('fleet drivers', () => {
 
   it('finds drivers by ID number, never leaders, and refuses an empty search', async () => {
     const leader = await tokenOf('fleetLeader')
-    const found = await get<Row>(leader, '/tms/app/user/biddingListByKeywords?pageSize=10&pageNum=1&idcardNo=110101199003074514')
+    const found = await search(leader, '110101199003074514')
     expect(found.rows!.map((row) => row.userName)).toEqual(['何亮'])
-    const leaders = await get<Row>(leader, '/tms/app/user/biddingListByKeywords?pageSize=10&pageNum=1&idcardNo=110106199507280030')
+    const leaders = await search(leader, '110106199507280030')
     expect(leaders.rows).toEqual([])
-    expect(await get(leader, '/tms/app/user/biddingListByKeywords?pageSize=10&pageNum=1&idcardNo=')).toMatchObject({ code: 500, msg: '检索条件：身份证不能为空！' })
+    expect(await search(leader, '')).toMatchObject({ code: 500, msg: '检索条件：身份证不能为空！' })
+  })
+})
+
+const search = (token: string, text: string) => get<Record<string, unknown>>(token, `/tms/app/user/biddingListByKeywords?pageSize=10&pageNum=1&idcardNo=${encodeURIComponent(text)}`)
+
+describe('finding a driver to add', () => {
+  it('answers one driver for a whole ID number or phone number, with only what the add-driver row shows', async () => {
+    const leader = await tokenOf('fleetLeader')
+    const he = { userId: await userIdOf('freeDriver'), userName: '何亮', username: '13800000021', weixinImg: '', carNo: '京F35792' }
+    expect((await search(leader, '110101199003074514')).rows).toEqual([he])
+    expect((await search(leader, '13800000021')).rows).toEqual([he])
+  })
+
+  it.each([
+    ['part of an ID number', '1101011990'],
+    ['part of a phone number', '1380000002'],
+    ['a name', '何亮'],
+    ['a wildcard', '%'],
+  ])('finds nobody by %s', async (_case, text) => {
+    expect(await search(await tokenOf('fleetLeader'), text)).toMatchObject({ code: 200, rows: [], total: 0 })
+  })
+
+  it('refuses a leader after ten searches that found nobody, also for a whole number then', async () => {
+    const leader = await tokenOf('fleetLeader')
+    for (let i = 0; i < 9; i++) expect((await search(leader, `11010119900307${String(1000 + i)}`)).code).toBe(200)
+    // A by-ID-number binding that finds nobody is a miss of the same kind.
+    expect((await get(leader, '/tms/app/driver/teamBindDriver?idCard=310104199203159999')).code).toBe(200)
+    expect(await search(leader, '110101199003074514')).toMatchObject({ code: 500, msg: '查询次数过多，请1小时后再试' })
+    expect(await get(leader, '/tms/app/driver/teamBindDriver?idCard=110101199003074514')).toMatchObject({ code: 500, msg: '查询次数过多，请1小时后再试' })
+    // Another leader's count is their own.
+    expect((await search(await tokenOf('otherLeader'), '110101199003074514')).rows).toHaveLength(1)
+  })
+})
+
+describe('a leader whose owner record was refused', () => {
+  it.each<[string, (token: string, he: number) => Promise<{ code: number; msg?: string }>]>([
+    ['searches', (token) => search(token, '110101199003074514')],
+    ['binds by ID number', (token) => get(token, '/tms/app/driver/teamBindDriver?idCard=110101199003074514')],
+    ['binds a found driver', async (token, he) => post(token, '/tms/app/user/insertDriverLeaderLel', { leaderId: await userIdOf('refusedCarrier'), userId: he })],
+    ['registers a new driver', (token) => post(token, '/tms/app/driver/teamSaveByUser', { userName: '冯超', idcardNo: '110101199201019999', phone: '13900000077', type: 0 })],
+  ])('is refused when it %s', async (_case, call) => {
+    const token = await tokenOf('refusedCarrier')
+    expect(await call(token, await userIdOf('freeDriver'))).toMatchObject({ code: 500, msg: '您的车队长认证未通过，暂不能添加司机' })
+    expect(await fleetOf(token)).toEqual([])
+    await expect(sandbox.signIn('13900000077')).rejects.toThrow()
   })
 })
 
@@ -166,6 +211,41 @@ describe("certification on a driver's behalf", () => {
     const record = await get<Record<string, unknown>>(leader, `/tms/app/driver/query?userId=${reply.data}`)
     expect(record.data).toMatchObject({ userName: '冯超', licenseNo: '110101199201019999', type: 0 })
     expect(await sandbox.signIn('13900000077')).toBeTruthy()
+  })
+
+  it.each<[string, AccountKey, string]>([
+    ['a certified driver in no fleet', 'certifiedDriver', '该手机号已注册，请上传该司机的身份证自动绑定'],
+    ['an account without documents', 'bareDriver', '该手机号已注册，请上传该司机的身份证自动绑定'],
+    ['another leader', 'otherLeader', '该手机号已注册为车队长'],
+  ])("never takes over %s's account by its phone number", async (_case, account, msg) => {
+    const leader = await tokenOf('otherLeader')
+    const victim = await tokenOf(account)
+    const before = await get(victim, '/tms/app/driver/query')
+    const body = { userName: '冯超', idcardNo: '110101199201019999', phone: SANDBOX_ACCOUNTS[account].phone, sex: 1, licenseNo: '110101199201019999', qualifyCode: 'Q1', type: 0 }
+    expect(await post(leader, '/tms/app/driver/teamSaveByUser', body)).toMatchObject({ code: 500, msg })
+    expect(await get(victim, '/tms/app/driver/query')).toEqual(before)
+    expect((await fleetOf(leader)).map((row) => row.userName)).toEqual(['孙涛'])
+  })
+
+  it('refuses a new driver whose ID number another account holds, and opens no account', async () => {
+    const leader = await tokenOf('fleetLeader')
+    const body = { userName: '张伟', idcardNo: String((await get<{ idcardNo: string }>(await tokenOf('certifiedDriver'), '/tms/app/driver/query')).data!.idcardNo), phone: '13900000078', type: 0 }
+    expect(await post(leader, '/tms/app/driver/teamSaveByUser', body)).toMatchObject({ code: 500, msg: '该身份证号已被其他手机号注册' })
+    expect(await post(leader, '/tms/app/driver/teamSaveByUser', { ...body, idcardNo: body.idcardNo.toLowerCase() })).toMatchObject({ code: 500, msg: '该身份证号已被其他手机号注册' })
+    await expect(sandbox.signIn('13900000078')).rejects.toThrow()
+    expect(await fleetOf(leader)).toHaveLength(3)
+  })
+
+  it("refuses another account's ID number on a leader's edit and on a driver's own record, and keeps one's own", async () => {
+    const leader = await tokenOf('fleetLeader')
+    const liu = await userIdOf('fleetDriver')
+    const heId = '110101199003074514'
+    expect(await post(leader, '/tms/app/driver/teamSaveByUser', { userId: liu, idcardNo: heId })).toMatchObject({ code: 500, msg: '该身份证号已被其他手机号注册' })
+    const lina = await tokenOf('bareDriver')
+    expect(await post(lina, '/tms/app/driver/save', { userName: '李娜', idcardNo: heId, phone: '13800000002' })).toMatchObject({ code: 500, msg: '该身份证号已被其他手机号注册' })
+    expect((await get(lina, '/tms/app/driver/query')).data).not.toHaveProperty('idcardNo')
+    const liuRecord = await get<{ idcardNo: string }>(leader, `/tms/app/driver/query?userId=${liu}`)
+    expect((await post(leader, '/tms/app/driver/teamSaveByUser', { userId: liu, idcardNo: liuRecord.data!.idcardNo, address: '北京市' })).code).toBe(200)
   })
 
   it.each<[string, (ids: Record<string, number>) => Record<string, unknown>, string]>([

@@ -77,8 +77,7 @@ const team: RouteModule = async (app, { db, now, deploy }) => {
   app.get<{ Querystring: Query }>('/tms/app/user/biddingListByKeywords', { schema: listSchema }, async (request) => {
     const text = (request.query.idcardNo ?? '').trim()
     if (!text) throw new Failure('检索条件：身份证不能为空！')
-    const { pageNum, pageSize } = pageOf(request.query)
-    const rows = searchDrivers(db, request.userId, text, pageNum, pageSize)
+    const rows = searchDrivers(db, request.userId, text, now())
     return okRows(rows, rows.length)
   })
 

@@ -1,4 +1,7 @@
-/** Sessions (only token hashes are kept), the SMS codes sent and the wrong passwords counted per login name. */
+/**
+ * Sessions (only token hashes are kept), the SMS codes sent, the wrong passwords counted per login
+ * name, and other failed attempts counted toward a guessing limit (a leader's driver searches).
+ */
 export const authSchema = `
 CREATE TABLE session_token (
   tokenHash TEXT PRIMARY KEY,
@@ -20,5 +23,12 @@ CREATE TABLE password_failure (
   username TEXT PRIMARY KEY,
   failures INTEGER NOT NULL,
   lockedUntil INTEGER
+);
+CREATE TABLE failed_attempt (
+  kind TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  windowStart INTEGER NOT NULL,
+  failures INTEGER NOT NULL,
+  PRIMARY KEY (kind, subject)
 );
 `
