@@ -1,3 +1,5 @@
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { GetModuleInfo } from 'rollup'
 import { defineConfig } from 'vite'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
@@ -6,12 +8,11 @@ import { firstPageImports, firstPageSource } from './build/firstPage'
 import { preloadFirstPage } from './build/preloadFirstPage'
 import { prefetchNextScreens } from './build/prefetchNextScreens'
 import { splitUniRuntime } from './build/splitRuntimePlugin'
+import { root } from './scripts/deploy-env.mjs'
+import { refusal, resolveSettings } from './scripts/settings.mjs'
 
 // The plugin ships as CommonJS; under an ESM config its function sits on `default`.
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
-
-// Secrets reach the build only from its environment; a build without them stops here.
-const REQUIRED = ['VITE_BASE_URL', 'VITE_PASSWORD_KEY1', 'VITE_PASSWORD_KEY2', 'VITE_PASSWORD_KEY3', 'VITE_SMS_KEY', 'VITE_JTB_APP_ID']
 
 const SANDBOX_PATHS = ['/auth', '/tms', '/system', '/wms', '/mine', '/member', '/oss', '/site', '/outside']
 
@@ -40,15 +41,23 @@ function startUpChunk(id: string, meta: { getModuleInfo: GetModuleInfo; getModul
   return startUp.ids.has(id) ? 'app-shared' : undefined
 }
 
-export default defineConfig(() => {
-  const missing = REQUIRED.filter((name) => !process.env[name])
-  if (missing.length) {
-    throw new Error(`Build settings missing: ${missing.join(', ')}. Run through npm start / npm run build:h5, or set them in the environment.`)
-  }
+/** The Android consent prompt links to the agreements on the deployment's web site; uni ships src/androidPrivacy.json. */
+function writePrivacyPrompt(website: string): void {
+  const template = readFileSync(join(root, 'src/androidPrivacy.template.json'), 'utf8')
+  writeFileSync(join(root, 'src/androidPrivacy.json'), template.replace(/\{website\}/g, website))
+}
+
+// The settings come from the build environment and the mode files only (through uni's CLI as through
+// HBuilderX, which loads this file too); a build that lacks one stops here, naming each.
+export default defineConfig(({ mode }) => {
+  const settings = resolveSettings(mode)
+  if (settings.problems.length) throw new Error(refusal(settings.problems, settings))
+  if (process.env.UNI_PLATFORM === 'app') writePrivacyPrompt(settings.values.VITE_WEBSITE)
   // `npm run dev` serves the app from Vite; the backend, storage and outside pages come from the sandbox.
   const sandbox = process.env.SANDBOX_ORIGIN
   const proxy = sandbox ? Object.fromEntries(SANDBOX_PATHS.map((path) => [path, { target: sandbox }])) : undefined
   return {
+    envDir: settings.envDir,
     plugins: [uni(), splitUniRuntime(), preloadFirstPage(FIRST_PAGE), prefetchNextScreens(NEXT_SCREENS, FIRST_ROUTE, { evaluateFrom: [FIRST_ROUTE] }), dropOutsideFonts()],
     server: { host: '127.0.0.1', proxy },
     build: {

@@ -2,7 +2,8 @@ import { createRequire } from 'node:module'
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
-import { loadDeployEnv } from './scripts/deploy-env.mjs'
+import { join } from 'node:path'
+import { loadDeployEnv, root } from './scripts/deploy-env.mjs'
 
 // The Android app's device branches (`#ifdef APP-PLUS`), run against a fake of the platform objects.
 // The sources are compiled as the app build compiles them: uni's own conditional-compilation pass with
@@ -30,6 +31,8 @@ const appBranches: Plugin = {
 }
 
 export default defineConfig({
+  // The sandbox deployment's settings only, never a packager's mode files.
+  envDir: join(root, '.deploy'),
   plugins: [appBranches],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {

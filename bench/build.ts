@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process'
 import { join } from 'node:path'
 import { root } from '../scripts/deploy-env.mjs'
+import { toolScript } from '../scripts/deps.mjs'
 import { writeFloor } from './floor'
 
 function runQuietly(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv, label: string): Promise<void> {
@@ -32,8 +33,8 @@ export async function buildAll(work: string, appBuild: string | null = null): Pr
   const floor = join(work, 'floor-dist', 'h5')
   writeFloor(floorProject)
   await Promise.all([
-    appBuild ? Promise.resolve() : runQuietly(process.execPath, [join(root, 'scripts/build.mjs'), 'h5'], root, { ...cleanEnv(), UNI_OUTPUT_DIR: app }, 'app'),
-    runQuietly(join(root, 'node_modules/.bin/uni'), ['build'], floorProject, { ...cleanEnv(), UNI_INPUT_DIR: join(floorProject, 'src'), UNI_OUTPUT_DIR: floor }, 'floor'),
+    appBuild ? Promise.resolve() : runQuietly(process.execPath, [join(root, 'scripts/build.mjs'), 'h5', '--sandbox'], root, { ...cleanEnv(), UNI_OUTPUT_DIR: app }, 'app'),
+    runQuietly(process.execPath, [toolScript('uni'), 'build'], floorProject, { ...cleanEnv(), UNI_INPUT_DIR: join(floorProject, 'src'), UNI_OUTPUT_DIR: floor }, 'floor'),
   ])
   return { app, floor }
 }

@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process'
 import { once } from 'node:events'
 import { join } from 'node:path'
 import { ensureDeployEnv, root } from '../scripts/deploy-env.mjs'
+import { toolScript } from '../scripts/deps.mjs'
 import { strEnc } from '../src/utils/cipher'
 
 export interface RunningSandbox {
@@ -20,7 +21,7 @@ const LISTENING = /Sandbox listening on (http:\/\/\S+)/
 export async function startSandbox(options: { staticDir: string; dbPath: string; control?: boolean }): Promise<RunningSandbox> {
   const args = [join(root, 'sandbox/src/main.ts'), '--port', '0', '--db', options.dbPath, '--static', options.staticDir]
   if (options.control) args.push('--control')
-  const child = spawn(join(root, 'node_modules/.bin/tsx'), args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] })
+  const child = spawn(process.execPath, [toolScript('tsx'), ...args], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] })
   let output = ''
   const origin = await new Promise<string>((resolve, reject) => {
     const exited = (code: number | null) => fail(`exited (${code})`)

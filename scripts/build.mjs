@@ -1,23 +1,34 @@
-// Builds the app against the sandbox deployment: `h5` (the browser app) or `app` (the Android resources).
-import { readFileSync, writeFileSync } from 'node:fs'
+// Builds the app: `h5` (the browser app) or `app` (the Android resources).
+// A release build (`npm run build:h5`, `npm run build:app`) takes the deployment's settings from the
+// environment and uni's mode files, nothing else; `--sandbox` builds against the sandbox deployment
+// (.deploy/sandbox.env), as `npm start` and `npm test` do. Other arguments go to uni (`--mode staging`).
 import { join } from 'node:path'
-import { loadDeployEnv, root } from './deploy-env.mjs'
-import { bin, ensureDeps, run } from './deps.mjs'
+import { ensureDeployEnv, root } from './deploy-env.mjs'
+import { ensureDeps, runTool } from './deps.mjs'
+import { isEntry } from './entry.mjs'
+import { SANDBOX_BUILD } from './settings.mjs'
 
-export function build(target) {
-  loadDeployEnv()
-  if (target === 'app') writePrivacyPrompt(process.env.VITE_WEBSITE ?? '')
-  const args = target === 'app' ? ['build', '-p', 'app'] : ['build']
-  return run(bin('uni'), args, { env: { ...process.env, UNI_INPUT_DIR: join(root, 'src') } })
+/** The environment a build runs in: a sandbox build gets the deployment file's values under those already set. */
+export function buildEnv({ sandbox = false, env = process.env } = {}) {
+  const out = { ...env, UNI_INPUT_DIR: join(root, 'src') }
+  if (!sandbox) {
+    delete out[SANDBOX_BUILD]
+    return out
+  }
+  for (const [name, value] of Object.entries(ensureDeployEnv())) if (out[name] === undefined) out[name] = value
+  out[SANDBOX_BUILD] = 'sandbox'
+  return out
 }
 
-/** The Android consent prompt links to the agreements on the deployment's web site. */
-function writePrivacyPrompt(website) {
-  const template = readFileSync(join(root, 'src/androidPrivacy.template.json'), 'utf8')
-  writeFileSync(join(root, 'src/androidPrivacy.json'), template.replaceAll('{website}', website))
+export function build(target, { sandbox = false, env = process.env, args = [] } = {}) {
+  const uniArgs = target === 'app' ? ['build', '-p', 'app', ...args] : ['build', ...args]
+  return runTool('uni', uniArgs, { env: buildEnv({ sandbox, env }) })
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isEntry(import.meta.url)) {
+  const [first, ...rest] = process.argv.slice(2)
+  const target = first && !first.startsWith('-') ? first : 'h5'
+  const args = first === target ? rest : process.argv.slice(2)
   ensureDeps()
-  process.exit(build(process.argv[2] ?? 'h5'))
+  process.exit(build(target, { sandbox: args.includes('--sandbox'), args: args.filter((arg) => arg !== '--sandbox') }))
 }

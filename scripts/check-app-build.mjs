@@ -1,12 +1,16 @@
 // Checks the built Android app resources (dist/build/app): the route table and tab bar of
 // src/pages.json, the manifest's identity, scheme, permissions, icons, splash and network timeouts,
 // the consent prompt's agreement links, and that no VITE_… setting beyond those the app reads was
-// built in. Run by `npm test` after `build:app`; alone: node scripts/check-app-build.mjs [dir]
+// built in. A release's resources also must carry every required setting, none of the sandbox
+// deployment's values and no sandbox-only switch.
+// Alone: node scripts/check-app-build.mjs [dir] [--sandbox] (a release check unless --sandbox).
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { PNG } from 'pngjs'
-import { loadDeployEnv, root } from './deploy-env.mjs'
+import { readDeployFile, root, SANDBOX_FIXED } from './deploy-env.mjs'
 import { ICONS, iconPath, SPLASHES, splashPath } from './draw-app-icons.mjs'
+import { isEntry } from './entry.mjs'
+import { SETTINGS, settingsProblems } from './settings.mjs'
 
 /** Every Android permission the app asks for, with the feature that needs it. Nothing else may be asked for. */
 export const PERMISSIONS = {
@@ -60,13 +64,35 @@ function literal(code, name) {
   return undefined
 }
 
+/** The settings built into a bundle: the `VITE_…:"value"` pairs of its settings block (unset ones are absent). */
+export function builtSettings(code) {
+  const values = {}
+  for (const [, name, quoted] of code.matchAll(/\b(VITE_[A-Z0-9_]+):("(?:[^"\\]|\\.)*")/g)) values[name] = JSON.parse(quoted)
+  return values
+}
+
+/**
+ * What makes built settings unfit for a release: a required one missing, a sandbox-only switch on, or
+ * a text equal to the sandbox deployment's (its file on this machine, or the values every sandbox has).
+ * A single character matches by chance too often to tell; the other cipher keys still show a sandbox's.
+ */
+export function releaseProblems(built, sandboxFile = readDeployFile()) {
+  const problems = settingsProblems(built)
+  for (const { name, flag } of SETTINGS) {
+    const value = built[name]
+    if (flag || !value) continue
+    if (value === SANDBOX_FIXED[name] || (value.length > 1 && value === sandboxFile[name])) problems.push(`${name} has the sandbox deployment's value: set the deployment's own`)
+  }
+  return problems
+}
+
 function pngSize(file) {
   const png = PNG.sync.read(readFileSync(file))
   return [png.width, png.height]
 }
 
 /** Everything wrong with the built resources in `dir`, as sentences; empty when all is well. */
-export function checkAppBuild(dir, { website = process.env.VITE_WEBSITE ?? '', env = process.env } = {}) {
+export function checkAppBuild(dir, { release = false, sandboxFile, env = process.env } = {}) {
   const problems = []
   const expect = (ok, problem) => void (ok || problems.push(problem))
   const read = (name) => (existsSync(join(dir, name)) ? readFileSync(join(dir, name), 'utf8') : undefined)
@@ -74,6 +100,10 @@ export function checkAppBuild(dir, { website = process.env.VITE_WEBSITE ?? '', e
   const pages = JSON.parse(readFileSync(join(root, 'src/pages.json'), 'utf8'))
   const service = read('app-config-service.js')
   if (!service) return [`${dir} holds no app-config-service.js: the app build did not run`]
+  const bundle = scripts(dir).map((file) => readFileSync(file, 'utf8')).join('\n')
+  const built = builtSettings(bundle)
+  const website = built.VITE_WEBSITE ?? ''
+  if (release) problems.push(...releaseProblems(built, sandboxFile))
   const routes = literal(service, '__uniRoutes') ?? []
   const config = literal(service, '__uniConfig') ?? {}
   const wanted = pages.pages.map((page) => page.path)
@@ -121,17 +151,17 @@ export function checkAppBuild(dir, { website = process.env.VITE_WEBSITE ?? '', e
   expect(foreign.length === 0, `the bundle names settings the app does not read: ${foreign.join(', ')}`)
   // Values of settings the app does not read must not travel either (the build machine's paths, CI secrets).
   const leaked = Object.entries(env).filter(([name, value]) => name.startsWith('VITE_') && !allowed.has(name) && typeof value === 'string' && value.length >= 8)
-  const bundle = scripts(dir).map((file) => readFileSync(file, 'utf8')).join('\n')
   const carried = leaked.filter(([, value]) => bundle.includes(JSON.stringify(value)))
   expect(carried.length === 0, `the bundle carries the values of ${carried.map(([name]) => name).join(', ')}`)
   return problems
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  loadDeployEnv()
-  const dir = process.argv[2] ?? join(root, 'dist/build/app')
-  const problems = checkAppBuild(dir)
+if (isEntry(import.meta.url)) {
+  const args = process.argv.slice(2)
+  const release = !args.includes('--sandbox')
+  const dir = args.find((arg) => !arg.startsWith('-')) ?? join(root, 'dist/build/app')
+  const problems = checkAppBuild(dir, { release })
   for (const problem of problems) console.error(`✗ ${problem}`)
-  if (!problems.length) console.log(`✓ ${dir}: routes, manifest, consent prompt and settings as expected`)
+  if (!problems.length) console.log(`✓ ${dir}: routes, manifest, consent prompt and settings as expected${release ? ' for a release' : ''}`)
   process.exit(problems.length ? 1 : 0)
 }

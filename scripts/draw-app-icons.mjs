@@ -5,6 +5,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { PNG } from 'pngjs'
 import { root } from './deploy-env.mjs'
+import { isEntry } from './entry.mjs'
 
 /** Launcher icons by screen density. */
 export const ICONS = { hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 }
@@ -84,7 +85,7 @@ function write(path, data) {
   writeFileSync(file, data)
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (isEntry(import.meta.url)) {
   const logo = PNG.sync.read(readFileSync(join(root, 'src/static/login/logo.png')))
   for (const size of Object.values(ICONS)) write(iconPath(size), draw(logo, size, size))
   // The splash is the app's white page with the logo a little above the middle, a third of the width wide.

@@ -14,6 +14,6 @@ export function envFlag(env: BuildEnv, name: string): boolean {
 /** Secrets have no default: a deployment without them must not run. */
 export function envSecret(env: BuildEnv, name: string): string {
   const value = envText(env, name)
-  if (!value) throw new Error(`Missing deployment setting ${name}: set it in the build environment or .deploy/sandbox.env`)
+  if (!value) throw new Error(`Missing deployment setting ${name}: set it in the build environment or a mode file (.env.production)`)
   return value
 }

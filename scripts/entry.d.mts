@@ -1,0 +1,1 @@
+export declare function isEntry(moduleUrl: string, scriptPath?: string): boolean
