@@ -1,6 +1,10 @@
-import type { OutputBundle, OutputChunk } from 'rollup'
-import { describe, expect, it } from 'vitest'
-import { prefetchPlan } from './prefetchNextScreens'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+import type { OutputBundle, OutputChunk, RollupOutput } from 'rollup'
+import { build } from 'vite'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { prefetchNextScreens, prefetchPlan, type NextScreens } from './prefetchNextScreens'
 
 function chunk(fileName: string, moduleIds: string[], imports: string[] = [], css: string[] = [], isEntry = false): OutputChunk {
   return { type: 'chunk', fileName, moduleIds, imports, isEntry, viteMetadata: { importedCss: new Set(css), importedAssets: new Set() } } as unknown as OutputChunk
@@ -37,5 +41,49 @@ describe('the prefetch plan', () => {
       files: ['/assets/pages-waybill-detail.js', '/assets/wd-tabs.js', '/assets/detail.css', '/assets/wd-tabs.css', '/assets/list.js', '/assets/list.css'],
       pages: ['/assets/pages-waybill-detail.js', '/assets/list.js'],
     })
+  })
+})
+
+describe('the prefetch runtime in a built app', () => {
+  const files = {
+    'index.html': '<!DOCTYPE html><html><head></head><body><div id="app"></div><script type="module" src="/main.js"></script></body></html>',
+    'main.js': "const pages = { index: () => import('./pages/index/index.vue'), list: () => import('./pages/waybill/list.vue'), detail: () => import('./pages/waybill/detail.vue') }\nwindow.pages = pages\n",
+    'pages/index/index.vue': "export default 'home'\n",
+    'pages/waybill/list.vue': "import { shared } from '../../shared.js'\nexport default 'list ' + shared\n",
+    'pages/waybill/detail.vue': "import { shared } from '../../shared.js'\nexport default 'detail ' + shared + ' of a waybill, long enough to stay a chunk of its own'\n",
+    'shared.js': "export const shared = 'shared code of the waybill screens'\n",
+  }
+
+  /** Builds the same sources with a plan; every output file by name. */
+  async function buildWith(next: NextScreens): Promise<Map<string, string>> {
+    const root = mkdtempSync(join(tmpdir(), 'hauliva-prefetch-'))
+    for (const [name, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(root, name)), { recursive: true })
+      writeFileSync(join(root, name), text)
+    }
+    const output = (await build({ root, configFile: false, envFile: false, logLevel: 'silent', base: './', plugins: [prefetchNextScreens(next, 'pages/index/index')], build: { write: false, minify: false, modulePreload: false } })) as RollupOutput
+    return new Map(output.output.map((file) => [file.fileName, file.type === 'chunk' ? file.code : String(file.source)]))
+  }
+
+  beforeEach(() => vi.stubEnv('UNI_PLATFORM', 'h5'))
+  afterEach(() => vi.unstubAllEnvs())
+
+  it('a changed plan ships under new names only: no file keeps its name with a new body', async () => {
+    const one = await buildWith({ 'pages/index/index': ['pages/waybill/list'] })
+    const two = await buildWith({ 'pages/index/index': ['pages/waybill/list', 'pages/waybill/detail'] })
+    const changed = [...one.keys()].filter((name) => name !== 'index.html' && two.has(name) && two.get(name) !== one.get(name))
+    expect(changed).toEqual([])
+    const runtimeOf = (out: Map<string, string>) => [...out.keys()].filter((name) => /prefetch-next\.[0-9a-f]{8}\.js$/.test(name))
+    expect(runtimeOf(one)).toHaveLength(1)
+    expect(runtimeOf(two)).toHaveLength(1)
+    expect(runtimeOf(one)[0]).not.toBe(runtimeOf(two)[0])
+    const detail = [...two.keys()].find((name) => name.startsWith('assets/detail-'))
+    expect(two.get(runtimeOf(two)[0])).toContain(`./${detail}`)
+    expect(one.get(runtimeOf(one)[0])).not.toContain(`./${detail}`)
+    // The page (served uncached) loads the runtime; a hashed script never names it.
+    for (const out of [one, two]) {
+      expect(out.get('index.html')).toContain(`import("./${runtimeOf(out)[0]}")`)
+      for (const [name, body] of out) if (name.endsWith('.js') && !runtimeOf(out).includes(name)) expect(body).not.toContain('prefetch-next')
+    }
   })
 })

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { basename, dirname } from 'node:path'
+import { dirname } from 'node:path'
 import type { Plugin, ResolvedConfig } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rollup'
 import { chunkNeeds } from './preloadFirstPage'
@@ -140,12 +140,15 @@ function prefetchRuntime(plan: PrefetchPlan, firstRoute: string, quietMs: number
 
 /**
  * Browser build only: the prefetch runtime, with the plan found in the bundle, goes into a script of
- * its own that the start-up entry imports once the page has loaded and the main thread is idle, so
- * it adds next to nothing to what travels before the first screen.
+ * its own, named by its content's hash, that the page imports once it has loaded and the main thread
+ * is idle, so it adds next to nothing to what travels before the first screen. The import sits in
+ * index.html (served uncached), never in the entry chunk: that chunk's name is fixed before the plan
+ * is known, and a changed body under a hashed name would stay cached as the old one.
  */
 export function prefetchNextScreens(next: NextScreens, firstRoute: string, options: { quietMs?: number; parallel?: number; evaluateFrom?: string[] } = {}): Plugin {
   const { quietMs = 300, parallel = 4, evaluateFrom = [] } = options
   let config: ResolvedConfig
+  let runtimeFile: string | undefined
   return {
     name: 'hauliva:prefetch-next-screens',
     apply: 'build',
@@ -153,16 +156,24 @@ export function prefetchNextScreens(next: NextScreens, firstRoute: string, optio
       config = resolved
     },
     generateBundle(_options, bundle) {
+      runtimeFile = undefined
       if (process.env.UNI_PLATFORM !== 'h5') return
       const entry = Object.values(bundle).find((file): file is OutputChunk => file.type === 'chunk' && file.isEntry)
       const plan = prefetchPlan(bundle, next, config.base, firstRoute)
       if (!entry || !Object.keys(plan).length) return
       const source = `(${prefetchRuntime.toString()})(${JSON.stringify(plan)}, ${JSON.stringify(firstRoute)}, ${quietMs}, ${parallel}, ${JSON.stringify(evaluateFrom)});\n`
-      const fileName = `${dirname(entry.fileName)}/prefetch-next.${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`
-      this.emitFile({ type: 'asset', fileName, source })
-      // Both files sit side by side, so the import resolves whatever the base of the app.
-      const load = `import(${JSON.stringify(`./${basename(fileName)}`)})`
-      entry.code += `\n;addEventListener('load', () => ('requestIdleCallback' in window ? requestIdleCallback : setTimeout)(() => void ${load}.catch(() => undefined)));\n`
+      runtimeFile = `${dirname(entry.fileName)}/prefetch-next.${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`
+      this.emitFile({ type: 'asset', fileName: runtimeFile, source })
+    },
+    // Vite writes index.html after the plugins' generateBundle, with the hooks below.
+    transformIndexHtml: {
+      order: 'post',
+      handler() {
+        if (!runtimeFile) return undefined
+        const load = `import(${JSON.stringify(`${config.base}${runtimeFile}`)})`
+        const children = `addEventListener('load', () => ('requestIdleCallback' in window ? requestIdleCallback : setTimeout)(() => void ${load}.catch(() => undefined)))`
+        return [{ tag: 'script', attrs: { type: 'module' }, children, injectTo: 'body' as const }]
+      },
     },
   }
 }
