@@ -27,9 +27,14 @@ function toEntry(row: QueueRow): Body {
   return { ...body, queueId: row.queueId, queueStatus: row.queueStatus, queueNo: row.queueStatus >= 1 ? queueNoOf(row.queueId) : '' }
 }
 
-/** The plans a vehicle may book at the sites. */
-export function plansForCar(db: Db, carNo: string): Body[] {
+function ownsCar(db: Db, userId: number, carNo: string): boolean {
+  return db.prepare('SELECT 1 FROM user_car JOIN car_info USING (carInfoId) WHERE userId = ? AND carNo = ?').get(userId, carNo) !== undefined
+}
+
+/** The plans one of the user's own vehicles may book at the sites; no vehicle, no plans. */
+export function plansForCar(db: Db, userId: number, carNo: string): Body[] {
   if (!carNo) return []
+  if (!ownsCar(db, userId, carNo)) throw new Failure('只能查看本人车辆的预约计划')
   return db.prepare('SELECT orderNo, ownerId, ownerName, itemName, type, warehouseId, warehouseName, areaId, areaName, lnglats FROM site_plan WHERE carNo = ? ORDER BY orderNo').all(carNo) as Body[]
 }
 
@@ -54,22 +59,50 @@ export function driverQueue(db: Db, userId: number): { total: number; list: Body
   return { total: ahead, list: [entry] }
 }
 
+/** Where a booking starts: a waybill's site entry is booked (0), a plan's booking takes a number at once (1). */
+export const WAYBILL_BOOKING_STATE = 0
+export const PLAN_BOOKING_STATE = 1
+
 /** A booking from a site plan: the plan must be the vehicle's, and a driver queues at one site at a time. */
 export function bookFromPlan(db: Db, userId: number, body: Body, now: number): void {
   db.transaction(() => {
     if (String(body.driverId ?? '') !== String(userId)) throw new Failure('只能为本人预约入场')
-    const ownCar = db.prepare('SELECT 1 FROM user_car JOIN car_info USING (carInfoId) WHERE userId = ? AND carNo = ?').get(userId, String(body.carNo ?? ''))
-    if (!ownCar) throw new Failure('只能为本人的车辆预约入场')
+    if (!ownsCar(db, userId, String(body.carNo ?? ''))) throw new Failure('只能为本人的车辆预约入场')
     const plan = db
       .prepare('SELECT orderNo, lnglats FROM site_plan WHERE carNo = ? AND warehouseId = ? AND areaId = ? AND itemName = ?')
       .get(String(body.carNo ?? ''), Number(body.warehouseId), Number(body.areaId), String(body.goodsName ?? '')) as { orderNo: string; lnglats: string } | undefined
     if (!plan) throw new Failure('未找到该车辆的预约计划')
     const current = latestRow(db, userId)
     if (current && current.queueStatus < DONE) throw new Failure('已有排队中的预约，请勿重复预约')
-    const status = Number(body.queueStatus ?? 1)
-    const entry = { ...body, planOrderNo: plan.orderNo, lnglats: body.lnglats || plan.lnglats }
-    db.prepare('INSERT INTO site_queue (userId, waybillSn, queueStatus, body, addedAt) VALUES (?, ?, ?, ?, ?)').run(userId, '', status, JSON.stringify(entry), now)
+    const { queueStatus: _asked, ...fields } = body
+    const entry = { ...fields, planOrderNo: plan.orderNo, lnglats: body.lnglats || plan.lnglats }
+    db.prepare('INSERT INTO site_queue (userId, waybillSn, queueStatus, body, addedAt) VALUES (?, ?, ?, ?, ?)').run(userId, '', PLAN_BOOKING_STATE, JSON.stringify(entry), now)
   })()
+}
+
+/**
+ * Books a waybill of the caller's into its site's queue and marks the waybill booked (`subStatus` 2,
+ * "已入场"); a waybill still queued is refused.
+ */
+export function bookWaybill(db: Db, userId: number, body: Body, now: number): void {
+  db.transaction(() => {
+    const waybillSn = String(body.waybillSn ?? '')
+    if (!waybillSn || !body.warehouseNo) throw new Failure('缺少运单或仓库信息')
+    const own = db
+      .prepare("SELECT waybillId, body FROM waybill WHERE json_extract(body, '$.waybillSn') = ? AND (driverUserId = ? OR leaderUserId = ?)")
+      .get(waybillSn, userId, userId) as { waybillId: number; body: string } | undefined
+    if (!own) throw new Failure('运单不存在')
+    const queued = db.prepare('SELECT 1 FROM site_queue WHERE userId = ? AND waybillSn = ? AND queueStatus < 3').get(userId, waybillSn)
+    if (queued) throw new Failure('该运单已预约排号')
+    const { queueStatus: _asked, ...fields } = body
+    db.prepare('INSERT INTO site_queue (userId, waybillSn, queueStatus, body, addedAt) VALUES (?, ?, ?, ?, ?)').run(userId, waybillSn, WAYBILL_BOOKING_STATE, JSON.stringify(fields), now)
+    db.prepare("UPDATE waybill SET body = json_set(body, '$.subStatus', 2) WHERE waybillId = ?").run(own.waybillId)
+  })()
+}
+
+/** Whether the user has booked the waybill into a site queue. */
+export function hasBooked(db: Db, userId: number, waybillSn: string): boolean {
+  return db.prepare('SELECT 1 FROM site_queue WHERE userId = ? AND waybillSn = ?').get(userId, waybillSn) !== undefined
 }
 
 function ownRow(db: Db, userId: number, queueId: unknown): QueueRow {
