@@ -34,6 +34,24 @@ function driverRefusal(user: Record<string, unknown>): string | undefined {
   return undefined
 }
 
+/** Who carries a waybill and with which vehicle, as the driver's own records have them. */
+export interface AssignedDriver {
+  driver: { driverId: number; driverName: string; driverPhone: string }
+  car: Record<string, unknown>
+}
+
+/** The driver's name, phone and default vehicle from the driver record; refused while any is missing. */
+export function driverOnRecord(db: Db, driverId: number): AssignedDriver {
+  const user = userInfoRecord(db, driverId)
+  const refusal = driverRefusal(user)
+  if (refusal) throw new Failure(refusal)
+  const driver = user.driverInfo as Record<string, unknown>
+  return {
+    driver: { driverId, driverName: String(driver.userName || user.name || ''), driverPhone: String(driver.phone || user.phone || '') },
+    car: user.carInfo as Record<string, unknown>,
+  }
+}
+
 /**
  * The leader's won bid: each chosen fleet driver gets one truckload as a waybill waiting to depart,
  * under the leader's fleet. All or nothing: one refused driver assigns nobody.
@@ -56,17 +74,14 @@ export function assignDrivers(db: Db, leaderId: number, biddingId: number, drive
     const perTonne = Number(offer.isCalbyton) === 1
     const amount = Number(bid?.biddingAmount) || 0
     return driverIds.map((driverId, i) => {
-      const user = userInfoRecord(db, driverId)
-      const refusal = driverRefusal(user)
-      if (refusal) throw new Failure(refusal)
-      const driver = user.driverInfo as Record<string, unknown>
+      const { driver, car } = driverOnRecord(db, driverId)
       return openWaybill(db, {
         offer,
         carried: WAYBILL_FIELDS,
         head: { supplyId: biddingId, waybillSn: `${String(offer.supplySn ?? '')}${String(firstSequence + i).padStart(width, '0')}` },
         pricing: { transUnitPrice: perTonne ? amount : 0, totalAmount: perTonne ? 0 : amount },
-        driver: { driverId, driverName: String(driver.userName || user.name || ''), driverPhone: String(driver.phone || user.phone || '') },
-        car: user.carInfo as Record<string, unknown>,
+        driver,
+        car,
         leaderUserId: leaderId,
         now,
       })

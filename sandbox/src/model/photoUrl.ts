@@ -1,6 +1,24 @@
 // What a photo URL of this sandbox's object store names: the object key, and whose upload it was.
+import { Failure } from '../http/envelope'
 
-/** The object key a photo URL of this store names ("…/oss/<key>", any suffix after "?" dropped). */
+/**
+ * A key as the store resolves it: percent-escapes decoded, repeated slashes as one (the store's
+ * router treats "a//b" as "a/b"). Undefined for a key that climbs out of the store or names a folder.
+ */
+function normalisedKey(rest: string): string | undefined {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(rest)
+  } catch {
+    return undefined
+  }
+  const key = decoded.replace(/\/{2,}/g, '/').replace(/^\//, '')
+  const segments = key.split('/')
+  if (segments.some((segment) => segment === '..' || segment === '.') || key.includes('\\') || key.includes('\0')) return undefined
+  return key
+}
+
+/** The object key a photo URL of this store names ("…/oss/<key>", any suffix after "?" dropped), normalised. */
 export function keyOfPhotoUrl(url: string): string | undefined {
   let path: string
   try {
@@ -8,18 +26,15 @@ export function keyOfPhotoUrl(url: string): string | undefined {
   } catch {
     return undefined
   }
+  path = path.replace(/\/{2,}/g, '/')
   const at = path.indexOf('/oss/')
   if (at < 0) return undefined
-  try {
-    return decodeURIComponent(path.slice(at + '/oss/'.length))
-  } catch {
-    return undefined
-  }
+  return normalisedKey(path.slice(at + '/oss/'.length))
 }
 
 /**
  * The user whose policy an object key was posted with (`<area>/<yyyymmdd>/u<userId>/<random>/<file>`);
- * undefined for the seeded and bundled objects, which belong to nobody.
+ * undefined for the seeded and bundled objects, which belong to nobody. Give it a normalised key.
  */
 export function ownerOfKey(key: string): number | undefined {
   const match = /^[^/]+\/\d{8}\/u(\d+)\//.exec(key)
@@ -41,8 +56,7 @@ export function storeKeyOfUrl(url: string, requestHost: string): string | undefi
     }
     if ((parsed.protocol !== 'http:' && parsed.protocol !== 'https:') || parsed.host !== requestHost) return undefined
   } else if (!url.startsWith('/oss/')) return undefined
-  const key = keyOfPhotoUrl(url)
-  return key === undefined || key.includes('..') ? undefined : key
+  return keyOfPhotoUrl(url)
 }
 
 /** Whether a photo URL names an object of this store (see `storeKeyOfUrl`). */
@@ -50,4 +64,24 @@ export function isStorePhotoUrl(url: string, requestHost: string, maxLength = 50
   if (url.length > maxLength) return false
   const key = storeKeyOfUrl(url, requestHost)
   return key !== undefined && key !== ''
+}
+
+/** What a photo a client writes into a record is checked against. */
+export interface PhotoCheck {
+  /** The caller: a photo must be of their own upload. */
+  userId: number
+  /** The host the request came to, where this store's photo URLs point. */
+  host: string
+  /** Whether the store holds an object under a (normalised) key. */
+  exists: (key: string) => boolean
+}
+
+/**
+ * A photo a client may write: this store's URL, in one of the areas, of an object the caller posted
+ * that the store holds. Seeded pictures belong to nobody, so no client can write one in.
+ */
+export function checkStorePhoto(url: unknown, check: PhotoCheck, areas: readonly string[]): void {
+  const key = typeof url === 'string' && isStorePhotoUrl(url, check.host) ? storeKeyOfUrl(url, check.host) : undefined
+  const valid = key !== undefined && areas.some((area) => key.startsWith(area)) && ownerOfKey(key) === check.userId && check.exists(key)
+  if (!valid) throw new Failure('图片地址无效，请重新上传')
 }

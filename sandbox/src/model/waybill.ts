@@ -1,5 +1,10 @@
 import type { Db } from '../db'
 import { Failure } from '../http/envelope'
+import { ownCarByPlate } from './car'
+import { driverOnRecord } from './fleetAssign'
+import type { PhotoCheck } from './photoUrl'
+import { hasBooked } from './siteQueue'
+import { ownTrailerByPlate } from './trailer'
 import { chinaDateTime } from './time'
 import { checkUploadFields } from './waybillInput'
 
@@ -114,8 +119,8 @@ export interface UploadRules {
   /** Group photos of driver, vehicle and goods are required ("driverCarGoodsImgOpen" 1). */
   groupPhotos: boolean
   now: number
-  /** The host the request came to, where this store's photo URLs point. */
-  host: string
+  /** What the submitted photos are checked against. */
+  photos: PhotoCheck
 }
 
 /**
@@ -127,9 +132,9 @@ export function uploadWaybill(db: Db, userId: number, fields: Record<string, unk
   const status = doc.shipStatus
   if (status >= 5) throw new Failure('运单已到达，不能再上传图片')
   const changes = Object.fromEntries(UPLOAD_FIELDS.filter((field) => field in fields).map((field) => [field, fields[field]]))
-  checkUploadFields(changes, userId, rules.host)
-  if (status < 4 && (present(changes.unloadAccid) || present(changes.podAccid))) throw new Failure('运单未发车，不能上传卸车照片')
+  checkUploadFields(changes, doc, rules.photos)
   const next = { ...doc, ...changes } as WaybillDoc
+  if (['carNo', 'carTrailerNo'].some((field) => String(next[field] ?? '') !== String(doc[field] ?? ''))) checkOwnVehicle(db, userId, next.carNo, next.carTrailerNo)
   const perTonne = Number(doc.isCalbyton) === 1
   const loadingDone = present(next.pickupAccid) && (!rules.groupPhotos || present(next.driverCarGoodsImg))
   const unloadingDone = present(next.podAccid) && (!rules.groupPhotos || present(next.unloadAccid))
@@ -155,13 +160,23 @@ export function dropWaybill(db: Db, userId: number, waybillId: unknown): void {
 export interface Assignment {
   waybillId?: unknown
   driverId?: unknown
-  driverName?: string
-  driverPhone?: string
-  carNo?: string
-  carTrailerNo?: string
+  carNo?: string | null
+  carTrailerNo?: string | null
 }
 
-/** A fleet leader assigns a driver of the team; a driver changes the vehicle until arrival. */
+/** Refuses a vehicle the driver does not hold: the tractor must be theirs, the trailer one of that tractor's. */
+function checkOwnVehicle(db: Db, userId: number, carNo: unknown, carTrailerNo: unknown): void {
+  const car = ownCarByPlate(db, userId, String(carNo ?? ''))
+  if (!car) throw new Failure('只能选择本人的车辆')
+  if (!present(carTrailerNo)) return
+  const trailer = ownTrailerByPlate(db, userId, String(carTrailerNo))
+  if (!trailer || Number(trailer.carInfoId) !== car.carInfoId) throw new Failure('挂车不属于所选车辆')
+}
+
+/**
+ * A fleet leader assigns a driver of the team (name, phone and vehicle as the driver's record has
+ * them); a driver changes to another of their own vehicles until arrival.
+ */
 export function updateWaybill(db: Db, userId: number, update: Assignment, teamDriverIds: number[]): void {
   const row = rowOf(db, userId, update.waybillId)
   const doc = stored(db, userId, update.waybillId)
@@ -170,17 +185,27 @@ export function updateWaybill(db: Db, userId: number, update: Assignment, teamDr
     const driverId = Number(update.driverId)
     if (!teamDriverIds.includes(driverId)) throw new Failure('该司机不在您的车队中')
     if (doc.shipStatus !== 1) throw new Failure('运单已发车，不能更换司机')
-    save(db, { ...doc, driverId, driverName: update.driverName ?? '', driverPhone: update.driverPhone ?? '', carNo: update.carNo ?? doc.carNo }, driverId)
+    const { driver, car } = driverOnRecord(db, driverId)
+    save(db, { ...doc, ...driver, carNo: String(car.carNo ?? ''), carTrailerNo: String(car.carTrailerNo ?? '') }, driverId)
     return
   }
   if (doc.shipStatus >= 5) throw new Failure('已到达无法更换车辆')
-  save(db, { ...doc, carNo: update.carNo ?? doc.carNo, carTrailerNo: update.carTrailerNo ?? '' })
+  if (row.driverUserId !== userId) throw new Failure('只有承运司机可以更换车辆')
+  checkOwnVehicle(db, userId, update.carNo, update.carTrailerNo)
+  save(db, { ...doc, carNo: String(update.carNo), carTrailerNo: String(update.carTrailerNo ?? '') })
 }
 
+/**
+ * What the driver may set with the short update: the site entry as booked (only once the waybill is
+ * booked into the site queue) and the deductions as confirmed. Every other state is the site's or the platform's.
+ */
 export function updateWaybillSimple(db: Db, userId: number, update: { waybillId?: unknown; subStatus?: unknown; confirmStatus?: unknown }): void {
   const doc = stored(db, userId, update.waybillId)
-  if (present(update.subStatus)) doc.subStatus = Number(update.subStatus)
-  if (present(update.confirmStatus)) doc.confirmStatus = Number(update.confirmStatus)
+  if (present(update.subStatus)) {
+    if (!hasBooked(db, userId, doc.waybillSn)) throw new Failure('该运单未预约入场')
+    doc.subStatus = 2
+  }
+  if (present(update.confirmStatus)) doc.confirmStatus = 2
   save(db, doc)
 }
 
@@ -195,6 +220,13 @@ export function checkFence(db: Db, userId: number, waybillId: unknown, currentPo
 
 export function visibleWaybillSn(db: Db, userId: number, waybillId: unknown): string {
   return stored(db, userId, waybillId).waybillSn
+}
+
+/** A waybill the user carries or (as its fleet leader) dispatched, by number; refused otherwise. */
+export function visibleWaybillBySn(db: Db, userId: number, waybillSn: string): WaybillDoc {
+  const doc = searchable(db, userId).find((candidate) => candidate.waybillSn === waybillSn)
+  if (!doc) throw new Failure('运单不存在')
+  return doc
 }
 
 /** Whether a waybill contract (a waybill's `contractId`) belongs to a waybill the user may see. */

@@ -1,7 +1,9 @@
 import type { Db } from '../db'
 import { Failure } from '../http/envelope'
+import type { PhotoCheck } from './photoUrl'
 import { chinaDateTime } from './time'
-import { visibleWaybillSn } from './waybill'
+import { visibleWaybillSn, waybillDetail } from './waybill'
+import { checkAlertPhotos, checkReportFields } from './waybillInput'
 
 /** The type of a weigh-ticket correction; the others are exception reports. */
 export const CORRECTION_TYPE = '001001'
@@ -12,10 +14,13 @@ function sameReport(filed: Record<string, unknown>, report: Record<string, unkno
   return REPORT_FIELDS.every((field) => JSON.stringify(filed[field] ?? null) === JSON.stringify(report[field] ?? null))
 }
 
-export function reportExcept(db: Db, userId: number, report: Record<string, unknown>, now: number): number {
-  const waybillSn = visibleWaybillSn(db, userId, report.waybillId)
+/** Files an exception report or a weigh-ticket correction, with the checks the waybill upload has. */
+export function reportExcept(db: Db, userId: number, report: Record<string, unknown>, now: number, photos: PhotoCheck): number {
+  const doc = waybillDetail(db, userId, report.waybillId)
+  const waybillSn = doc.waybillSn
   if (!report.exceptType) throw new Failure('请选择异常上报类型')
   const exceptType = String(report.exceptType)
+  checkReportFields(report, doc, photos, exceptType === CORRECTION_TYPE)
   if (exceptType === CORRECTION_TYPE) {
     const pending = db.prepare('SELECT 1 FROM waybill_except WHERE waybillId = ? AND exceptType = ? AND readStatus = 0').get(Number(report.waybillId), exceptType)
     if (pending) throw new Failure('已有待审核的磅单修改申请')
@@ -66,10 +71,18 @@ export function listAlerts(db: Db, userId: number, query: Record<string, unknown
   return { rows: matching.slice(start, start + pageSize), total: matching.length }
 }
 
-export function answerAlert(db: Db, userId: number, answer: Record<string, unknown>, now: number): void {
+/** The answered state: the driver's answer waits for the platform, which alone marks an alert handled (2). */
+export const ANSWERED = 1
+const HANDLED = 2
+
+/** The driver's answer to an alert of their waybill: the account and the photos; the alert moves to answered. */
+export function answerAlert(db: Db, userId: number, answer: Record<string, unknown>, now: number, photos: PhotoCheck): void {
   const row = db.prepare('SELECT * FROM waybill_alert WHERE alertId = ?').get(Number(answer.alertId)) as AlertRow | undefined
   if (!row) throw new Failure('预警不存在')
   visibleWaybillSn(db, userId, row.waybillId)
-  const body = { ...(JSON.parse(row.body) as Record<string, unknown>), dealResult: answer.dealResult ?? '', accids: answer.accids ?? [], dealTime: chinaDateTime(now) }
-  db.prepare('UPDATE waybill_alert SET dealStatus = ?, body = ? WHERE alertId = ?').run(Number(answer.dealStatus ?? 1), JSON.stringify(body), row.alertId)
+  if (row.dealStatus === HANDLED) throw new Failure('预警已处理，无需再次反馈')
+  const stored = JSON.parse(row.body) as Record<string, unknown>
+  checkAlertPhotos(answer.accids, stored, photos)
+  const body = { ...stored, dealResult: answer.dealResult ?? '', accids: answer.accids ?? [], dealTime: chinaDateTime(now) }
+  db.prepare('UPDATE waybill_alert SET dealStatus = ?, body = ? WHERE alertId = ?').run(ANSWERED, JSON.stringify(body), row.alertId)
 }

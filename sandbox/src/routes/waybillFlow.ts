@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { RouteModule } from '../context'
 import { Failure, ok, okRows } from '../http/envelope'
+import { decimalOf } from '../model/decimal'
 import { pointDistanceKm } from '../model/geo'
 import { isConfigOn } from '../model/settings'
 import { teamDriverIds } from '../model/teamMembers'
@@ -12,10 +13,12 @@ import {
   updateWaybill,
   updateWaybillSimple,
   uploadWaybill,
+  visibleWaybillBySn,
   waybillDetail,
   type WaybillQuery,
 } from '../model/waybill'
 import { answerAlert, listAlerts, pendingExcept, reportExcept } from '../model/waybillExcept'
+import { photoChecker } from './photoCheck'
 
 type Query = Record<string, string | undefined>
 type Body = Record<string, unknown>
@@ -28,8 +31,8 @@ const coordinate = { type: ['string', 'number', 'null'], maxLength: 20 } as cons
 const photo = text(500)
 const photos = { type: ['array', 'null'], maxItems: 9, items: { type: ['string', 'null'], maxLength: 500 } } as const
 const code = { type: ['integer', 'string'], maxLength: 8, pattern: '^[0-9]+$' } as const
-const body = (properties: Record<string, unknown>, required: string[] = ['waybillId'], closed = true) =>
-  ({ body: { type: 'object', required, additionalProperties: !closed, properties } }) as const
+const body = (properties: Record<string, unknown>, required: string[] = ['waybillId']) =>
+  ({ body: { type: 'object', required, additionalProperties: false, properties } }) as const
 
 const byId = { querystring: { type: 'object', required: ['id'], properties: { id } } } as const
 
@@ -49,15 +52,40 @@ const uploadSchema = body({
 })
 const fenceSchema = body({ waybillId: id, currentPoint: { type: 'string', maxLength: 48 } }, ['waybillId', 'currentPoint'])
 const updateSchema = body({ waybillId: id, driverId: id, driverName: text(32), driverPhone: text(16), carNo: text(16), carTrailerNo: text(16) })
-const simpleSchema = body({ waybillId: id, subStatus: code, confirmStatus: code })
-// A report carries the waybill's and the alert's fields beside its own; only its own are bounded.
-const reportSchema = body(
-  { waybillId: id, alertId: id, exceptType: text(16), exceptName: text(64), exceptionDesc: text(500), accids: photos, sendWeight: weight, loadWeight: weight, pickupAccid: photo, podAccid: photo },
-  ['waybillId'],
-  false,
-)
+// The driver marks a booked site entry (2) and confirms the deductions (2); nothing else is theirs to set.
+const simpleSchema = body({ waybillId: id, subStatus: { enum: [2, '2'] }, confirmStatus: { enum: [2, '2'] } })
+// An exception report, or a weigh-ticket correction with its weights and tickets; other fields are dropped.
+const reportSchema = body({
+  waybillId: id,
+  waybillSn: text(32),
+  alertId: id,
+  alertName: text(64),
+  exceptType: text(16),
+  exceptName: text(64),
+  exceptionDesc: text(500),
+  accids: photos,
+  sendWeight: weight,
+  loadWeight: weight,
+  pickupAccid: photo,
+  podAccid: photo,
+})
 const pendingSchema = body({ waybillId: id, exceptType: text(16), readStatus: code })
-const alertSchema = body({ alertId: id, dealResult: text(500), dealStatus: code, accids: photos }, ['alertId'], false)
+// The app sends the alert back as loaded; only the answer (text, photos) is the driver's, and it moves the alert to answered (1).
+const alertSchema = body(
+  {
+    alertId: id,
+    waybillId: id,
+    waybillSn: text(32),
+    alertType: text(64),
+    alertTime: text(32),
+    alertInfo: text(500),
+    dealTime: text(32),
+    dealResult: text(800),
+    dealStatus: { enum: [1, '1'] },
+    accids: photos,
+  },
+  ['alertId'],
+)
 const shareCodeSchema = body({ waybillSn: text(32), oilUserId: { anyOf: [id, { type: 'null' }] }, oilAmt: { type: ['string', 'number', 'null'], maxLength: 16 }, driverId: { anyOf: [id, { type: 'null' }] }, driverName: text(32) }, [])
 
 function listQuery(query: Query): WaybillQuery {
@@ -73,7 +101,9 @@ function listQuery(query: Query): WaybillQuery {
 }
 
 /** The driver's waybills: lists and counts, detail, loading and unloading, exceptions, alerts, fuel codes. */
-const waybillFlow: RouteModule = async (app, { db, now }) => {
+const waybillFlow: RouteModule = async (app, context) => {
+  const { db, now } = context
+  const photoCheck = photoChecker(context)
 
   app.get<{ Querystring: Query }>('/tms/app/waybill/queryWaybillPage', async (request) => {
     const { rows, total } = listWaybills(db, request.userId, listQuery(request.query))
@@ -90,7 +120,7 @@ const waybillFlow: RouteModule = async (app, { db, now }) => {
   })
 
   app.post<{ Body: Body }>('/tms/app/waybill/upload', { schema: uploadSchema }, async (request) => {
-    uploadWaybill(db, request.userId, request.body ?? {}, { groupPhotos: isConfigOn(db, 'driverCarGoodsImgOpen'), now: now(), host: request.host })
+    uploadWaybill(db, request.userId, request.body ?? {}, { groupPhotos: isConfigOn(db, 'driverCarGoodsImgOpen'), now: now(), photos: photoCheck(request) })
     return ok()
   })
 
@@ -110,7 +140,7 @@ const waybillFlow: RouteModule = async (app, { db, now }) => {
   })
 
   app.post<{ Body: Body }>('/tms/app/waybill/reportWaybillExcept', { schema: reportSchema }, async (request) => {
-    reportExcept(db, request.userId, request.body ?? {}, now())
+    reportExcept(db, request.userId, request.body ?? {}, now(), photoCheck(request))
     return ok()
   })
 
@@ -122,14 +152,15 @@ const waybillFlow: RouteModule = async (app, { db, now }) => {
   })
 
   app.post<{ Body: Body }>('/tms/app/waybill/updateAlert', { schema: alertSchema }, async (request) => {
-    answerAlert(db, request.userId, request.body ?? {}, now())
+    answerAlert(db, request.userId, request.body ?? {}, now(), photoCheck(request))
     return ok()
   })
 
-  // The home screen asks without a waybill (every field null); a waybill's code carries its amount.
+  // The home screen and the fuel screen ask without a waybill; a waybill's code is only for one the caller carries.
   app.post<{ Body: Body }>('/tms/app/oil/ecShareCode', { schema: shareCodeSchema }, async (request) => {
     const body = request.body ?? {}
-    if (body.oilAmt !== null && body.oilAmt !== undefined && !(Number(body.oilAmt) > 0)) throw new Failure('加油金额不正确')
+    if (body.waybillSn !== null && body.waybillSn !== undefined && body.waybillSn !== '') visibleWaybillBySn(db, request.userId, String(body.waybillSn))
+    if (body.oilAmt !== null && body.oilAmt !== undefined && !((decimalOf(body.oilAmt) ?? 0) > 0)) throw new Failure('加油金额不正确')
     return ok({ shareCode: `#HVOIL${randomBytes(4).toString('hex').toUpperCase()}#` })
   })
 }
