@@ -1,6 +1,6 @@
 import type { Db } from '../db'
 import { Failure } from '../http/envelope'
-import { isStorePhoto } from './storePhoto'
+import { checkStorePhoto, type PhotoCheck } from './photoUrl'
 
 export interface PayeeAccount {
   driverAccountId: number
@@ -17,6 +17,9 @@ export interface PayeeAccount {
 }
 
 export type PayeeInput = Partial<Omit<PayeeAccount, 'driverAccountId' | 'userId' | 'isDefault'>>
+
+/** Where the app stores card photos and collection proofs. */
+const BANK_CARD_AREAS = ['bankcard/'] as const
 
 /** The check digit test bank card numbers carry (Luhn). */
 export function luhnValid(number: string): boolean {
@@ -69,17 +72,21 @@ function certifiedName(db: Db, userId: number): string {
   return String(db.prepare('SELECT userName FROM driver_info WHERE userId = ?').pluck().get(userId) ?? '')
 }
 
-/** Binds a new account; the first one becomes the default. */
-export function saveAccount(db: Db, userId: number, input: PayeeInput): number {
+/**
+ * Binds a new account; the first one becomes the default. The holder's name must be given; a name
+ * other than the certified one needs a collection proof the caller posted; a card binds to one user.
+ */
+export function saveAccount(db: Db, userId: number, input: PayeeInput, photos: PhotoCheck): number {
   const accountNo = String(input.accountNo ?? '').replace(/\s/g, '')
   if (!luhnValid(accountNo)) throw new Failure('收款账户号错误')
   const accountName = String(input.accountName ?? '').trim()
+  if (!accountName) throw new Failure('请输入姓名')
   if (!String(input.bankName ?? '').trim()) throw new Failure('请选择开户行')
-  for (const photo of [input.bankImg, input.proxyFile]) {
-    if (photo && !isStorePhoto(photo)) throw new Failure('图片地址无效')
-  }
+  for (const photo of [input.bankImg, input.proxyFile]) if (photo) checkStorePhoto(photo, photos, BANK_CARD_AREAS)
   if (accountName !== certifiedName(db, userId) && !input.proxyFile) throw new Failure('收款人非司机本人需要提供代收证明')
-  if (db.prepare('SELECT 1 FROM driver_account WHERE userId = ? AND accountNo = ?').get(userId, accountNo)) throw new Failure('该收款账户已绑定')
+  const holder = db.prepare('SELECT userId FROM driver_account WHERE accountNo = ?').pluck().get(accountNo) as number | undefined
+  if (holder === userId) throw new Failure('该收款账户已绑定')
+  if (holder !== undefined) throw new Failure('该收款账户已被其他用户绑定')
   const first = db.prepare('SELECT 1 FROM driver_account WHERE userId = ? LIMIT 1').get(userId) === undefined
   const { lastInsertRowid } = db
     .prepare(`INSERT INTO driver_account (userId, isDefault, accountName, idcardNo, phone, accountNo, bankName, bankNode, bankImg, proxyFile)

@@ -3,9 +3,3 @@
  * relative), optionally with the watermark style after "?".
  */
 export const STORE_PHOTO_PATTERN = '^(https?://(127\\.0\\.0\\.1|localhost)(:[0-9]{1,5})?)?/oss/[^?#\\s]+(\\?[^#\\s]*)?$'
-
-const storePhoto = new RegExp(STORE_PHOTO_PATTERN)
-
-export function isStorePhoto(url: unknown): boolean {
-  return typeof url === 'string' && url.length <= 500 && storePhoto.test(url)
-}

@@ -2,6 +2,7 @@ import type { RouteModule } from '../context'
 import { ok } from '../http/envelope'
 import { deleteAccount, listAccounts, saveAccount, setDefaultAccount, type PayeeInput } from '../model/payee'
 import { STORE_PHOTO_PATTERN } from '../model/storePhoto'
+import { photoChecker } from './photoCheck'
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
 const photo = { anyOf: [{ type: 'string', maxLength: 0 }, { type: 'string', maxLength: 500, pattern: STORE_PHOTO_PATTERN }] } as const
@@ -36,11 +37,13 @@ const accountQuery = {
 } as const
 
 /** The driver's payee bank accounts: list, bind, default, unbind. */
-const payee: RouteModule = async (app, { db }) => {
+const payee: RouteModule = async (app, context) => {
+  const { db } = context
+  const photoCheck = photoChecker(context)
   app.get('/tms/app/driverInfomx/queryList', async (request) => ok(listAccounts(db, request.userId)))
 
   app.post<{ Body: PayeeInput }>('/tms/app/driverInfomx/save', { schema: saveBody }, async (request) => {
-    saveAccount(db, request.userId, request.body)
+    saveAccount(db, request.userId, request.body, photoCheck(request))
     return ok()
   })
 

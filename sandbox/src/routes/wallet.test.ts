@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { storedPhoto } from '../../../tests/storedPhoto'
 import { useSandbox } from '../../../tests/useSandbox'
 import { SANDBOX_ACCOUNTS, type AccountKey } from '../accounts'
 import { ALERTS, DISPATCH } from '../db/seeds/dispatch'
@@ -45,10 +46,25 @@ describe('payee accounts', () => {
     expect((await sandbox.request<Account[]>('GET', '/tms/app/driverInfomx/queryList', { token })).data).toEqual([])
   })
 
-  it('takes another person\'s account with a proof from the store', async () => {
+  it('takes another person\'s account with a proof the caller posted', async () => {
     const token = await tokenOf('driverWithoutAccount')
-    const proxyFile = `${sandbox.origin}/oss/bankcard/2026/proof.png`
+    const proxyFile = await storedPhoto(sandbox, token, 'bankcard')
     expect((await sandbox.request('POST', '/tms/app/driverInfomx/save', { token, body: { ...card, accountName: '王芳', proxyFile } })).code).toBe(200)
+  })
+
+  it.each<[string, AccountKey, (token: string, other: string) => Promise<Record<string, unknown>>, string]>([
+    ['a blank name from a user with no certified name', 'bareDriver', async () => ({ accountName: ' ' }), '请输入姓名'],
+    ['a proof the store does not hold', 'driverWithoutAccount', async (token) => ({ accountName: '王芳', proxyFile: (await storedPhoto(sandbox, token, 'bankcard')).replace(/\.png$/, 'x.png') }), '图片地址无效，请重新上传'],
+    ['a proof another user posted', 'driverWithoutAccount', async (_token, other) => ({ accountName: '王芳', proxyFile: await storedPhoto(sandbox, other, 'bankcard') }), '图片地址无效，请重新上传'],
+    ['a proof of another store area', 'driverWithoutAccount', async (token) => ({ accountName: '王芳', proxyFile: await storedPhoto(sandbox, token, 'driver') }), '图片地址无效，请重新上传'],
+    ['a card photo another user posted', 'driverWithoutAccount', async (_token, other) => ({ bankImg: await storedPhoto(sandbox, other, 'bankcard') }), '图片地址无效，请重新上传'],
+    ['a card number bound to another user', 'driverWithoutAccount', async () => ({ accountNo: SECOND_ACCOUNT.accountNo }), '该收款账户已被其他用户绑定'],
+  ])('refuses %s', async (_case, account, change, msg) => {
+    const token = await tokenOf(account)
+    const other = await tokenOf('fleetDriver')
+    const reply = await sandbox.request('POST', '/tms/app/driverInfomx/save', { token, body: { ...card, ...(await change(token, other)) } })
+    expect(reply).toEqual({ code: 500, msg })
+    expect((await sandbox.request<Account[]>('GET', '/tms/app/driverInfomx/queryList', { token })).data).toEqual([])
   })
 
   it('changes the default and unbinds only the user\'s own accounts', async () => {
@@ -81,13 +97,15 @@ describe('payee accounts', () => {
 })
 
 describe('receipts', () => {
-  it('pages the driver\'s receipts and shows only the driver\'s own detail', async () => {
+  it('answers all the driver\'s receipts in one call, whatever page is asked, and shows only the driver\'s own detail', async () => {
     const token = await tokenOf('certifiedDriver')
-    const first = await sandbox.request<{ detailId: number; waybillSn: string; tranamount: number }>('GET', '/tms/app/waybill/payList?pageNum=1&pageSize=10', { token })
-    const second = await sandbox.request<{ detailId: number }>('GET', '/tms/app/waybill/payList?pageNum=2&pageSize=10', { token })
-    expect(first.rows).toHaveLength(10)
-    expect(second.rows!.length).toBeGreaterThan(0)
-    expect(first.total).toBe(10 + second.rows!.length)
+    const first = await sandbox.request<{ detailId: number; waybillSn: string; tranamount: number }>('GET', '/tms/app/waybill/payList', { token })
+    const paged = await sandbox.request<{ detailId: number }>('GET', '/tms/app/waybill/payList?pageNum=2&pageSize=10', { token })
+    // The seeds hold more receipts than a page of ten.
+    expect(first.rows!.length).toBeGreaterThan(10)
+    expect(first.total).toBe(first.rows!.length)
+    expect(paged.rows!.map((row) => row.detailId)).toEqual(first.rows!.map((row) => row.detailId))
+    expect(new Set(first.rows!.map((row) => row.detailId)).size).toBe(first.rows!.length)
     const detail = await sandbox.request<{ waybillSn: string }>('GET', `/tms/app/waybill/payDetails?id=${first.rows![0].detailId}`, { token })
     expect(detail.data!.waybillSn).toBe(first.rows![0].waybillSn)
 
@@ -132,7 +150,8 @@ describe('dispatch waybills', () => {
     expect((await list(token, 0, `&params%5Bkeywords%5D=${DISPATCH.toUnload}`)).rows!.map((row) => row.waybillSn)).toEqual([DISPATCH.toUnload])
 
     const toUnload = pending.find((row) => row.waybillSn === DISPATCH.toUnload)!
-    const podAccid = `${sandbox.origin}/oss/waybill/2026/pod.png`
+    // The dispatch detail sends the whole record: the stored loading ticket and weight come back as they were.
+    const podAccid = await storedPhoto(sandbox, token)
     const upload = await sandbox.request('POST', '/tms/app/waybill/upload', { token, body: { ...toUnload, podAccid, loadWeight: '33.5' } })
     expect(upload.code).toBe(200)
     expect((await list(token, 2, `&params%5Bkeywords%5D=${DISPATCH.toUnload}`)).rows).toHaveLength(1)
