@@ -74,16 +74,20 @@ describe('the prefetch runtime in a built app', () => {
     const changed = [...one.keys()].filter((name) => name !== 'index.html' && two.has(name) && two.get(name) !== one.get(name))
     expect(changed).toEqual([])
     const runtimeOf = (out: Map<string, string>) => [...out.keys()].filter((name) => /prefetch-next\.[0-9a-f]{8}\.js$/.test(name))
+    const loaderOf = (out: Map<string, string>) => [...out.keys()].filter((name) => /prefetch-load\.[0-9a-f]{8}\.js$/.test(name))
     expect(runtimeOf(one)).toHaveLength(1)
     expect(runtimeOf(two)).toHaveLength(1)
     expect(runtimeOf(one)[0]).not.toBe(runtimeOf(two)[0])
     const detail = [...two.keys()].find((name) => name.startsWith('assets/detail-'))
     expect(two.get(runtimeOf(two)[0])).toContain(`./${detail}`)
     expect(one.get(runtimeOf(one)[0])).not.toContain(`./${detail}`)
-    // The page (served uncached) loads the runtime; a hashed script never names it.
+    // The page (served uncached) names the loader, the loader the runtime; no other script names either.
     for (const out of [one, two]) {
-      expect(out.get('index.html')).toContain(`import("./${runtimeOf(out)[0]}")`)
-      for (const [name, body] of out) if (name.endsWith('.js') && !runtimeOf(out).includes(name)) expect(body).not.toContain('prefetch-next')
+      expect(loaderOf(out)).toHaveLength(1)
+      expect(out.get('index.html')).toContain(`<script type="module" async src="./${loaderOf(out)[0]}"></script>`)
+      expect(out.get(loaderOf(out)[0])).toContain(`import("./${runtimeOf(out)[0].split('/').pop()}")`)
+      for (const [name, body] of out) if (name.endsWith('.js') && ![...runtimeOf(out), ...loaderOf(out)].includes(name)) expect(body).not.toMatch(/prefetch-(next|load)/)
     }
+    expect(loaderOf(one)[0]).not.toBe(loaderOf(two)[0])
   })
 })

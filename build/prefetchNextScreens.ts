@@ -138,17 +138,19 @@ function prefetchRuntime(plan: PrefetchPlan, firstRoute: string, quietMs: number
   onRoute()
 }
 
+const hashed = (stem: string, source: string) => `${stem}.${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`
+
 /**
  * Browser build only: the prefetch runtime, with the plan found in the bundle, goes into a script of
- * its own, named by its content's hash, that the page imports once it has loaded and the main thread
- * is idle, so it adds next to nothing to what travels before the first screen. The import sits in
- * index.html (served uncached), never in the entry chunk: that chunk's name is fixed before the plan
- * is known, and a changed body under a hashed name would stay cached as the old one.
+ * its own that a few-byte loader imports once the page has loaded and the main thread is idle, so it
+ * adds next to nothing to what travels before the first screen. Both are named by their content's
+ * hash, and index.html (served uncached) names the loader: never the entry chunk, whose name is fixed
+ * before the plan is known, so that a changed body would stay cached under the old name.
  */
 export function prefetchNextScreens(next: NextScreens, firstRoute: string, options: { quietMs?: number; parallel?: number; evaluateFrom?: string[] } = {}): Plugin {
   const { quietMs = 300, parallel = 4, evaluateFrom = [] } = options
   let config: ResolvedConfig
-  let runtimeFile: string | undefined
+  let loaderFile: string | undefined
   return {
     name: 'hauliva:prefetch-next-screens',
     apply: 'build',
@@ -156,23 +158,26 @@ export function prefetchNextScreens(next: NextScreens, firstRoute: string, optio
       config = resolved
     },
     generateBundle(_options, bundle) {
-      runtimeFile = undefined
+      loaderFile = undefined
       if (process.env.UNI_PLATFORM !== 'h5') return
       const entry = Object.values(bundle).find((file): file is OutputChunk => file.type === 'chunk' && file.isEntry)
       const plan = prefetchPlan(bundle, next, config.base, firstRoute)
       if (!entry || !Object.keys(plan).length) return
-      const source = `(${prefetchRuntime.toString()})(${JSON.stringify(plan)}, ${JSON.stringify(firstRoute)}, ${quietMs}, ${parallel}, ${JSON.stringify(evaluateFrom)});\n`
-      runtimeFile = `${dirname(entry.fileName)}/prefetch-next.${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`
-      this.emitFile({ type: 'asset', fileName: runtimeFile, source })
+      const runtime = `(${prefetchRuntime.toString()})(${JSON.stringify(plan)}, ${JSON.stringify(firstRoute)}, ${quietMs}, ${parallel}, ${JSON.stringify(evaluateFrom)});\n`
+      const runtimeFile = hashed('prefetch-next', runtime)
+      // Side by side with the runtime, the loader's import resolves whatever the base of the app.
+      const loader = `const start = () => ('requestIdleCallback' in window ? requestIdleCallback : setTimeout)(() => void import(${JSON.stringify(`./${runtimeFile}`)}).catch(() => undefined));\nif (document.readyState === 'complete') start();\nelse addEventListener('load', start);\n`
+      const dir = dirname(entry.fileName)
+      loaderFile = `${dir}/${hashed('prefetch-load', loader)}`
+      this.emitFile({ type: 'asset', fileName: `${dir}/${runtimeFile}`, source: runtime })
+      this.emitFile({ type: 'asset', fileName: loaderFile, source: loader })
     },
     // Vite writes index.html after the plugins' generateBundle, with the hooks below.
     transformIndexHtml: {
       order: 'post',
       handler() {
-        if (!runtimeFile) return undefined
-        const load = `import(${JSON.stringify(`${config.base}${runtimeFile}`)})`
-        const children = `addEventListener('load', () => ('requestIdleCallback' in window ? requestIdleCallback : setTimeout)(() => void ${load}.catch(() => undefined)))`
-        return [{ tag: 'script', attrs: { type: 'module' }, children, injectTo: 'body' as const }]
+        if (!loaderFile) return undefined
+        return [{ tag: 'script', attrs: { type: 'module', async: true, src: `${config.base}${loaderFile}` }, injectTo: 'body' as const }]
       },
     },
   }
