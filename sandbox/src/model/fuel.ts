@@ -1,5 +1,6 @@
 import type { Db } from '../db'
 import { Failure } from '../http/envelope'
+import { decimalOf } from './decimal'
 import { chinaDateTime } from './time'
 
 /** A payment of the same amount at the same station this soon after the last one is a repeat. */
@@ -41,8 +42,8 @@ export function fuelRecords(db: Db, userId: number, query: FuelRecordQuery): { r
 export function payFromBalance(db: Db, userId: number, payment: FuelPayment, now: number): void {
   db.transaction(() => {
     if (String(payment.driverId) !== String(userId)) throw new Failure('只能使用本人的油卡余额')
-    const amount = Number(payment.oilAmt)
-    if (!Number.isInteger(amount) || amount <= 0) throw new Failure('加油金额必须是大于0的整数')
+    const amount = decimalOf(payment.oilAmt)
+    if (amount === undefined || !Number.isInteger(amount) || amount <= 0) throw new Failure('加油金额必须是大于0的整数')
     const station = db.prepare('SELECT stationId, oilStationName FROM oil_station WHERE stationId = ?').get(payment.oilUserId) as { stationId: string; oilStationName: string } | undefined
     if (!station) throw new Failure('无效的油站二维码')
     const user = db.prepare('SELECT oilBalance, name, username FROM app_user WHERE userId = ?').get(userId) as { oilBalance: number; name: string; username: string }

@@ -40,6 +40,7 @@ export function reportsOf(db: Db, userId: number, driverId: unknown, productType
 export function addReport(db: Db, userId: number, form: MineReportForm, now: number): void {
   db.transaction(() => {
     ownDriver(db, userId, form.driverId)
+    if (!(Number(form.totalQuantity) > 0)) throw new Failure('报备数量必须大于0')
     const car = db.prepare('SELECT 1 FROM user_car u JOIN car_info c ON c.carInfoId = u.carInfoId WHERE u.userId = ? AND c.carNo = ?').get(userId, form.carNoList)
     if (!car) throw new Failure('车辆不属于当前司机')
     if (!db.prepare('SELECT 1 FROM mine_site WHERE mineId = ?').get(form.mineId)) throw new Failure('无效的煤矿二维码')

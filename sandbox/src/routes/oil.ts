@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context'
 import { Failure, ok, okRows } from '../http/envelope'
+import { decimalOf } from '../model/decimal'
 import { fuelRecords, payFromBalance, setFuelCredit, type FuelPayment } from '../model/fuel'
 
 const amount = { type: 'string', maxLength: 12 } as const
@@ -56,9 +57,9 @@ const oil: RouteModule = async (app, { db, now }) => {
 
   app.post<{ Body: { userId: number | string; oilCreditLimit?: number | string | null } }>('/tms/app/user/update', { schema: creditSchema }, async (request) => {
     const { userId, oilCreditLimit } = request.body
-    const limit = Number(oilCreditLimit)
     if (oilCreditLimit === null || oilCreditLimit === undefined || String(oilCreditLimit).trim() === '') throw new Failure('请输入授信额度')
-    if (!Number.isInteger(limit) || limit < 0 || limit > 1_000_000) throw new Failure('授信额度必须是0到1000000之间的整数')
+    const limit = decimalOf(oilCreditLimit)
+    if (limit === undefined || !Number.isInteger(limit) || limit < 0 || limit > 1_000_000) throw new Failure('授信额度必须是0到1000000之间的整数')
     setFuelCredit(db, request.userId, Number(userId), limit)
     return ok()
   })

@@ -1,32 +1,37 @@
 import type { RouteModule } from '../context'
-import { ok } from '../http/envelope'
+import { Failure, ok } from '../http/envelope'
+import { decimalOf } from '../model/decimal'
 import { recordPosition } from '../model/position'
 
 interface Position {
-  latitude: number
-  longitude: number
-  speed?: number
-  altitude?: number
+  latitude: number | string
+  longitude: number | string
+  speed?: number | string
+  altitude?: number | string
 }
+
+// Numbers, or decimals as text: a text is not coerced, so "0x10" or "1e2" reach the decimal check and fail.
+const decimal = (bound?: number) => ({ type: ['number', 'string'], maxLength: 24, ...(bound === undefined ? {} : { minimum: -bound, maximum: bound }) }) as const
 
 const gpsSchema = {
   body: {
     type: 'object',
     required: ['latitude', 'longitude'],
-    properties: {
-      latitude: { type: 'number', minimum: -90, maximum: 90 },
-      longitude: { type: 'number', minimum: -180, maximum: 180 },
-      speed: { type: 'number' },
-      altitude: { type: 'number' },
-    },
+    properties: { latitude: decimal(90), longitude: decimal(180), speed: decimal(), altitude: decimal() },
   },
 } as const
+
+function reading(value: unknown, bound = Number.MAX_VALUE): number {
+  const number = decimalOf(value)
+  if (number === undefined || Math.abs(number) > bound) throw new Failure('位置信息无效')
+  return number
+}
 
 /** Waybills; for now the minute-by-minute position report. */
 const waybill: RouteModule = async (app, { db, now }) => {
   app.post<{ Body: Position }>('/tms/app/waybill/gpsLocation', { schema: gpsSchema }, async (request) => {
     const { latitude, longitude, speed = 0, altitude = 0 } = request.body
-    recordPosition(db, request.userId, { latitude, longitude, speed, altitude }, now())
+    recordPosition(db, request.userId, { latitude: reading(latitude, 90), longitude: reading(longitude, 180), speed: reading(speed), altitude: reading(altitude) }, now())
     return ok()
   })
 }
