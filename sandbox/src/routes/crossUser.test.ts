@@ -89,7 +89,7 @@ const ROWS: Record<string, Row> = {
   'GET /tms/app/supply/queryCenterBySupplyId': { shared: 'the freight market' },
   'GET /tms/app/supplybidding/loadWaybillSupplyPage': { shared: 'the freight market' },
   'GET /tms/app/supplybidding/detailWaybillSupply': { shared: 'the freight market' },
-  'POST /wms/api/queue/planList': { shared: 'site plans of the vehicle the driver stands at' },
+  'POST /wms/api/queue/planList': { refuse: () => ['POST', '/wms/api/queue/planList', { carNo: '京A12345' }] },
 
   'POST /tms/api/common/getOSSClient': { self: 'a policy for a folder of the caller' },
   'GET /tms/app/user/queryCurrentUser': { own: () => ['GET', '/tms/app/user/queryCurrentUser'] },
@@ -127,7 +127,7 @@ const ROWS: Record<string, Row> = {
   'GET /tms/app/waybill/alertList': { own: (w) => ['GET', `/tms/app/waybill/alertList?pageNum=1&pageSize=50&waybillId=${w.waybillId}`] },
   'GET /tms/app/waybill/alertDetail': { refuse: (w) => ['GET', `/tms/app/waybill/alertDetail?id=${w.alertId}`] },
   'POST /tms/app/waybill/updateAlert': { refuse: (w) => ['POST', '/tms/app/waybill/updateAlert', { alertId: w.alertId, dealResult: '已处理', dealStatus: 1, accids: [] }] },
-  'POST /tms/app/oil/ecShareCode': { self: 'a payment code for the caller' },
+  'POST /tms/app/oil/ecShareCode': { refuse: () => ['POST', '/tms/app/oil/ecShareCode', { waybillSn: WAYBILLS.fuel, oilUserId: null, oilAmt: 500, driverId: null, driverName: null }] },
   'GET /tms/app/waybill/queryWaybillAutoPage': { own: () => ['GET', '/tms/app/waybill/queryWaybillAutoPage?pageNum=1&pageSize=100&completeStatus=0'], as: 'otherLeader' },
   'GET /tms/app/address/selectByBiddingId': { refuse: (w) => ['GET', `/tms/app/address/selectByBiddingId?biddingId=${w.multiStopWaybillId}`] },
   'GET /tms/app/center/regContractStatus': { self: 'the caller\'s contract state with a centre' },
