@@ -21,6 +21,16 @@ export function sessionUser(db: Db, token: string, now: number): number | undefi
     .get(hashOf(token), now) as number | undefined
 }
 
-export function revokeToken(db: Db, token: string, now: number): void {
-  db.prepare('UPDATE session_token SET revokedAt = ? WHERE tokenHash = ? AND revokedAt IS NULL').run(now, hashOf(token))
+/**
+ * Ends the user's live sessions, all of them or all but the one of `keep` (the session that changed
+ * the password stays signed in).
+ */
+export function endSessions(db: Db, userId: number, now: number, keep?: string): void {
+  db.prepare('UPDATE session_token SET revokedAt = ? WHERE userId = ? AND revokedAt IS NULL AND tokenHash <> ?').run(now, userId, keep === undefined ? '' : hashOf(keep))
+}
+
+/** Signing out with a live session ends every session of its user; a dead or unknown token ends nothing. */
+export function signOut(db: Db, token: string, now: number): void {
+  const userId = sessionUser(db, token, now)
+  if (userId !== undefined) endSessions(db, userId, now)
 }

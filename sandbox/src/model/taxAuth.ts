@@ -3,7 +3,7 @@ import type { Db } from '../db'
 import { Failure } from '../http/envelope'
 import { parseJsonRecord } from '../../../src/utils/json'
 import { configValue } from './settings'
-import { consumeSmsCode, issueSmsCode } from './sms'
+import { checkSmsCode, issueSmsCode, useSmsCode } from './sms'
 
 export interface TaxAuthForm {
   taxNumber: string
@@ -30,15 +30,16 @@ function checkForm(db: Db, userId: number, form: TaxAuthForm): void {
 /** The authority sends its SMS code to the driver's phone. */
 export function sendTaxCode(db: Db, userId: number, form: TaxAuthForm, now: number): string {
   checkForm(db, userId, form)
-  return issueSmsCode(db, form.elePhone, now)
+  return issueSmsCode(db, form.elePhone, now, { purpose: 'tax' })
 }
 
 export function submitTaxAuth(db: Db, userId: number, form: TaxAuthForm, now: number): TaxAnswer {
+  checkForm(db, userId, form)
+  const profile = db.prepare('SELECT needsConfirm, authorisedAt FROM tax_profile WHERE userId = ?').get(userId) as { needsConfirm: number; authorisedAt: number | null } | undefined
+  if (profile?.authorisedAt) throw new Failure('您已完成税务认证，请勿重复提交')
+  const code = checkSmsCode(db, form.elePhone, form.verifyCode, 'tax', now)
   return db.transaction((): TaxAnswer => {
-    checkForm(db, userId, form)
-    const profile = db.prepare('SELECT needsConfirm, authorisedAt FROM tax_profile WHERE userId = ?').get(userId) as { needsConfirm: number; authorisedAt: number | null } | undefined
-    if (profile?.authorisedAt) throw new Failure('您已完成税务认证，请勿重复提交')
-    consumeSmsCode(db, form.elePhone, form.verifyCode, now)
+    useSmsCode(db, code, now)
     if (profile && !profile.needsConfirm) {
       db.prepare('UPDATE tax_profile SET authorisedAt = ? WHERE userId = ?').run(now, userId)
       return { auth: true }

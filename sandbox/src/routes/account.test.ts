@@ -23,7 +23,7 @@ beforeEach(async () => {
 
 async function smsCode(phone: string): Promise<string> {
   const timestamp = Math.floor(clock / 1000)
-  const nonce = 'a1b2c3'
+  const nonce = `a${clock}${phone}`
   await sandbox.request('POST', '/tms/app/sms/sendAlCode', { body: { phone, timestamp, nonce, sign: generateSmsSign(phone, timestamp, nonce, deploy.VITE_SMS_KEY) } })
   return (await sandbox.control.lastSmsCode(phone))!
 }
@@ -58,6 +58,26 @@ describe('password change', () => {
     const reply = await post('updatePassByVCode', { ...(await proof()), password: encipher(NEW_PASSWORD) })
     expect(reply).toMatchObject(outcome)
     expect((await signInWith(driver, NEW_PASSWORD)).code).toBe(outcome.code)
+  })
+
+  it.each([
+    ['the old password', async () => ['updatePassByOldPass', { oldpass: encipher(deploy.VITE_INITIAL_PASSWORD), password: encipher(NEW_PASSWORD) }] as const],
+    ['an SMS code', async () => ['updatePassByVCode', { phone: driver, vcode: await smsCode(driver), password: encipher(NEW_PASSWORD) }] as const],
+  ])("with %s ends the account's other sessions and keeps the changing one", async (_name, change) => {
+    const elsewhere = await sandbox.signIn(driver)
+    const neighbour = await sandbox.signIn(other)
+    const [path, body] = await change()
+    expect((await post(path, body)).code).toBe(200)
+    const me = (t: string) => sandbox.request('GET', '/tms/app/user/queryCurrentUser', { token: t })
+    expect((await me(elsewhere)).code).toBe(401)
+    expect((await me(token)).code).toBe(200)
+    expect((await me(neighbour)).code).toBe(200)
+  })
+
+  it('ends no session when the change is refused', async () => {
+    const elsewhere = await sandbox.signIn(driver)
+    expect((await post('updatePassByOldPass', { oldpass: encipher('000000'), password: encipher(NEW_PASSWORD) })).code).toBe(500)
+    expect((await sandbox.request('GET', '/tms/app/user/queryCurrentUser', { token: elsewhere })).code).toBe(200)
   })
 
   it('needs a session', async () => {

@@ -19,9 +19,11 @@ beforeEach(async () => {
   await sandbox.control.reset()
 })
 
-function smsRequest(phone: string, overrides: { sign?: string; timestamp?: number } = {}) {
+let nonces = 0
+
+function smsRequest(phone: string, overrides: { sign?: string; timestamp?: number; nonce?: string } = {}) {
   const timestamp = overrides.timestamp ?? Math.floor(clock / 1000)
-  const nonce = 'k2f9q0x7ab'
+  const nonce = overrides.nonce ?? `n${(nonces += 1)}`
   return { phone, timestamp, nonce, sign: overrides.sign ?? generateSmsSign(phone, timestamp, nonce, deploy.VITE_SMS_KEY) }
 }
 
@@ -96,11 +98,24 @@ describe('the auth check', () => {
     expect((await sandbox.request('GET', ME, { token })).code).toBe(401)
   })
 
-  it('answers 401 after sign-out revoked the token, and only for that token', async () => {
-    const [token, other] = [await sandbox.signIn(driver), await sandbox.signIn(driver)]
+  it("answers 401 after sign-out for every session of the user, and for no one else's", async () => {
+    const [token, other, neighbour] = [await sandbox.signIn(driver), await sandbox.signIn(driver), await sandbox.signIn(SANDBOX_ACCOUNTS.bareDriver.phone)]
     expect(await sandbox.request('DELETE', '/auth/app/logout', { token, body: {} })).toMatchObject({ code: 200 })
     expect((await sandbox.request('GET', ME, { token })).code).toBe(401)
-    expect((await sandbox.request('GET', ME, { token: other })).code).toBe(200)
+    expect((await sandbox.request('GET', ME, { token: other })).code).toBe(401)
+    expect((await sandbox.request('GET', ME, { token: neighbour })).code).toBe(200)
+    // A new sign-in after it is a session of its own.
+    expect((await sandbox.request('GET', ME, { token: await sandbox.signIn(driver) })).code).toBe(200)
+  })
+
+  it('ends nothing when signing out with a dead token', async () => {
+    const [stale, live] = [await sandbox.signIn(driver), await sandbox.signIn(driver)]
+    await sandbox.request('DELETE', '/auth/app/logout', { token: stale, body: {} })
+    const fresh = await sandbox.signIn(driver)
+    // The token already signed out cannot sign anyone out again.
+    expect((await sandbox.request('DELETE', '/auth/app/logout', { token: stale, body: {} })).code).toBe(200)
+    expect((await sandbox.request('GET', ME, { token: fresh })).code).toBe(200)
+    expect((await sandbox.request('GET', ME, { token: live })).code).toBe(401)
   })
 })
 
@@ -151,6 +166,52 @@ describe('SMS codes', () => {
     const me = await sandbox.request<Record<string, unknown>>('GET', ME, { token: reply.data!.access_token })
     expect(me.data).toMatchObject({ username: phone, phone, type: null, isAuth: 0, driveraccountFlag: 0, lastChangePwd: '', driverInfo: null, carInfo: null, holderInfo: null })
     await expect(sandbox.signIn(phone)).resolves.toBeTruthy()
+  })
+
+  it('refuses a signed request sent again while its timestamp still passes; a fresh nonce is fine', async () => {
+    const request = smsRequest(driver)
+    const send = () => sandbox.request('POST', '/tms/app/sms/sendAlCode', { body: request })
+    expect((await send()).code).toBe(200)
+    clock += 4 * 60_000
+    expect(await send()).toEqual({ code: 500, msg: '短信请求重复，请重新获取验证码' })
+    expect(sandbox.sms).toHaveLength(1)
+    expect((await sendSms(driver)).code).toBe(200)
+  })
+
+  it('caps the codes one client gets sent in an hour, to any numbers', async () => {
+    const phones = Array.from({ length: 11 }, (_, i) => `1391000${String(1000 + i)}`)
+    for (const phone of phones.slice(0, 10)) expect((await sendSms(phone)).code).toBe(200)
+    expect(await sendSms(phones[10])).toEqual({ code: 500, msg: '获取验证码过于频繁，请1小时后再试' })
+    clock += 60 * 60_000
+    expect((await sendSms(phones[10])).code).toBe(200)
+  })
+
+  it('caps the codes one number gets in a day', async () => {
+    // Seven minutes apart: the client's hourly count never reaches its cap.
+    for (let i = 0; i < 10; i++) {
+      expect((await sendSms(driver)).code).toBe(200)
+      clock += 7 * 60_000
+    }
+    expect(await sendSms(driver)).toEqual({ code: 500, msg: '该手机号今日获取验证码次数已达上限，请明天再试' })
+    expect((await sendSms(SANDBOX_ACCOUNTS.bareDriver.phone)).code).toBe(200)
+    clock += DAY_MS - 70 * 60_000
+    expect((await sendSms(driver)).code).toBe(200)
+  })
+
+  it("signs nobody in with the tax authority's code", async () => {
+    const fleetDriver = SANDBOX_ACCOUNTS.fleetDriver.phone
+    const token = await sandbox.signIn(fleetDriver)
+    const record = (await sandbox.request<{ driverInfo: { idcardNo: string; userName: string; phone: string } }>('GET', ME, { token })).data!.driverInfo
+    const form = { taxNumber: '91110105MA01HVL09K', idNumber: record.idcardNo, naturalName: record.userName, elePhone: record.phone, elePassword: 'abc12345', verifyCode: '' }
+    expect((await sandbox.request('POST', '/tms/app/driver/registerGetCode', { token, body: form })).code).toBe(200)
+    const taxCode = (await sandbox.control.lastSmsCode(fleetDriver))!
+    expect(await smsLogin(fleetDriver, taxCode)).toEqual({ code: 500, msg: '请先获取验证码' })
+    // Nor does a sign-in code serve the authority.
+    clock += 60_000
+    await sendSms(fleetDriver)
+    const signInCode = (await sandbox.control.lastSmsCode(fleetDriver))!
+    expect((await sandbox.request('POST', '/tms/app/driver/registerSubmitCode', { token, body: { ...form, verifyCode: signInCode } })).code).toBe(500)
+    expect((await smsLogin(fleetDriver, signInCode)).code).toBe(200)
   })
 
   it('registers nobody when the code is wrong', async () => {

@@ -4,7 +4,7 @@ import { signInBySmsCode } from '../model/account'
 import { decipherPassword, verifyPassword } from '../model/password'
 import { checkNotLocked, clearWrongPasswords, countWrongPassword } from '../model/passwordGuard'
 import { checkMobile } from '../model/phone'
-import { issueToken, revokeToken } from '../model/session'
+import { issueToken, signOut } from '../model/session'
 import { checkSmsSignature, issueSmsCode, type SmsRequest } from '../model/sms'
 import { findUserByUsername } from '../model/user'
 
@@ -65,16 +65,16 @@ const auth: RouteModule = async (app, { db, deploy, now, onSms }) => {
   app.post<{ Body: SmsRequest }>('/tms/app/sms/sendAlCode', { schema: sendSmsSchema, config: { public: true } }, async (request) => {
     const { phone } = request.body
     checkMobile(phone)
-    checkSmsSignature(request.body, deploy.VITE_SMS_KEY, now())
-    const code = issueSmsCode(db, phone, now())
+    checkSmsSignature(db, request.body, deploy.VITE_SMS_KEY, now())
+    const code = issueSmsCode(db, phone, now(), { purpose: 'account', client: request.ip })
     onSms(phone, code)
     return ok(undefined, '验证码发送成功')
   })
 
-  // Signing out needs no live session: a token that is given is revoked, none is fine too.
+  // Signing out needs no live session: a live token ends its user's sessions, any other is fine too.
   app.delete('/auth/app/logout', { config: { public: true } }, async (request) => {
     const token = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '')?.[1]
-    if (token) revokeToken(db, token, now())
+    if (token) signOut(db, token, now())
     return ok(undefined, '退出成功')
   })
 }

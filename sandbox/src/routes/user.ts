@@ -21,11 +21,11 @@ const user: RouteModule = async (app, { db, deploy, now }) => {
 
   // Password and phone changes: passwords arrive enciphered, codes are the ones sent by SMS.
   app.post<{ Body: { oldpass: string; password: string } }>('/tms/app/user/updatePassByOldPass', { schema: bodyOf('oldpass', 'password') }, async (request) => {
-    changePasswordByOld(db, deploy, request.userId, request.body, now())
+    changePasswordByOld(db, deploy, request.userId, request.body, now(), request.token)
     return ok(undefined, '修改成功')
   })
   app.post<{ Body: { phone: string; vcode: string; password: string } }>('/tms/app/user/updatePassByVCode', { schema: bodyOf('phone', 'vcode', 'password') }, async (request) => {
-    changePasswordByCode(db, deploy, request.userId, request.body, now())
+    changePasswordByCode(db, deploy, request.userId, request.body, now(), request.token)
     return ok(undefined, '修改成功')
   })
   app.post<{ Body: { phone: string; code: string } }>('/tms/app/user/updatePhone', { schema: bodyOf('phone', 'code') }, async (request) => {
