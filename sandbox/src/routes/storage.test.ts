@@ -4,29 +4,38 @@ import { join } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { SandboxContext } from '../context'
+import { openDatabase, type Db } from '../db'
+import type { Deploy } from '../deploy'
 import { installEnvelopeErrors } from '../http/errors'
-import storage, { MAX_OBJECT_BYTES, POLICY_LIFETIME_MS, signPolicy, type IssuedPolicy, type StorageOptions } from './storage'
+import { MAX_OBJECT_BYTES, POLICY_LIFETIME_MS, signPolicy, type IssuedPolicy } from '../model/uploadPolicy'
+import storage, { type StorageOptions } from './storage'
 
 const deploy = { SANDBOX_OSS_ACCESS_KEY_ID: 'LTAItestkey', SANDBOX_OSS_SECRET: 'test-secret' }
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
 
 let app: FastifyInstance
+let db: Db
 let root: string
+let dbDir: string
 let clock = Date.UTC(2025, 0, 2, 3, 4, 5)
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'hauliva-oss-'))
+  dbDir = mkdtempSync(join(tmpdir(), 'hauliva-oss-db-'))
+  db = openDatabase(join(dbDir, 'sandbox.db'), { VITE_INITIAL_PASSWORD: '123456', ...deploy } as unknown as Deploy, clock)
   app = Fastify()
   installEnvelopeErrors(app)
-  // The storage service itself needs only the deployment, the clock and its folder.
-  const opts = { deploy, now: () => clock, ossDir: root } as Partial<SandboxContext> as StorageOptions
+  // The storage service itself needs only the database (for used policies), the deployment, the clock and its folder.
+  const opts = { db, deploy, now: () => clock, ossDir: root } as Partial<SandboxContext> as StorageOptions
   await app.register(storage, opts)
   await app.ready()
 })
 
 afterAll(async () => {
   await app.close()
+  db.close()
   rmSync(root, { recursive: true, force: true })
+  rmSync(dbDir, { recursive: true, force: true })
 })
 
 async function issue(pathPrefix: unknown = 'driver'): Promise<IssuedPolicy> {
