@@ -43,6 +43,9 @@ export function openDatabase(path: string, deploy: Deploy, now: number): Db {
   mkdirSync(dirname(path), { recursive: true })
   const db = new Database(path)
   db.pragma('journal_mode = WAL')
+  // The file holds the ledger of payments and orders: under WAL, NORMAL may lose the last commits to a
+  // power cut, FULL syncs every commit before it is acknowledged. One connection, one setting for all.
+  db.pragma('synchronous = FULL')
   db.pragma('foreign_keys = ON')
   if (schemaFingerprint(db) !== FINGERPRINT) resetDatabase(db, deploy, now)
   return db

@@ -42,3 +42,10 @@ describe('seeded ids', () => {
     expect(db.prepare(KINDS.user).pluck().all()).not.toContain(driverInfoId)
   })
 })
+
+describe('the database file', () => {
+  it('syncs every commit to disk before it is acknowledged', () => {
+    // 2 is FULL; the default under WAL would let a power cut lose acknowledged payments.
+    expect(db.pragma('synchronous', { simple: true })).toBe(2)
+  })
+})
