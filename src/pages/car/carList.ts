@@ -4,7 +4,7 @@ import type { CarRecord } from '@/api/types/vehicle'
 import config from '@/config'
 import { sameCode } from '@/store/types'
 import { navigateTo } from '@/utils/nav'
-import { contractUrls } from './carCertification'
+import { contractUrls } from './vehicleCertification'
 import { labelOf, loadSheet, type SheetEntry } from './dictChoices'
 import { reviewStateText } from './reviewState'
 

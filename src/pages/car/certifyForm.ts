@@ -1,42 +1,14 @@
 /** The pieces the vehicle and trailer certification screens share. */
 import { computed, reactive, ref, type Ref } from 'vue'
-import { getSysConfig } from '@/api/common'
 import { sameCode } from '@/store/types'
 import { formatYmd } from '@/utils/certify'
 import { redirectTo } from '@/utils/nav'
 import { confirm, toast } from '@/utils/ui'
 import { fetchSheet, type SheetEntry } from './dictChoices'
 
-/** The four steps of certification; the vehicle screen shows the last two, the driver screen the first two. */
-export const VEHICLE_STEPS = [
-  { title: '司机信息', description: '填写司机信息' },
-  { title: '驾驶证信息', description: '填写驾驶证信息' },
-  { title: '车辆信息', description: '填写车辆信息' },
-  { title: '车辆证件', description: '车辆证件上传' },
-] as const
-
-export const TRAILER_STEPS = [
-  { title: '车辆信息', description: '填写车辆信息' },
-  { title: '车辆证件', description: '车辆证件上传' },
-  { title: '挂车信息', description: '填写挂车信息' },
-  { title: '挂车证件', description: '挂车证件上传' },
-] as const
-
-export const SMALL_TRUCK_NOTE = '注:总质量4.5吨及以下普通货运车辆可填车籍地6位行政区域代码+000000'
-
 /** The date picker's range: licences issued decades ago, validity up to the unlimited 2099. */
 export const PICKER_MIN_DATE = new Date(1950, 0, 1).getTime()
 export const PICKER_MAX_DATE = new Date(2099, 11, 31).getTime()
-
-/** A system setting as text; an empty reply or a failed request reads "0". */
-export async function loadSetting(key: string): Promise<string> {
-  try {
-    const value = (await getSysConfig(key)).data
-    return value === undefined || value === null || value === '' ? '0' : String(value)
-  } catch {
-    return '0'
-  }
-}
 
 /**
  * A button that sends something and then leaves the screen: inert from the tap until its call has

@@ -1,10 +1,5 @@
-import { onLoad } from '@dcloudio/uni-app'
-import { useScreenTimers } from '@/utils/timers'
-import { createCarScreen, ownCarOptions, type CarScreenOptions } from './carCertification'
+import { ownCarSpec } from './vehicleCertification'
+import { useVehicleScreen } from './useVehicleScreen'
 
-/** A vehicle certification screen with its lifecycle; the driver's own unless other options are given. */
-export function useCar(options: CarScreenOptions = ownCarOptions()) {
-  const screen = createCarScreen(options, useScreenTimers())
-  onLoad((query) => void screen.onLoad(query ?? {}))
-  return screen
-}
+/** `pages/car/car`: the driver's own vehicle. */
+export const useCar = () => useVehicleScreen(ownCarSpec())

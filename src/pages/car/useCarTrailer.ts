@@ -1,8 +1,5 @@
-import { onLoad } from '@dcloudio/uni-app'
-import { createTrailerScreen } from './trailerCertification'
+import { trailerSpec } from './vehicleCertification'
+import { useVehicleScreen } from './useVehicleScreen'
 
-export function useCarTrailer() {
-  const screen = createTrailerScreen()
-  onLoad((query) => void screen.onLoad(query ?? {}))
-  return screen
-}
+/** `pages/car/carTrailer`: a trailer of the tractor in `carInfoId`. */
+export const useCarTrailer = () => useVehicleScreen(trailerSpec())

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contractUrls, routeAfterSubmit } from './carCertification'
+import { contractUrls, routeAfterSubmit } from './vehicleCertification'
 import { carRow } from './carList'
 import { energyValueOf, labelOf, strictLabelOf, typeValueOf } from './dictChoices'
 import { isCarPlate, isCarPlateAll } from './plateRules'

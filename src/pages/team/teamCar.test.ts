@@ -3,8 +3,8 @@ import { createTimers } from '@/utils/timers'
 import { fakeUni } from '../../../tests/fakeUni'
 import { installDevice, requestsTo, signedInSession, type Device } from '../../../tests/device'
 import { useSandbox } from '../../../tests/useSandbox'
-import { createCarScreen } from '../car/carCertification'
-import { teamCarOptions } from './teamCar'
+import { createVehicleScreen } from '../car/vehicleCertification'
+import { teamCarSpec } from './teamCar'
 import { createTeamCarList } from './teamCarList'
 
 const sandbox = useSandbox()
@@ -20,7 +20,7 @@ beforeEach(async () => {
 })
 
 async function openFor(userId: number, query: { carNo?: string } = {}) {
-  const screen = createCarScreen(teamCarOptions(() => userId), createTimers())
+  const screen = createVehicleScreen(teamCarSpec(() => userId), createTimers())
   screen.record.value.userId = userId
   await screen.onLoad(query)
   return screen

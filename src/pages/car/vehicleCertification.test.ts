@@ -4,7 +4,7 @@ import { createTimers } from '@/utils/timers'
 import { fakeUni } from '../../../tests/fakeUni'
 import { installDevice, pickedPhoto, requestsTo, signedInSession, until, type Device } from '../../../tests/device'
 import { useSandbox } from '../../../tests/useSandbox'
-import { createCarScreen, ownCarOptions } from './carCertification'
+import { createVehicleScreen, ownCarSpec } from './vehicleCertification'
 import { createCarList } from './carList'
 
 const sandbox = useSandbox()
@@ -33,7 +33,7 @@ const TRACTOR_FACE = {
 
 async function openAs(phone: string, query: { carNo?: string; contract?: string } = {}) {
   signedInSession(sandbox.origin, await sandbox.signIn(phone))
-  const screen = createCarScreen(ownCarOptions(), createTimers())
+  const screen = createVehicleScreen(ownCarSpec(), createTimers())
   await screen.onLoad(query)
   return screen
 }
@@ -224,16 +224,16 @@ describe('loading a stored vehicle', () => {
   it('fills the slots it has photos for, and shows the coded fields by their labels', async () => {
     const screen = await openAs('13800000001', { carNo: '京A12345' })
     expect(['1', '2', '3', '4', '5', '6', '7'].map((slot) => screen.upload.lists[`fileList${slot}`].length)).toEqual([1, 1, 1, 0, 1, 0, 0])
-    expect([screen.carTypeInfo.value, screen.platecolorInfo.value, screen.energyTypeInfo.value, screen.isTrailer.value]).toEqual(['重型半挂牵引车', '黄色', '柴油', true])
+    expect([screen.carTypeInfo.value, screen.plateColorInfo.value, screen.energyTypeInfo.value, screen.isTrailer.value]).toEqual(['重型半挂牵引车', '黄色', '柴油', true])
     expect(screen.stored.value).toBe(true)
   })
 
   it('leaves a sheet and its shown text empty when its dictionary cannot be read', async () => {
     await sandbox.control.fault({ path: '/system/dict/data/type/car_type', kind: 'code500' })
     const screen = await openAs('13800000001', { carNo: '京A12345' })
-    expect(screen.carTypes.entries).toEqual([])
+    expect(screen.dictionaries.carType.entries).toEqual([])
     expect(screen.carTypeInfo.value).toBe('')
-    expect(screen.platecolorInfo.value).toBe('黄色')
+    expect(screen.plateColorInfo.value).toBe('黄色')
   })
 })
 

@@ -3,7 +3,9 @@ import type { TrailerRecord } from '@/api/types/vehicle'
 import { fakeUni } from '../../../tests/fakeUni'
 import { installDevice, requestsTo, signedInSession, until, type Device } from '../../../tests/device'
 import { useSandbox } from '../../../tests/useSandbox'
-import { OVERSIZE_PRESET, createTrailerScreen } from './trailerCertification'
+import { createTimers } from '@/utils/timers'
+import { createVehicleScreen, trailerSpec } from './vehicleCertification'
+import { OVERSIZE_PRESET } from './vehicleKinds'
 import { createTrailerList } from './trailerList'
 
 const sandbox = useSandbox()
@@ -30,7 +32,7 @@ async function tractorId(token: string, carNo = '京A12345'): Promise<string> {
 
 async function openTrailer(query: { carNo?: string } = {}) {
   const carInfoId = await tractorId(await signIn())
-  const screen = createTrailerScreen()
+  const screen = createVehicleScreen(trailerSpec(), createTimers())
   await screen.onLoad({ carInfoId, ...query })
   return { screen, carInfoId }
 }
@@ -42,7 +44,7 @@ describe('trailer licence pages', () => {
     const { screen, carInfoId } = await openTrailer()
     await screen.vehicleFace(TRAILER_FACE)
     expect(screen.record.value).toMatchObject({ carNo: '京F3579挂', vehicleType: 'B16', owneName: '上海恒通运输有限公司', carInfoId, plateColor: '2', useCharacter: '货运' })
-    expect(screen.vehicleTypeInfo.value).toBe('重型仓栅式半挂车')
+    expect(screen.carTypeInfo.value).toBe('重型仓栅式半挂车')
     expect(screen.record.value.examState).toBeUndefined()
   })
 
@@ -76,11 +78,11 @@ describe('trailer licence pages', () => {
 describe('plates with "超"', () => {
   it('preset the oversize trailer on leaving the plate, with the shown type and colour', async () => {
     const { screen } = await openTrailer({ carNo: '京B6789挂' })
-    await until(() => screen.vehicleTypeInfo.value !== '')
+    await until(() => screen.carTypeInfo.value !== '')
     screen.record.value.carNo = '京B6789超'
     screen.changeCarNo()
     expect(screen.record.value).toMatchObject(OVERSIZE_PRESET)
-    expect(screen.vehicleTypeInfo.value).toBe('重型平板半挂车')
+    expect(screen.carTypeInfo.value).toBe('重型平板半挂车')
     expect(screen.plateColorInfo.value).toBe('黄色')
   })
 

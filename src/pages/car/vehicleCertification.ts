@@ -1,0 +1,438 @@
+import { computed, reactive, ref, type Ref } from 'vue'
+import { CarBind, CarInfo, CarRegister, CarSetDefault, CarTrailer, CarTrailerBind, CarTrailerRegister, CarTrailerSetDefault, CarTrailerUnbind, CarUnbind } from '@/api/car'
+import type { Id } from '@/api/types/common'
+import type { VehicleBackAnswer, VehicleFaceAnswer } from '@/api/types/upload'
+import type { CarRecord, TrailerRecord } from '@/api/types/vehicle'
+import config from '@/config'
+import { createEditConfirmation, editBody, notice, presetEndDate } from '@/utils/certify'
+import { failureShown } from '@/utils/failure'
+import { createFirstRead } from '@/utils/firstRead'
+import { redirectTo } from '@/utils/nav'
+import { readSetting } from '@/utils/settings'
+import { text } from '@/utils/text'
+import type { ScreenTimers } from '@/utils/timers'
+import { confirm, toast } from '@/utils/ui'
+import { isRecognised, useImageUpload, type SlotSpec } from '@/utils/upload'
+import { BOUND_NOTICE, confirmedChange, confirmNext, createDatePicker, createLeavingGuard, createRecordState, createRefusalBanner, createSheet, isGiven, passesChecks, type Sheet } from './certifyForm'
+import { energyValueOf, labelOf, strictLabelOf, typeValueOf, type SheetEntry } from './dictChoices'
+import { isShown, CAR_KIND, TRAILER_KIND, type CodedRole, type FormFlags, type FormRow, type VehicleKind, type VehicleRecord } from './vehicleKinds'
+import { splitDimensions, stripLetters, totalMass } from './vehicleFigures'
+
+/** The backend operations a vehicle certification screen works through; `tractorId` is the trailer screen's tractor. */
+export interface VehicleOperations<R extends VehicleRecord> {
+  info(carNo: string): Promise<R | undefined>
+  bind(carNo: string, tractorId: Id): Promise<R | null | undefined>
+  unbind(record: R, tractorId: Id): Promise<unknown>
+  setDefault(record: R, tractorId: Id): Promise<unknown>
+  /** Resolves the saved record's id where the backend answers it. */
+  register(body: R): Promise<Id | undefined>
+}
+
+/** Where a screen goes after a submission: whether one was sent, the record's id, and what the screen shows. */
+export interface AfterSubmit {
+  sent: boolean
+  id: Id | undefined
+  fromContract: boolean
+  carTypeInfo: string
+  tractorId: Id
+}
+
+/** One vehicle certification screen: a kind of record, whose vehicles, through which operations, and how it differs. */
+export interface VehicleScreenSpec<R extends VehicleRecord> {
+  kind: VehicleKind<R>
+  operations: VehicleOperations<R>
+  /** The contract photo block and the opening for contracts. */
+  contracts: boolean
+  /** The rule a recognised plate must pass, where the screen's differs from its kind's. */
+  plateValid?: (plate: string) => boolean
+  /** An unreadable licence page also clears its photo field, so "下一步" asks for it again. */
+  clearUnreadablePhoto: boolean
+  /** The ordered checks of "下一步", each a failing condition and its toast. */
+  nextChecks: (record: R, flags: FormFlags) => (readonly [boolean, string])[]
+  /** Where unbinding and choosing the default lead. */
+  listRoute: (tractorId: Id) => string
+  routeAfterSubmit: (after: AfterSubmit) => string
+}
+
+export const CONTRACT_SLOT = 'contract'
+export const MAX_CONTRACT_PHOTOS = 9
+const TRACTOR_WORD = '牵引车'
+const TRAILER_WORD = '挂'
+
+/** The contract photo URLs a record holds: a list or a text joined with ",", empty pieces dropped. */
+export function contractUrls(contractImgs: CarRecord['contractImgs']): string[] {
+  const pieces = Array.isArray(contractImgs) ? contractImgs : typeof contractImgs === 'string' ? contractImgs.split(',') : []
+  return pieces.filter((url) => !!url)
+}
+
+/** The contract text a record holds, for comparing with what the grid holds: a list counts by its photos. */
+function heldContracts(contractImgs: CarRecord['contractImgs']): string {
+  return Array.isArray(contractImgs) ? contractUrls(contractImgs).join(',') : (contractImgs ?? '')
+}
+
+const trailersOf = (carInfoId: Id | undefined) => `/pages/car/listTrailer?carInfoId=${encodeURIComponent(String(carInfoId ?? ''))}`
+
+/** Where a submitted vehicle leads: back to the list for contracts, a tractor to its trailers, others to the bank cards. */
+export function routeAfterSubmit(fromContract: boolean, carTypeInfo: string, carInfoId: Id | undefined): string {
+  if (fromContract) return '/pages/car/list'
+  if (carTypeInfo.includes(TRACTOR_WORD)) return trailersOf(carInfoId)
+  return '/pages/wallet/cardList'
+}
+
+const vehicleAfterSubmit = ({ fromContract, carTypeInfo, id }: AfterSubmit) => routeAfterSubmit(fromContract, carTypeInfo, id)
+
+/** The checks of "下一步" on the driver's own vehicle. */
+export const ownCarNextChecks = (record: CarRecord, { inspectionPages }: FormFlags): (readonly [boolean, string])[] => [
+  [!record.carLicenseImg, '请上传行驶证正页'],
+  [!record.carLicenseImgBack, '请上传行驶证副页'],
+  [inspectionPages && !record.carLicenseImgReview, '请上传行驶证年检页'],
+  [!record.licenseimg1, '请上传道路运输证'],
+]
+
+/** `pages/car/car`: the driver's own vehicles. */
+export function ownCarSpec(): VehicleScreenSpec<CarRecord> {
+  return {
+    kind: CAR_KIND,
+    operations: {
+      info: async (carNo) => (await CarInfo({ carNo })).data,
+      bind: async (carNo) => (await CarBind({ carNo })).data,
+      unbind: (record) => CarUnbind({ carInfoId: record.carInfoId as Id }),
+      setDefault: (record) => CarSetDefault({ carInfoId: record.carInfoId as Id }),
+      register: async (body) => (await CarRegister(body)).data,
+    },
+    contracts: config.enableCarContractUpload === true,
+    clearUnreadablePhoto: false,
+    nextChecks: ownCarNextChecks,
+    listRoute: () => '/pages/car/list',
+    routeAfterSubmit: vehicleAfterSubmit,
+  }
+}
+
+/** The fleet leader's vehicle screen goes on as the driver's does, without contracts. */
+export const teamCarAfterSubmit = vehicleAfterSubmit
+
+/** `pages/car/carTrailer`: the trailers of the tractor the screen was opened for. */
+export function trailerSpec(): VehicleScreenSpec<TrailerRecord> {
+  const ids = (record: TrailerRecord, tractorId: Id) => ({ carInfoId: tractorId, trailerId: record.trailerId as Id })
+  return {
+    kind: TRAILER_KIND,
+    operations: {
+      info: async (carNo) => (await CarTrailer({ carNo })).data,
+      bind: async (carNo, carInfoId) => (await CarTrailerBind({ carNo, carInfoId })).data,
+      unbind: (record, tractorId) => CarTrailerUnbind(ids(record, tractorId)),
+      setDefault: (record, tractorId) => CarTrailerSetDefault(ids(record, tractorId)),
+      register: async (body) => void (await CarTrailerRegister(body)),
+    },
+    contracts: false,
+    clearUnreadablePhoto: false,
+    nextChecks: (record) => [
+      [!record.carLicenseImg, '请上传行驶证正页'],
+      [!record.carLicenseImgBack, '请上传行驶证副页'],
+    ],
+    listRoute: trailersOf,
+    routeAfterSubmit: ({ sent, tractorId }) => (sent ? '/pages/wallet/cardList' : trailersOf(tractorId)),
+  }
+}
+
+export interface VehicleQuery {
+  carNo?: string
+  contract?: string | number
+  carInfoId?: string
+}
+
+/** A form row's value as the inputs bind it. */
+type FormValues = Record<string, string | number | undefined>
+
+/**
+ * A vehicle certification screen (`pages/car/car`, `pages/car/carTrailer`, the fleet leader's
+ * `pages/team/car`): the photo step and the data form of one vehicle or trailer record, driven by its
+ * kind's table.
+ */
+export function createVehicleScreen<R extends VehicleRecord>(spec: VehicleScreenSpec<R>, timers: ScreenTimers) {
+  const { kind, operations } = spec
+  const state = createRecordState<R>(() => kind.newRecord())
+  const { record } = state
+  const tractorId = ref<Id>('')
+  const active = ref(2)
+  const saveFlag = ref(false)
+  const fromContract = ref(false)
+  const simpleVersion = ref('0')
+  const checkPageFlag = ref('0')
+  const isTrailer = ref(false)
+  const guard = createLeavingGuard()
+  const goEdit = createEditConfirmation(() => record.value)
+  const plateValid = spec.plateValid ?? kind.plateRule
+
+  const roles = Object.keys(kind.coded) as CodedRole[]
+  const sheets = {} as Record<CodedRole, Sheet>
+  const infos: Record<CodedRole, Ref<string>> = { carType: ref(''), plateColor: ref(''), energyType: ref('') }
+  for (const role of roles) {
+    sheets[role] = createSheet(kind.coded[role]!.dict)
+    infos[role].value = kind.coded[role]!.initialText
+  }
+  const dictionaries = reactive(sheets)
+  const codedField = (role: CodedRole) => kind.coded[role]!.field
+
+  const slotSpecs: Record<string, SlotSpec<R>> = {}
+  for (const slot of kind.slots) slotSpecs[slot.slot] = { field: slot.field, ocr: slot.ocr }
+  if (spec.contracts) slotSpecs[CONTRACT_SLOT] = { max: MAX_CONTRACT_PHOTOS, watermark: false }
+  const upload = useImageUpload<R>({
+    pathPrefix: 'vehicle',
+    record: () => record.value,
+    slots: slotSpecs,
+    recognised: { 'vehicle/face': (answer) => void vehicleFace(answer), 'vehicle/back': vehicleBack },
+  })
+
+  const fullForm = computed(() => simpleVersion.value === '0')
+  const inspectionPages = computed(() => fullForm.value && checkPageFlag.value === '1')
+  const flags = (): FormFlags => ({ fullForm: fullForm.value, inspectionPages: inspectionPages.value })
+  const stored = computed(() => isGiven(record.value[kind.idField]))
+  const photoSlots = computed(() => kind.slots.filter((slot) => isShown(slot.shown, flags())))
+  /** The form's rows as they show now, an input's required mark resolved. */
+  const formRows = computed(() =>
+    kind.form
+      .filter((row) => !('when' in row) || isShown(row.when, flags()))
+      .map((row) => (row.row === 'input' ? { ...row, required: row.required === 'full' ? fullForm.value : row.required } : row)),
+  )
+  const formValues = computed(() => record.value as FormValues)
+  const banner = createRefusalBanner(() => record.value)
+
+  // The plate the screen was opened for; none for a new record.
+  let openedPlate = ''
+  const read = createFirstRead(async () => (openedPlate ? operations.info(openedPlate) : undefined))
+
+  function fillSlots(slots: readonly string[]): void {
+    for (const slot of kind.slots) if (slots.includes(slot.slot)) upload.fillSlot(slot.slot, record.value[slot.field] as string | undefined)
+    if (spec.contracts) upload.fillSlot(CONTRACT_SLOT, contractUrls(record.value.contractImgs as CarRecord['contractImgs']))
+  }
+
+  /** The shown text of a coded field, looked up in its dictionary as the record holds it now. */
+  function showCoded(role: CodedRole, entries: SheetEntry[] | null): void {
+    const coded = kind.coded[role]!
+    const code = record.value[coded.field]
+    if (!entries) infos[role].value = ''
+    else infos[role].value = (coded.strict ? strictLabelOf(entries, code) : labelOf(entries, code)) ?? (coded.showsUnknownCode ? text(code) : '')
+    if (role === 'carType') isTrailer.value = infos.carType.value.includes(TRAILER_WORD)
+  }
+
+  const loadDictionaries = () => Promise.all(roles.map(async (role) => showCoded(role, await sheets[role].load())))
+
+  /** After a binding the record is another: its coded fields show again from the dictionaries. */
+  const showBoundTexts = () => Promise.all(roles.map(async (role) => showCoded(role, sheets[role].entries.length ? sheets[role].entries : await sheets[role].load())))
+
+  async function loadSettings(): Promise<void> {
+    const values = await Promise.all(kind.settings.map(async (key) => (await readSetting(key)) || '0'))
+    kind.settings.forEach((key, i) => {
+      if (key === 'SIMPLE_VERSION') simpleVersion.value = values[i]
+      else checkPageFlag.value = values[i]
+    })
+  }
+
+  /** Reads the stored record the screen was opened for; a failed read leaves the failure state, never an empty form. */
+  async function loadRecord(): Promise<void> {
+    if (!(await read.load())) return
+    const loaded = read.data.value
+    if (!loaded) {
+      saveFlag.value = true
+      await loadDictionaries()
+      return
+    }
+    state.adopt(loaded)
+    fillSlots(kind.slots.map((slot) => slot.slot))
+    await loadDictionaries()
+    if (fromContract.value) timers.after(300, () => uni.pageScrollTo({ selector: '#contract-block', duration: 300 }))
+  }
+
+  async function onLoad(query: VehicleQuery = {}): Promise<void> {
+    saveFlag.value = false
+    fromContract.value = spec.contracts && String(query.contract ?? '') === '1'
+    if (kind.belongsToTractor) {
+      tractorId.value = query.carInfoId ?? ''
+      record.value.carInfoId = tractorId.value
+    }
+    openedPlate = query.carNo ?? ''
+    await Promise.all([loadSettings(), loadRecord()])
+  }
+
+  /** Bind by plate: an existing record with licence photos replaces the screen's; one without lends its ids. */
+  async function bindCar(carNo: string): Promise<void> {
+    const bound = await operations.bind(carNo, tractorId.value).catch(failureShown)
+    if (!bound) return
+    if (kind.belongsToTractor && isGiven(bound.carInfoId)) tractorId.value = bound.carInfoId as Id
+    if (!bound.carLicenseImg) {
+      const ids = { carInfoId: kind.belongsToTractor ? tractorId.value : bound.carInfoId, [kind.idField]: bound[kind.idField] } as Partial<R>
+      state.takeOver(bound, ids)
+      return
+    }
+    state.adopt(bound)
+    fillSlots(kind.boundSlots)
+    await showBoundTexts()
+    await confirm(BOUND_NOTICE)
+    saveFlag.value = false
+  }
+
+  async function vehicleFace(answer: VehicleFaceAnswer): Promise<void> {
+    const r = record.value as Record<string, unknown>
+    if (!isRecognised('vehicle/face', answer)) {
+      if (spec.clearUnreadablePhoto) r.carLicenseImg = ''
+      await notice('行驶证正页信息无法识别，请拍摄清晰照片再上传！')
+      return
+    }
+    const answered = answer as Record<string, unknown>
+    for (const [from, fields] of Object.entries(kind.faceCopy)) for (const field of fields) r[field] = text(answered[from])
+    const typeText = text(answer.vehicle_type)
+    const mapped = typeText ? typeValueOf(sheets.carType.entries, typeText) : undefined
+    if (mapped !== undefined) r[codedField('carType')] = mapped
+    if (!plateValid(text(r.carNo))) {
+      r.carNo = ''
+      r.examState = '0'
+      toast(kind.plateToast, 2000)
+    }
+    infos.carType.value = typeText
+    if (saveFlag.value && r.carNo) await bindCar(String(r.carNo))
+  }
+
+  function vehicleBack(answer: VehicleBackAnswer): void {
+    const r = record.value as Record<string, unknown>
+    if (!isRecognised('vehicle/back', answer)) {
+      if (spec.clearUnreadablePhoto) r.carLicenseImgBack = ''
+      void notice('行驶证副页信息无法识别，请拍摄清晰照片再上传！')
+      return
+    }
+    const answered = answer as Record<string, unknown>
+    for (const [from, field] of Object.entries(kind.back.masses)) r[field] = stripLetters(answered[from])
+    const total = kind.back.total
+    if (total) r[total.field] = totalMass(r[total.traction], r[total.approved], r[total.unladen])
+    const [length, width, height] = kind.back.dimensions
+    ;[r[length], r[width], r[height]] = splitDimensions(answer.overall_dimension)
+    if (kind.coded.energyType) {
+      const energyText = text(answer.energy_type)
+      r.energyType = 'B'
+      infos.energyType.value = energyText
+      if (energyText) r.energyType = energyValueOf(sheets.energyType.entries, energyText) ?? r.energyType
+    }
+    r.licenseCode = text(answer.file_no)
+    r.limitedDate = text(answer.limitedDate)
+  }
+
+  /** Leaving the plate field: a plate with the kind's mark presets its data, and the shown type and colour follow. */
+  function changeCarNo(): void {
+    const preset = kind.platePreset
+    if (!preset || !text(record.value.carNo).includes(preset.mark)) return
+    Object.assign(record.value, preset.values)
+    for (const role of roles) showCoded(role, sheets[role].entries)
+  }
+
+  /** Picking an entry of a coded field's sheet: its value into the record, its name shown. */
+  function select(role: CodedRole, entry: SheetEntry): void {
+    ;(record.value as Record<string, unknown>)[codedField(role)] = entry.value
+    infos[role].value = entry.name
+    sheets[role].close()
+  }
+
+  const datePicker = createDatePicker((dateKind, ymd) => {
+    const r = record.value as Record<string, unknown>
+    const field = kind.dates[dateKind]
+    if (field) r[field] = ymd
+    if (kind.startDate?.kind === dateKind) r[kind.startDate.end] = presetEndDate(ymd)
+  })
+
+  /** Focus on an input: recognised data of an approved record asks first. */
+  const focusField = (row: FormRow) => (row.row === 'input' && row.confirmEdit ? goEdit() : undefined)
+  /** Leaving an input: the plate field applies its preset. */
+  const leaveField = (row: FormRow) => (row.row === 'input' && row.presetOnBlur ? changeCarNo() : undefined)
+
+  const goNext = () => confirmNext(spec.nextChecks(record.value, flags()), active)
+  const goBack = () => void (active.value = 2)
+
+  /** Puts the contract photos into the record; false while one is still on its way. */
+  function takeContracts(): boolean {
+    if (!spec.contracts) return true
+    if (upload.slotUploading(CONTRACT_SLOT)) {
+      toast('承包合同图片上传中，请稍后提交')
+      return false
+    }
+    const joined = upload.uploadedUrls(CONTRACT_SLOT).join(',')
+    if (joined !== heldContracts(record.value.contractImgs as CarRecord['contractImgs'])) (record.value as CarRecord).contractImgs = joined
+    return true
+  }
+
+  /** What "提 交" sends; undefined for an edit that changed nothing. */
+  function submission(): R | undefined {
+    const r = record.value
+    if (!stored.value || state.sendsWholeRecord()) return { ...r }
+    const { body, changed } = editBody<VehicleRecord>(state.loaded(), r, kind.editIds as string[])
+    return changed ? (body as R) : undefined
+  }
+
+  const submitCar = () =>
+    guard.run(async () => {
+      if (!takeContracts() || !passesChecks(kind.submitChecks(record.value, flags()))) return false
+      const body = submission()
+      let id = record.value[kind.idField] as Id | undefined
+      if (body) {
+        try {
+          id = (await operations.register(body)) ?? id
+        } catch {
+          return false
+        }
+      }
+      redirectTo(spec.routeAfterSubmit({ sent: !!body, id, fromContract: fromContract.value, carTypeInfo: infos.carType.value, tractorId: tractorId.value }))
+      return true
+    })
+
+  const plateOf = () => text(record.value.carNo)
+  const unbindCar = confirmedChange(guard, () => ({ content: `确定要解绑 ${plateOf()}`, confirmText: '解绑' }), () => operations.unbind(record.value, tractorId.value), () => spec.listRoute(tractorId.value))
+  const setDefalut = confirmedChange(guard, () => ({ content: `确定要设置默认发车车辆 ${plateOf()}`, confirmText: '确定' }), () => operations.setDefault(record.value, tractorId.value), () => spec.listRoute(tractorId.value))
+  const bindTrailer = () => redirectTo(trailersOf(record.value.carInfoId))
+
+  return {
+    kind,
+    record,
+    formValues,
+    tractorId,
+    active,
+    saveFlag,
+    fromContract,
+    simpleVersion,
+    checkPageFlag,
+    carTypeInfo: infos.carType,
+    plateColorInfo: infos.plateColor,
+    energyTypeInfo: infos.energyType,
+    codedRoles: roles,
+    infoOf: (role: CodedRole) => infos[role].value,
+    isTrailer,
+    dictionaries,
+    upload,
+    busy: guard.busy,
+    readState: read.state,
+    reload: loadRecord,
+    fullForm,
+    inspectionPages,
+    stored,
+    showsTrailerButton: computed(() => kind.trailerButton && isTrailer.value),
+    ...banner,
+    photoSlots,
+    formRows,
+    grid: (slot: string) => upload.grid(slot),
+    contracts: spec.contracts,
+    ...datePicker,
+    onLoad,
+    vehicleFace,
+    vehicleBack,
+    bindCar,
+    changeCarNo,
+    goEdit,
+    focusField,
+    leaveField,
+    select,
+    goNext,
+    goBack,
+    submitCar,
+    unbindCar,
+    setDefalut,
+    bindTrailer,
+  }
+}
+
+export type VehicleScreen = ReturnType<typeof createVehicleScreen<VehicleRecord>>
