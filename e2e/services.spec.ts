@@ -106,8 +106,9 @@ test.describe('site check-in queue', () => {
   test('booking takes a number behind the waiting vehicles; a booked entry signs in; the number is cancelled', async ({ page, app, sandbox }) => {
     await app.open('pages/location/location', { token: await app.signInAs(SERVICE_ROLES.driver) })
     await expect(screen(page).getByTestId('site-map').locator('circle.waiting-area')).toBeVisible()
-    await expect.poll(() => app.toastLog()).toContain('已进入围栏')
     await bookFirstPlan(page)
+    // The fence is judged once the chosen plan has named the site.
+    await expect.poll(() => app.toastLog()).toContain('已进入围栏')
     await expect(app.toast()).toContainText('预约成功')
     await expect(status(page)).toHaveText('已叫号排队中')
     await expect(screen(page).getByTestId('vehicles-ahead')).toHaveText('3')
@@ -128,6 +129,24 @@ test.describe('site check-in queue', () => {
     await expect(app.toast()).toContainText('取消排号成功!')
     await expect(status(page)).toHaveText('无预约')
     await expect(page.locator('.wd-action-sheet').filter({ visible: true })).toBeVisible()
+  })
+
+  test('each plan of the sheet shows its order number and warehouse on a second line', async ({ page, app }) => {
+    await app.open('pages/location/location', { token: await app.signInAs(SERVICE_ROLES.driver) })
+    const actions = page.locator('.wd-action-sheet').filter({ visible: true }).locator('.wd-action-sheet__action')
+    await expect(actions).toHaveCount(2)
+    for (const [i, second] of ['单号:PL202612200001 仓库:顺义粮库/一号库区', '单号:PL202612200002 仓库:通州仓库/二号库区'].entries()) {
+      const action = actions.nth(i)
+      await expect(action.locator('.wd-action-sheet__subname')).toHaveText(second)
+      // Measured in one go, relative to the row: the sheet may still be sliding in.
+      const laid = await action.evaluate((row) => {
+        const box = (selector: string) => row.querySelector(selector)!.getBoundingClientRect()
+        const [shown, name, line] = [row.getBoundingClientRect(), box('.wd-action-sheet__name'), box('.wd-action-sheet__subname')]
+        return { belowName: line.top >= name.bottom - 1, insideRow: line.bottom <= shown.bottom + 0.5, height: line.height }
+      })
+      expect(laid).toEqual({ belowName: true, insideRow: true, height: expect.any(Number) })
+      expect(laid.height).toBeGreaterThan(8)
+    }
   })
 
   test('away from the site the number waits for the fence; a fix inside it lets the driver cancel', async ({ page, app, context }) => {

@@ -89,6 +89,14 @@ describe('site queue', () => {
     await sandbox.request('PUT', '/__control/queue', { body: { phone: SANDBOX_ACCOUNTS.fleetDriver.phone, queueStatus: 3 } })
     expect((await call(other, 'GET', `/wms/api/queue/remove/${othersEntry.queueId}`)).msg).toBe('已进场，无法取消排号')
   })
+
+  it('answers a finished entry only to a list that asks up to state 6', async () => {
+    const token = await tokenOf('fleetDriver')
+    const { userId } = await userOf(token)
+    await sandbox.request('PUT', '/__control/queue', { body: { phone: SANDBOX_ACCOUNTS.fleetDriver.phone, queueStatus: 6 } })
+    const listed = async (query: string) => (await call<Queue>(token, 'GET', `/wms/api/queue/list?${query}driverId=${userId}`)).data!.list.map((entry) => entry.queueStatus)
+    expect([await listed('queueStatus=6&'), await listed('queueStatus=5&'), await listed('')]).toEqual([[6], [], []])
+  })
 })
 
 describe('haul reports', () => {

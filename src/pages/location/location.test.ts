@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { SITE_PLANS } from '../../../sandbox/src/db/seeds/services'
-import { installDevice, requestsTo, signedInSession, until, type Device } from '../../../tests/device'
+import { installDevice, requestsTo, settle, signedInSession, until, type Device } from '../../../tests/device'
 import { fakeUni } from '../../../tests/fakeUni'
 import { useSandbox } from '../../../tests/useSandbox'
 import { createTimers } from '@/utils/timers'
@@ -57,7 +57,7 @@ describe('the queue screen', () => {
     const timers = createTimers()
     const screen = useLocation(timers)
     await screen.onLoad()
-    return { screen, timers }
+    return { screen, timers, store }
   }
 
   it('books the chosen plan, marks the fence from a fix at the site, and cancels back to no booking', async () => {
@@ -108,23 +108,86 @@ describe('the queue screen', () => {
     const store = signedInSession(sandbox.origin, token)
     await store.ObtainUserInfo()
     const screen = useLocation(createTimers())
+    // The first fix comes before the entry's site is known: at the default point, it counts for nothing.
     screen.onReady()
-    await until(() => screen.inFence.value)
+    await until(() => device.fixes === 1)
+    await settle()
+    expect(screen.inFence.value).toBe(false)
     await screen.onLoad()
-    expect([screen.view.value.status, screen.inFence.value]).toEqual(['待入场', false])
+    expect([screen.view.value.status, screen.inFence.value, fakeUni().toasts]).toEqual(['待入场', false, []])
     await screen.act()
     expect(fakeUni().toasts.at(-1)).toBe('进入围栏后操作')
     expect(requestsTo('/wms/api/queue/edit')).toHaveLength(0)
   })
 
-  it('sends a driver without plans home and a driver without a vehicle to the vehicle list', async () => {
+  it('keeps the fence mark of a site once set, and starts clear at a different site', async () => {
+    const { screen } = await opened('13800000001')
+    screen.onReady()
+    await until(() => device.fixes === 1)
+    await settle()
+    // No plan chosen and no entry: the default point is no site, so the fix sets nothing.
+    expect(screen.inFence.value).toBe(false)
+    screen.selectPlan({ index: 0 })
+    expect([screen.inFence.value, fakeUni().toasts.filter((t) => t === '已进入围栏').length]).toEqual([true, 1])
+    fakeUni().location = { latitude: 39.95, longitude: 116.397499 }
+    screen.onReady()
+    await until(() => device.fixes === 2)
+    await settle()
+    expect(screen.inFence.value).toBe(true)
+    // 通州仓库 lies 20 km east: its own fence, not yet entered.
+    screen.selectPlan({ index: 1 })
+    expect(screen.inFence.value).toBe(false)
+    screen.selectPlan({ index: 0 })
+    expect(screen.inFence.value).toBe(true)
+    expect(fakeUni().toasts.filter((t) => t === '已进入围栏')).toHaveLength(1)
+  })
+
+  it.each([
+    [0, true, undefined],
+    [1, false, '已入场无法切换预约计划'],
+    [2, false, '已入场无法切换预约计划'],
+  ])('in state %i the plan row opens the sheet: %s', async (state, opens, said) => {
+    const { screen } = await opened('13800000001')
+    screen.selectPlan({ index: 0 })
+    await screen.act()
+    await sandbox.request('PUT', '/__control/queue', { body: { phone: '13800000001', queueStatus: state } })
+    await screen.onLoad()
+    expect(screen.sheetOpen.value).toBe(false)
+    screen.openPlans()
+    expect([screen.sheetOpen.value, fakeUni().toasts.at(-1) === said]).toEqual([opens, said !== undefined])
+  })
+
+  it('shows a finished entry as done, with no button, from the list asked up to state 6', async () => {
+    await sandbox.request('PUT', '/__control/queue', { body: { phone: '13800000011', queueStatus: 6 } })
+    const { screen } = await opened('13800000011')
+    expect(requestsTo('/wms/api/queue/list')[0].url).toMatch(/[?&]queueStatus=6(&|$)/)
+    expect([screen.view.value.status, screen.showsButton.value]).toEqual(['办理完成已出厂', false])
+  })
+
+  it.each(['/wms/api/queue/planList', '/wms/api/queue/list'])('a failed first read of %s shows the failure, acts on nothing, and reloads', async (path) => {
+    await sandbox.control.fault({ path, kind: 'code500' })
+    const { screen } = await opened('13800000011')
+    expect(screen.readState.value).toBe('failed')
+    screen.openPlans()
+    await screen.act()
+    expect([screen.sheetOpen.value, device.modals, requestsTo('/wms/api/queue/remove')]).toEqual([false, [], []])
+    screen.reload()
+    await until(() => screen.readState.value === 'loaded')
+    expect(screen.view.value.status).toBe('已叫号排队中')
+  })
+
+  it('sends a driver without plans home; a driver with plans but no vehicle goes to the vehicle list', async () => {
     device.confirmAnswer = true
-    const { screen } = await opened('13800000012')
+    await opened('13800000012')
     expect(device.modals[0]).toMatchObject({ content: '暂未预约进场，请联系负责人添加！', confirmText: '返回', showCancel: false })
     expect(fakeUni().navigations.at(-1)).toEqual({ kind: 'switchTab', url: '/pages/index/index' })
+
+    const { screen, store } = await opened('13800000001')
+    store.SET_USER_INFO({ ...store.userInfo, carInfo: undefined })
     await screen.act()
     expect(device.modals.at(-1)).toMatchObject({ content: '未绑定车辆信息！', confirmText: '去绑定' })
     expect(fakeUni().navigations.at(-1)).toMatchObject({ kind: 'navigateTo', url: '/pages/car/list' })
+    expect(requestsTo('/wms/api/queue/add')).toHaveLength(0)
   })
 
   it('refreshes the position while open and stops when the screen goes', async () => {

@@ -4,6 +4,8 @@ import type { QueueEntry, SitePlan } from '@/api/types/site'
 import { listCommonPlan } from '@/api/wms'
 import { getPosition, type PositionFix } from '@/platform/location'
 import { useUserStore } from '@/store'
+import { failureShown } from '@/utils/failure'
+import { createFirstRead } from '@/utils/firstRead'
 import { parsePoint, type LngLat } from '@/utils/geo'
 import { navigateTo, switchTab } from '@/utils/nav'
 import { createPermissionStep } from '@/utils/permissionStep'
@@ -18,8 +20,9 @@ export const POSITION_REFRESH_MS = 5000
 
 /**
  * The site check-in queue: the driver's place, the chosen plan, the map with the waiting area, and
- * one button whose meaning follows the queue state. The in-fence mark starts clear and is set by
- * a fix within the fence radius of the current site.
+ * one button whose meaning follows the queue state. No fix counts until the site of the entry (or
+ * of the chosen plan) is known; a fix within that site's fence sets its in-fence mark, which then
+ * stays set for that site, while a different site starts clear.
  */
 export function useLocation(timers: ScreenTimers) {
   const store = useUserStore()
@@ -28,9 +31,12 @@ export function useLocation(timers: ScreenTimers) {
   const label = ref('点击进行切换预约计划')
   const value = ref('请选择')
   const site = ref<LngLat>({ ...DEFAULT_SITE })
+  /** The site the fence is judged against: none until the entry or a chosen plan names one. */
+  const siteKey = ref<string>()
+  /** The sites whose fence a fix has entered on this screen. */
+  const entered = ref<string[]>([])
   const position = ref<LngLat>({ ...DEFAULT_SITE })
   const address = ref('')
-  const inFence = ref(false)
   const entry = shallowRef<QueueEntry>()
   const ahead = ref(0)
   const sheetOpen = ref(false)
@@ -41,6 +47,7 @@ export function useLocation(timers: ScreenTimers) {
   let fixed = false
   let refresh: ReturnType<ScreenTimers['every']> | undefined
 
+  const inFence = computed(() => siteKey.value !== undefined && entered.value.includes(siteKey.value))
   const view = computed(() => queueView(entry.value))
   const sheet = computed(() => plans.value.map((plan) => ({ name: planLabel(plan), subname: planSubname(plan) })))
   const carNo = computed(() => text(entry.value?.carNo) || text(store.userInfo.carInfo?.carNo) || '-')
@@ -52,7 +59,7 @@ export function useLocation(timers: ScreenTimers) {
     const point = parsePoint(lnglats)
     if (!point) return
     site.value = point
-    // A mark taken against the old site says nothing about this one.
+    siteKey.value = `${point.longitude},${point.latitude}`
     if (fixed) judgeFence()
   }
 
@@ -63,13 +70,9 @@ export function useLocation(timers: ScreenTimers) {
     moveSite(plan.lnglats)
   }
 
-  async function loadQueue(): Promise<void> {
-    let reply
-    try {
-      reply = await listQueue({ queueStatus: 6, driverId: store.userInfo.userId ?? '' })
-    } catch {
-      return
-    }
+  const fetchQueue = () => listQueue({ queueStatus: 6, driverId: store.userInfo.userId ?? '' })
+
+  function applyQueue(reply: Awaited<ReturnType<typeof fetchQueue>>): void {
     ahead.value = Number(reply.data?.total ?? 0) || 0
     const first = reply.data?.list?.[0]
     entry.value = first
@@ -83,37 +86,45 @@ export function useLocation(timers: ScreenTimers) {
     moveSite(first.lnglats)
   }
 
-  async function loadPlans(): Promise<void> {
-    let reply
-    try {
-      reply = await listCommonPlan({ carNo: text(store.userInfo.carInfo?.carNo) })
-    } catch {
-      return
-    }
-    plans.value = reply.data ?? []
-    if (!plans.value.length) {
-      await confirm({ title: '提示', content: '暂未预约进场，请联系负责人添加！', confirmText: '返回', showCancel: false })
-      if (!gone) switchTab('/pages/index/index')
-      return
-    }
-    await loadQueue()
+  /** After the screen's own action: a failed read keeps what the screen shows (the HTTP layer said why). */
+  async function reloadQueue(): Promise<void> {
+    const reply = await fetchQueue().catch(failureShown)
+    if (reply) applyQueue(reply)
+  }
+
+  /** The plans, then the driver's entry: the screen shows its queue only once both have come. */
+  const read = createFirstRead(
+    async () => {
+      const found = (await listCommonPlan({ carNo: text(store.userInfo.carInfo?.carNo) })).data ?? []
+      plans.value = found
+      if (found.length) applyQueue(await fetchQueue())
+      return found
+    },
+    { isEmpty: (found) => found.length === 0 },
+  )
+
+  async function loadScreen(): Promise<void> {
+    if (!(await read.load()) || read.state.value !== 'empty') return
+    await confirm({ title: '提示', content: '暂未预约进场，请联系负责人添加！', confirmText: '返回', showCancel: false })
+    if (!gone) switchTab('/pages/index/index')
   }
 
   async function onLoad(): Promise<void> {
     if (!store.hasLogin) {
-      void store.ObtainUserInfo().catch(() => undefined)
+      void store.ObtainUserInfo().catch(failureShown)
       return
     }
     // Opened by a link, the record may not be loaded yet.
-    if (store.userInfo.userId === undefined) await store.ObtainUserInfo().catch(() => undefined)
-    if (!gone) await loadPlans()
+    if (store.userInfo.userId === undefined) await store.ObtainUserInfo().catch(failureShown)
+    if (!gone) await loadScreen()
   }
 
-  /** The mark follows the latest fix against the current site: set within the radius, clear outside it. */
+  /** A fix within the known site's fence sets that site's mark; leaving the fence again does not clear it. */
   function judgeFence(): void {
-    const inside = insideFence(site.value, position.value)
-    if (inside && !inFence.value) toast('已进入围栏')
-    inFence.value = inside
+    const key = siteKey.value
+    if (key === undefined || entered.value.includes(key) || !insideFence(site.value, position.value)) return
+    entered.value = [...entered.value, key]
+    toast('已进入围栏')
   }
 
   function take(fix: PositionFix): void {
@@ -162,6 +173,7 @@ export function useLocation(timers: ScreenTimers) {
   }
 
   function openPlans(): void {
+    if (!read.loaded.value) return
     if (entry.value && Number(entry.value.queueStatus) > 0) return toast('已入场无法切换预约计划')
     sheetOpen.value = true
   }
@@ -172,6 +184,7 @@ export function useLocation(timers: ScreenTimers) {
   }
 
   async function act(): Promise<void> {
+    if (!read.loaded.value) return
     const user = store.userInfo
     if (!user.driverInfo) {
       if (await confirm({ title: '提示', content: '未绑定证件信息！', confirmText: '去绑定' })) navigateTo('/pages/driver/driver')
@@ -227,7 +240,7 @@ export function useLocation(timers: ScreenTimers) {
       return
     }
     toast(done)
-    await loadQueue()
+    await reloadQueue()
   }
 
   return {
@@ -248,6 +261,8 @@ export function useLocation(timers: ScreenTimers) {
     sheetOpen,
     busy: guard.busy,
     radius: WAITING_AREA_M,
+    readState: read.state,
+    reload: () => void loadScreen(),
     onLoad,
     onReady,
     onShow,
