@@ -16,8 +16,12 @@ type Rec = Record<string, unknown>
 interface World {
   /** 王强: a certified driver who tries 张伟's records. */
   intruder: string
-  /** 钱峰: the leader of another fleet, who tries 赵建国's fleet. */
+  /** 钱峰: the leader of another fleet, who tries 赵建国's fleet and 张伟's account. */
   otherLeader: string
+  /** 郑凯: a carrier whose owner record was refused, who tries to gather drivers. */
+  refusedLeader: string
+  refusedLeaderId: number
+  driverIdNumber: string
   driverId: number
   leaderId: number
   fleetDriverId: number
@@ -41,6 +45,9 @@ interface World {
 
 type Call = (w: World) => [method: string, path: string, body?: unknown]
 
+/** Who tries: 王强 unless a row names one of the leaders. */
+type Caller = 'otherLeader' | 'refusedLeader'
+
 type Row =
   /** Reachable without a token by design (sign-in, static pages, stored pictures). */
   | { public: string }
@@ -49,9 +56,9 @@ type Row =
   /** The same reference data for every user (settings, dictionaries, offers, centres). */
   | { shared: string }
   /** The caller's own list or record: another user's call returns none of the first user's rows. */
-  | { own: Call; as?: 'otherLeader' }
+  | { own: Call; as?: Caller }
   /** Names the first user's record: refused. */
-  | { refuse: Call; as?: 'otherLeader' }
+  | { refuse: Call; as?: Caller }
 
 const q = encodeURIComponent
 
@@ -157,7 +164,7 @@ const ROWS: Record<string, Row> = {
 
   'GET /tms/app/user/driverBindList': { own: () => ['GET', '/tms/app/user/driverBindList?pageNum=1&pageSize=100'], as: 'otherLeader' },
   'GET /tms/app/user/list': { own: () => ['GET', '/tms/app/user/list?pageNum=1&pageSize=100'], as: 'otherLeader' },
-  'GET /tms/app/user/biddingListByKeywords': { shared: 'finds a driver by the full ID number to bind; binding one of another fleet is refused' },
+  'GET /tms/app/user/biddingListByKeywords': { own: () => ['GET', '/tms/app/user/biddingListByKeywords?pageNum=1&pageSize=100&idcardNo=1380000000'], as: 'otherLeader' },
   'POST /tms/app/user/insertDriverLeaderLel': { refuse: (w) => ['POST', '/tms/app/user/insertDriverLeaderLel', { leaderId: w.leaderId, userId: w.fleetDriverId }], as: 'otherLeader' },
   'DELETE /tms/app/driver/deleteDriverLeaderLel/:id': { refuse: (w) => ['DELETE', `/tms/app/driver/deleteDriverLeaderLel/${w.bindingId}`], as: 'otherLeader' },
   'GET /tms/app/driver/teamBindDriver': { refuse: (w) => ['GET', `/tms/app/driver/teamBindDriver?idCard=${w.fleetDriverIdNumber}`], as: 'otherLeader' },
@@ -184,6 +191,18 @@ const ROWS: Record<string, Row> = {
   'GET /tms/app/evaluate/evaluateList': { refuse: (w) => ['GET', `/tms/app/evaluate/evaluateList?relateId=${w.feedbackWaybillId}`] },
   'POST /tms/app/evaluate/evaluateResultList': { refuse: (w) => ['POST', '/tms/app/evaluate/evaluateResultList', { evaluateId: w.evaluateId }] },
 }
+
+/** A leader's ways to another's account besides the route's own row: each refused, none leaking. */
+const LEADER_PATHS: [string, { refuse: Call; as: Caller }][] = [
+  ["POST /tms/app/driver/teamSaveByUser with a registered driver's phone", { refuse: () => ['POST', '/tms/app/driver/teamSaveByUser', { userName: '冯超', idcardNo: '110101199201019999', phone: SANDBOX_ACCOUNTS.certifiedDriver.phone, type: 0 }], as: 'otherLeader' }],
+  ["POST /tms/app/driver/teamSaveByUser with a new phone and a registered driver's ID number", { refuse: (w) => ['POST', '/tms/app/driver/teamSaveByUser', { userName: '冯超', idcardNo: w.driverIdNumber, phone: '13900000066', type: 0 }], as: 'otherLeader' }],
+  ['GET /tms/app/user/biddingListByKeywords by a refused leader', { refuse: (w) => ['GET', `/tms/app/user/biddingListByKeywords?pageNum=1&pageSize=10&idcardNo=${w.driverIdNumber}`], as: 'refusedLeader' }],
+  ['GET /tms/app/driver/teamBindDriver by a refused leader', { refuse: (w) => ['GET', `/tms/app/driver/teamBindDriver?idCard=${w.driverIdNumber}`], as: 'refusedLeader' }],
+  ['POST /tms/app/user/insertDriverLeaderLel by a refused leader', { refuse: (w) => ['POST', '/tms/app/user/insertDriverLeaderLel', { leaderId: w.refusedLeaderId, userId: w.driverId }], as: 'refusedLeader' }],
+  ['POST /tms/app/driver/teamSaveByUser by a refused leader', { refuse: () => ['POST', '/tms/app/driver/teamSaveByUser', { userName: '冯超', idcardNo: '110101199201019999', phone: '13900000067', type: 0 }], as: 'refusedLeader' }],
+]
+
+const callerToken = (w: World, as: Caller | undefined) => (as ? w[as] : w.intruder)
 
 /** What the first users' records show: none of it may reach another user. */
 const FOREIGN_MARKS = [SANDBOX_ACCOUNTS.certifiedDriver.name, SANDBOX_ACCOUNTS.certifiedDriver.phone, '京A12345', '京B6789挂', SANDBOX_ACCOUNTS.fleetDriver.name, SANDBOX_ACCOUNTS.fleetDriverPending.name, ...Object.values(WAYBILLS)]
@@ -264,6 +283,9 @@ beforeAll(async () => {
   world = {
     intruder: await token('driverWithoutAccount'),
     otherLeader: await token('otherLeader'),
+    refusedLeader: await token('refusedCarrier'),
+    refusedLeaderId: await userId(await token('refusedCarrier')),
+    driverIdNumber: String((await data<Rec>(driver, 'GET', '/tms/app/driver/query')).idcardNo),
     driverId: await userId(driver),
     leaderId: await userId(leader),
     fleetDriverId,
@@ -300,10 +322,10 @@ describe('another user reaches none of the first user\'s records', () => {
   it('refuses every route that names the first user\'s record, and leaks nothing from it', async () => {
     const held: string[] = []
     const failed: string[] = []
-    for (const [route, row] of Object.entries(ROWS)) {
+    for (const [route, row] of [...Object.entries(ROWS), ...LEADER_PATHS]) {
       if (!('refuse' in row)) continue
       const [method, path, body] = row.refuse(world)
-      const reply = await sandbox.request(method, path, { token: row.as === 'otherLeader' ? world.otherLeader : world.intruder, body })
+      const reply = await sandbox.request(method, path, { token: callerToken(world, row.as), body })
       const text = JSON.stringify(reply)
       if (reply.code === 500 && typeof reply.msg === 'string' && reply.msg && !FOREIGN_MARKS.some((mark) => text.includes(mark))) held.push(route)
       else failed.push(`${route} → ${text.slice(0, 160)}`)
@@ -319,7 +341,7 @@ describe('another user reaches none of the first user\'s records', () => {
       if (!('own' in row)) continue
       tried++
       const [method, path, body] = row.own(world)
-      const reply: Envelope = await sandbox.request(method, path, { token: row.as === 'otherLeader' ? world.otherLeader : world.intruder, body })
+      const reply: Envelope = await sandbox.request(method, path, { token: callerToken(world, row.as), body })
       const text = JSON.stringify(reply)
       const mark = FOREIGN_MARKS.find((m) => text.includes(m))
       if (mark) failed.push(`${route} shows ${mark}`)
@@ -337,6 +359,12 @@ describe('another user reaches none of the first user\'s records', () => {
     expect((await data<Rec[]>(driver, 'GET', '/tms/app/driverInfomx/queryList')).map((a) => a.driverAccountId)).toContain(world.accountId)
     const leader = await sandbox.signIn(SANDBOX_ACCOUNTS.fleetLeader.phone)
     expect((await data<Rec[]>(leader, 'GET', '/tms/app/user/driverBindList?pageNum=1&pageSize=100')).map((b) => Number(b.userId))).toContain(world.fleetDriverId)
+    // No leader took 张伟 over: his certification stands and no fleet holds him.
+    expect(await data<Rec>(driver, 'GET', '/tms/app/driver/query')).toMatchObject({ userName: SANDBOX_ACCOUNTS.certifiedDriver.name, idcardNo: world.driverIdNumber, examState: 1 })
+    for (const other of [world.otherLeader, world.refusedLeader]) {
+      expect((await data<Rec[]>(other, 'GET', '/tms/app/user/driverBindList?pageNum=1&pageSize=100')).map((b) => Number(b.userId))).not.toContain(world.driverId)
+    }
+    await expect(sandbox.signIn('13900000066')).rejects.toThrow()
   })
 })
 
