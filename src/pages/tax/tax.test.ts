@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installDevice, requestsTo, signedInSession } from '../../../tests/device'
+import { installDevice, requestsTo, signedInSession, until } from '../../../tests/device'
 import { fakeUni } from '../../../tests/fakeUni'
 import { useSandbox } from '../../../tests/useSandbox'
 import { createTimers } from '@/utils/timers'
@@ -57,6 +57,32 @@ describe('the tax screen', () => {
     expect(tax.confirming.value).toBe(true)
     expect(tax.result.taskNo).toMatch(/^SW[0-9A-F]{12}$/)
     expect(tax.result.authQrCodeUrl).toBe(`${sandbox.origin}/tms/app/driver/taxQrCode/${tax.result.taskNo}.png`)
+  })
+
+  it('a failed read of the setting is a failure with nothing to send, not "税务认证暂未开启"; it reloads', async () => {
+    await sandbox.control.fault({ path: '/tms/api/common/getSysconfig', kind: 'code500' })
+    const { tax } = await opened()
+    expect([tax.readState.value, fakeUni().toasts.includes('税务认证暂未开启')]).toEqual(['failed', false])
+    tax.form.elePassword = 'road2026'
+    await tax.sendCode()
+    expect(requestsTo('/tms/app/driver/registerGetCode')).toHaveLength(0)
+    tax.reload()
+    await until(() => tax.readState.value === 'loaded')
+    expect(tax.form.taxNumber).toBe('91110105MA01HVL09K')
+  })
+
+  it('tells a failed QR code download from one the server did not answer with 200', async () => {
+    const { tax } = await opened()
+    // The device's download, over real HTTP.
+    Object.assign(uni, {
+      downloadFile: ({ url, success, fail }: { url: string; success: (res: { statusCode: number; tempFilePath: string }) => void; fail: () => void }) =>
+        void fetch(url).then((res) => success({ statusCode: res.status, tempFilePath: url }), fail),
+    })
+    tax.result.authQrCodeUrl = 'http://127.0.0.1:1/qr.png'
+    await tax.saveQrCode()
+    tax.result.authQrCodeUrl = `${sandbox.origin}/oss/tax/missing.png`
+    await tax.saveQrCode()
+    expect(fakeUni().toasts.slice(-2)).toEqual(['下载图片失败', '图片下载失败'])
   })
 
   it('says authorisation is off when the setting is missing or unreadable, and goes to the centre', async () => {

@@ -1,11 +1,13 @@
 import { reactive, ref } from 'vue'
-import { getSysConfig } from '@/api/common'
 import { registerGetCode, registerSubmitCode } from '@/api/driver'
 import type { TaxAuthForm } from '@/api/types/driver'
 import { downloadPicture, requestAlbumPermission, savePictureToAlbum } from '@/platform/album'
 import { useUserStore } from '@/store'
+import { failureShown } from '@/utils/failure'
+import { createFirstRead } from '@/utils/firstRead'
 import { parseJsonRecord } from '@/utils/json'
 import { switchTab } from '@/utils/nav'
+import { readSetting } from '@/utils/settings'
 import { createSubmitGuard } from '@/utils/submit'
 import { text } from '@/utils/text'
 import type { ScreenTimers } from '@/utils/timers'
@@ -27,21 +29,23 @@ export function useTaxAuth(timers: ScreenTimers) {
   const saveGuard = createSubmitGuard()
   const sender = useCodeSender({ timers, send: () => registerGetCode({ ...form }) })
 
+  /** The setting decides the screen: unreadable it is a failure to reload, missing it means off. */
+  const setting = createFirstRead(async () => {
+    const value = await readSetting('INSURANCE_CONFIG')
+    if (value === undefined) throw new Error('setting not read')
+    return parseJsonRecord<{ idNumber?: unknown }>(value)
+  }, { isEmpty: (config) => !config })
+
   async function onLoad(): Promise<void> {
-    let setting
-    try {
-      setting = (await getSysConfig('INSURANCE_CONFIG')).data
-    } catch {
-      return
-    }
-    const config = parseJsonRecord<{ idNumber?: unknown }>(setting)
+    if (!(await setting.load())) return
+    const config = setting.data.value
     if (!config) {
       toast('税务认证暂未开启')
       timers.after(1000, () => switchTab('/pages/user/user'))
       return
     }
     // Opened by a link, the record may not be loaded yet.
-    if (!store.userInfo.driverInfo && store.hasLogin) await store.ObtainUserInfo().catch(() => undefined)
+    if (!store.userInfo.driverInfo && store.hasLogin) await store.ObtainUserInfo().catch(failureShown)
     const driver = store.userInfo.driverInfo
     Object.assign(form, { taxNumber: text(config.idNumber), idNumber: text(driver?.idcardNo), naturalName: text(driver?.userName), elePhone: text(driver?.phone) })
   }
@@ -50,6 +54,7 @@ export function useTaxAuth(timers: ScreenTimers) {
   const checkCode = () => (errors.value = { ...errors.value, verifyCode: codeProblem(form.verifyCode) })
 
   function sendCode(): Promise<void> {
+    if (!setting.loaded.value) return Promise.resolve()
     checkPassword()
     // Only an empty password holds the code back; one that breaks the pattern shows its message and goes on.
     if (!form.elePassword) return Promise.resolve()
@@ -57,6 +62,7 @@ export function useTaxAuth(timers: ScreenTimers) {
   }
 
   function submit(): Promise<void> {
+    if (!setting.loaded.value) return Promise.resolve()
     errors.value = { elePassword: passwordProblem(form.elePassword), verifyCode: codeProblem(form.verifyCode) }
     if (errors.value.elePassword || errors.value.verifyCode) return Promise.resolve()
     return guard.run(async () => {
@@ -102,6 +108,8 @@ export function useTaxAuth(timers: ScreenTimers) {
     busy: guard.busy,
     saving: saveGuard.busy,
     onLoad,
+    readState: setting.state,
+    reload: () => void onLoad(),
     checkPassword,
     checkCode,
     sendCode,
