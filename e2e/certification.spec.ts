@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures'
-import { APPROVED_DRIVER, BARE_DRIVER, CARRIER, confirmModal, field, nextBody, photoSlot, pickSample, typeInto } from './support/certification'
+import { APPROVED_DRIVER, BARE_DRIVER, CARRIER, confirmModal, datePicker, field, nextBody, photoSlot, pickSample, todayYmd, turnYearWheel, typeInto } from './support/certification'
 
 const LINA_ID = '310104199203150020'
 
@@ -80,7 +80,7 @@ test.describe('driver certification', () => {
 
   test('a refused driver sees the reason above the form and can close it', async ({ page, app, sandbox }) => {
     await app.open('pages/driver/driver', { token: await sandbox.tokenFor('13800000007') })
-    const banner = page.locator('.certify__banner')
+    const banner = page.locator('.refusal-banner')
     await expect(banner).toContainText('审核拒绝原因:驾驶证照片模糊，请重新上传清晰的驾驶证正页')
     await banner.locator('.wd-notice-bar__suffix').click()
     await expect(banner).toBeHidden()
@@ -106,6 +106,41 @@ test.describe('driver certification', () => {
     })
     expect(body).toMatchObject({ address: '河北省石家庄市新华区' })
     await expect(page).toHaveURL(/#\/pages\/car\/list/)
+  })
+})
+
+test.describe('date fields', () => {
+  test('a cancelled pick writes nothing, the next field opens on today, and a pick is where the next one opens', async ({ page, app, sandbox }) => {
+    await app.open('pages/driver/driver', { token: await sandbox.tokenFor(APPROVED_DRIVER) })
+    await expect(field(page, '司机姓名')).toHaveValue('王强')
+    await page.getByText('下一步').click()
+    const first = page.locator('.date-5 input')
+    const before = await first.inputValue()
+
+    await page.locator('.date-5').click()
+    await turnYearWheel(page, -3)
+    await datePicker(page).getByText('取消').click()
+    await expect(datePicker(page)).toHaveCount(0)
+    await expect(first).toHaveValue(before)
+
+    const today = todayYmd()
+    await page.locator('.date-6').click()
+    await datePicker(page).locator('.picker__button--confirm').click()
+    await expect(page.locator('.date-6 input')).toHaveValue(today)
+
+    await page.locator('.date-1').click()
+    await turnYearWheel(page, -3)
+    await datePicker(page).locator('.picker__button--confirm').click()
+    const picked = `${Number(today.slice(0, 4)) - 3}${today.slice(4)}`
+    await expect(page.locator('.date-1 input')).toHaveValue(picked)
+    await page.locator('.date-4').or(page.locator('.date-2')).first().click()
+    await datePicker(page).locator('.picker__button--confirm').click()
+    await expect(page.locator('.date-2 input')).toHaveValue(picked)
+  })
+
+  test('every date field says "请选择" until a date is picked', async ({ page, app, sandbox }) => {
+    await app.open('pages/holderInfo/holderInfo?type=2', { token: await sandbox.tokenFor('13800000002') })
+    await expect(page.locator('.date-1, .date-2, .date-3').locator('.uni-input-placeholder')).toHaveText(['请选择', '请选择', '请选择'])
   })
 })
 

@@ -48,3 +48,21 @@ export async function nextBody<T>(page: Page, path: string, action: () => Promis
 export async function confirmModal(page: Page): Promise<void> {
   await page.locator('uni-modal').filter({ visible: true }).locator('.uni-modal__btn_primary').click()
 }
+
+/** The open date picker. */
+export function datePicker(page: Page): Locator {
+  return page.locator('.wd-popup').filter({ visible: true }).filter({ has: page.locator('.picker__bar') })
+}
+
+/** Turns the open picker's year wheel by whole years (negative: earlier), as a mouse wheel does. */
+export async function turnYearWheel(page: Page, years: number): Promise<void> {
+  const year = datePicker(page).locator('uni-picker-view-column').first()
+  await year.hover()
+  for (let i = 0; i < Math.abs(years); i++) await page.mouse.wheel(0, years < 0 ? -60 : 60)
+  await page.waitForTimeout(400)
+}
+
+/** Today as yyyymmdd in the phone's time zone. */
+export function todayYmd(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date()).replace(/-/g, '')
+}

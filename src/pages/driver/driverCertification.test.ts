@@ -139,8 +139,7 @@ describe('driver certification screen', () => {
     await until(() => screen.record.value.licenseType !== undefined)
     await screen.submitDriver()
     expect(fakeUni().toasts).toEqual(['请输入从业资格证起始时间'])
-    screen.openDate(1)
-    screen.confirmDate(new Date(2024, 2, 15).getTime())
+    screen.confirmDate(1, '20240315')
     expect(screen.record.value).toMatchObject({ qualifyStartdate: '20240315', qualifyEnddate: `${new Date().getFullYear() + 1}0315` })
 
     await screen.submitDriver()
@@ -195,14 +194,6 @@ describe('driver certification screen', () => {
     expect(registrations()).toHaveLength(2)
     expect(registrations()[1]).toMatchObject({ address: '河北省石家庄市' })
     expect(fakeUni().navigations).toEqual([{ kind: 'redirectTo', url: '/pages/car/list' }])
-  })
-
-  it('shows the refusal reason of a refused record', async () => {
-    const screen = await openAs('13800000007')
-    expect(screen.refused.value).toBe(true)
-    expect(screen.refusalText.value).toBe('审核拒绝原因:驾驶证照片模糊，请重新上传清晰的驾驶证正页')
-    screen.closeBanner()
-    expect(screen.refused.value).toBe(false)
   })
 
   it.each([

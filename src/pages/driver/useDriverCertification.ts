@@ -4,8 +4,7 @@ import { DriverQuery, DriverRegister } from '@/api/driver'
 import { getSysConfig } from '@/api/common'
 import type { Id } from '@/api/types/common'
 import type { DriverRecord } from '@/api/types/driver'
-import { sameCode } from '@/store/types'
-import { createDatePicker, createEditConfirmation, createSexSheet, editBody, presetEndDate, SEX_ACTIONS } from '@/utils/certify'
+import { createEditConfirmation, createSexSheet, editBody, presetEndDate, SEX_ACTIONS } from '@/utils/certify'
 import { redirectTo } from '@/utils/nav'
 import { createSubmitGuard } from '@/utils/submit'
 import { confirm, toast } from '@/utils/ui'
@@ -109,12 +108,6 @@ export function useDriverCertification(options: DriverCertificationOptions = own
   const active = ref(0)
   const simpleVersion = ref('0')
   const checkPageFlag = ref('0')
-  const picker = createDatePicker<DateKind>((kind, ymd) => {
-    record.value[DATE_FIELDS[kind]] = ymd
-    const end = PRESET_ENDS[kind]
-    if (end) record.value[end] = presetEndDate(ymd)
-  })
-  const bannerClosed = ref(false)
   const guard = createSubmitGuard()
   const leaving = ref(false)
 
@@ -177,8 +170,6 @@ export function useDriverCertification(options: DriverCertificationOptions = own
 
   const fullForm = computed(() => simpleVersion.value === '0')
   const showsInspection = computed(() => fullForm.value && checkPageFlag.value === '1')
-  const refused = computed(() => sameCode(record.value.examState, 2) && !bannerClosed.value)
-  const refusalText = computed(() => `审核拒绝原因:${record.value.auditDetails ?? ''}`)
   const sex = createSexSheet(current)
   const canSubmit = computed(() => !guard.busy.value && !leaving.value)
 
@@ -195,6 +186,13 @@ export function useDriverCertification(options: DriverCertificationOptions = own
   ])
 
   const goEdit = createEditConfirmation(current)
+
+  /** `confirmDate`: a picked date into the field of its kind; a start date presets its end. */
+  function confirmDate(kind: DateKind, ymd: string): void {
+    record.value[DATE_FIELDS[kind]] = ymd
+    const end = PRESET_ENDS[kind]
+    if (end) record.value[end] = presetEndDate(ymd)
+  }
 
   function goNext(): void {
     const failed = options.nextCheck(record.value)
@@ -248,20 +246,11 @@ export function useDriverCertification(options: DriverCertificationOptions = own
     checkPageFlag,
     fullForm,
     showsInspection,
-    refused,
-    refusalText,
     sexText: sex.sexText,
     sexActions: SEX_ACTIONS,
     identitySlots,
     licenceSlots,
-    dateShow: picker.show,
-    dateValue: picker.value,
-    minDate: picker.minDate,
-    maxDate: picker.maxDate,
-    openDate: picker.open,
-    /** `confirmDate` */
-    confirmDate: picker.confirm,
-    closeDate: picker.close,
+    confirmDate,
     showSex: sex.showSex,
     canSubmit,
     uploading: upload.uploading,
@@ -274,7 +263,6 @@ export function useDriverCertification(options: DriverCertificationOptions = own
     goEdit,
     openSex: sex.openSex,
     sexSelect: sex.sexSelect,
-    closeBanner: () => void (bannerClosed.value = true),
     goNext,
     goBack: () => void (active.value = 0),
     submitDriver,

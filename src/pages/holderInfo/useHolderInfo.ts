@@ -3,7 +3,7 @@ import { computed, ref, toRaw } from 'vue'
 import { HolderInfoQuery, HolderInfoSave } from '@/api/holder'
 import type { HolderRecord } from '@/api/types/holder'
 import { useUserStore } from '@/store'
-import { createDatePicker, createEditConfirmation, createSexSheet, editBody, SEX_ACTIONS } from '@/utils/certify'
+import { createEditConfirmation, createSexSheet, editBody, SEX_ACTIONS } from '@/utils/certify'
 import { switchTab } from '@/utils/nav'
 import { createSubmitGuard } from '@/utils/submit'
 import type { ScreenTimers } from '@/utils/timers'
@@ -39,9 +39,8 @@ export function useHolderInfo(timers: ScreenTimers) {
     recognised: createHolderRecognition(current),
   })
 
-  const picker = createDatePicker<HolderDateKind>((kind, ymd) => {
-    record.value[DATE_FIELDS[kind]] = ymd
-  })
+  /** `confirmDate` */
+  const confirmDate = (kind: HolderDateKind, ymd: string): void => void (record.value[DATE_FIELDS[kind]] = ymd)
 
   /** The enterprise blocks show only for the text "2". */
   const isEnterprise = computed(() => type.value === '2')
@@ -103,14 +102,7 @@ export function useHolderInfo(timers: ScreenTimers) {
     deletePic: upload.deletePic,
     uploadFilePromise: upload.uploadFilePromise,
     imgOcr: upload.imgOcr,
-    dateShow: picker.show,
-    dateValue: picker.value,
-    minDate: picker.minDate,
-    maxDate: picker.maxDate,
-    openDate: picker.open,
-    /** `confirmDate` */
-    confirmDate: picker.confirm,
-    closeDate: picker.close,
+    confirmDate,
     open,
     goEdit,
     openSex: sex.openSex,

@@ -19,3 +19,7 @@ export function presetEndDate(start: string, today: Date = new Date()): string {
   if (monthDay === '0229' && !isLeapYear(year)) monthDay = '0228'
   return `${year}${monthDay}`
 }
+
+/** The date pickers' range: licences first issued decades ago, validity up to the unlimited 2099. */
+export const PICKER_MIN_DATE = new Date(1950, 0, 1).getTime()
+export const PICKER_MAX_DATE = new Date(2099, 11, 31).getTime()

@@ -1,6 +1,5 @@
 export { changedFields, editBody } from './diff'
-export { formatYmd, presetEndDate } from './dates'
+export { formatYmd, PICKER_MAX_DATE, PICKER_MIN_DATE, presetEndDate } from './dates'
 export { createEditConfirmation, EDIT_CONFIRM } from './editConfirm'
 export { businessLicenceEnd, contradictsStoredId, hasStoredIdNumber, notice, SEX_ACTIONS, sexLabelOf, sexOf } from './recognition'
-export { createDatePicker, PICKER_MAX_DATE, PICKER_MIN_DATE, type DatePicker } from './datePicker'
 export { createSexSheet } from './sexSheet'
