@@ -1,4 +1,4 @@
-import { parseJson } from './json'
+import { parseJson, parseJsonRecord } from './json'
 
 /** What screens hand each other through local storage, by key, as the readers get it back. */
 export interface StoredValues {
@@ -14,6 +14,15 @@ export interface StoredValues {
   carInfoId: string | undefined
   openId: string
   avatarUrl: string
+  /** The forms' unsent input by form kind and record (`utils/draft`); entries that do not parse are dropped. */
+  drafts: Record<string, StoredDraft>
+}
+
+/** One form's unsent input: the fields that differ from the stored record, under the draft format's version. */
+export interface StoredDraft {
+  v: number
+  savedAt: number
+  fields: Record<string, unknown>
 }
 
 export type StoredKey = keyof StoredValues
@@ -55,6 +64,22 @@ const textList: Codec<string[]> = {
   write: (value) => JSON.stringify(value),
 }
 
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+const draftMap: Codec<Record<string, StoredDraft>> = {
+  read: (raw) => {
+    const stored = parseJsonRecord<Record<string, unknown>>(raw) ?? {}
+    const drafts: Record<string, StoredDraft> = {}
+    for (const [key, entry] of Object.entries(stored)) {
+      if (isObject(entry) && typeof entry.v === 'number' && typeof entry.savedAt === 'number' && isObject(entry.fields)) {
+        drafts[key] = { v: entry.v, savedAt: entry.savedAt, fields: entry.fields }
+      }
+    }
+    return drafts
+  },
+  write: (value) => JSON.stringify(value),
+}
+
 const CODECS: { [K in StoredKey]: Codec<StoredValues[K]> } = {
   ACCESS_TOKEN: text,
   REFRESH_TOKEN: text,
@@ -64,6 +89,7 @@ const CODECS: { [K in StoredKey]: Codec<StoredValues[K]> } = {
   carInfoId: optionalId,
   openId: text,
   avatarUrl: text,
+  drafts: draftMap,
 }
 
 export function readStored<K extends StoredKey>(key: K): StoredValues[K] {
