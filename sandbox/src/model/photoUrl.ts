@@ -72,16 +72,19 @@ export interface PhotoCheck {
   userId: number
   /** The host the request came to, where this store's photo URLs point. */
   host: string
-  /** Whether the store holds an object under a (normalised) key. */
-  exists: (key: string) => boolean
+  /** The store's object under a (normalised) key, with whose upload it was; undefined when it holds none. */
+  stored: (key: string) => { uploaderId?: number } | undefined
 }
 
 /**
- * A photo a client may write: this store's URL, in one of the areas, of an object the caller posted
- * that the store holds. Seeded pictures belong to nobody, so no client can write one in.
+ * A photo a client may write: this store's URL, in one of the areas, of an object the store holds
+ * and the caller posted (as the store recorded it, else as its key says). Seeded pictures belong to
+ * nobody, so no client can write one in.
  */
 export function checkStorePhoto(url: unknown, check: PhotoCheck, areas: readonly string[]): void {
+  const refused = new Failure('图片地址无效，请重新上传')
   const key = typeof url === 'string' && isStorePhotoUrl(url, check.host) ? storeKeyOfUrl(url, check.host) : undefined
-  const valid = key !== undefined && areas.some((area) => key.startsWith(area)) && ownerOfKey(key) === check.userId && check.exists(key)
-  if (!valid) throw new Failure('图片地址无效，请重新上传')
+  if (key === undefined || !areas.some((area) => key.startsWith(area))) throw refused
+  const object = check.stored(key)
+  if (!object || (object.uploaderId ?? ownerOfKey(key)) !== check.userId) throw refused
 }
