@@ -142,7 +142,8 @@ test.describe('taking an offer', () => {
     page.once('dialog', (dialog) => void dialog.accept('HY-7'))
     await screen(page).locator('.scan').click()
     await expect(app.modal().locator('.uni-modal__bd')).toHaveText('该货源已下线,请联系负责人获取最新抢单码！')
-    await expect(page.getByText('加载中...')).toBeVisible()
+    // The read has answered: the screen no longer says it is loading.
+    await expect(page.getByText('加载中...')).toHaveCount(0)
     await modalConfirm(page)
     await expect(page).toHaveURL(/#\/(pages\/index\/index)?$/)
   })

@@ -10,6 +10,11 @@ export function isDigits(value: string): boolean {
   return /^\d+$/.test(value)
 }
 
+/** An amount as typed: digits, optionally a point and one or two more digits (no sign, no spaces, nothing rewritten). */
+export function isAmount(value: string): boolean {
+  return /^\d+(\.\d{1,2})?$/.test(value)
+}
+
 /** An SMS code as the backend issues it: exactly six digits. */
 export function isSmsCode(value: string): boolean {
   return /^\d{6}$/.test(value)

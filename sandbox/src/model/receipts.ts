@@ -9,13 +9,10 @@ interface ReceiptRow {
 
 const receipt = (row: ReceiptRow) => ({ ...(JSON.parse(row.body) as Record<string, unknown>), detailId: row.detailId })
 
-/** The user's receipts, newest first, one page. */
-export function listReceipts(db: Db, userId: number, page: { pageNum: number; pageSize: number }): { rows: Record<string, unknown>[]; total: number } {
-  const total = Number(db.prepare('SELECT COUNT(*) FROM wallet_receipt WHERE userId = ?').pluck().get(userId))
-  const rows = db
-    .prepare('SELECT * FROM wallet_receipt WHERE userId = ? ORDER BY detailId DESC LIMIT ? OFFSET ?')
-    .all(userId, page.pageSize, (page.pageNum - 1) * page.pageSize) as ReceiptRow[]
-  return { rows: rows.map(receipt), total }
+/** All of the user's receipts, newest first. */
+export function listReceipts(db: Db, userId: number): Record<string, unknown>[] {
+  const rows = db.prepare('SELECT * FROM wallet_receipt WHERE userId = ? ORDER BY detailId DESC').all(userId) as ReceiptRow[]
+  return rows.map(receipt)
 }
 
 export function receiptDetail(db: Db, userId: number, detailId: number): Record<string, unknown> {

@@ -44,6 +44,17 @@ describe('taking an offer', () => {
     expect(await order(token, supplyId)).toMatchObject({ code: 500, msg })
   })
 
+  it('refuses a driver under review while "DRIVER_CHECK" is on, and takes the order once it is off', async () => {
+    const token = await sandbox.signIn(DRIVER)
+    const record = (await sandbox.request<Record<string, unknown>>('GET', '/tms/app/driver/query', { token })).data!
+    // An edit of recognised data sends the record back to review.
+    expect((await sandbox.request('POST', '/tms/app/driver/save', { token, body: { ...record, examState: '0' } })).code).toBe(200)
+    expect(await order(token, OFFERS.flat)).toMatchObject({ code: 500, msg: '司机信息未审核通过，暂时无法接单' })
+    expect((await offer(token, OFFERS.flat))?.transLess).toBe(2)
+    await sandbox.request('PUT', '/__control/settings', { body: { key: 'DRIVER_CHECK', value: '0' } })
+    expect(await order(token, OFFERS.flat)).toMatchObject({ code: 200 })
+  })
+
   it('refuses a body that is not an offer id', async () => {
     const token = await sandbox.signIn(DRIVER)
     for (const body of [{}, { supplyId: 'x; DROP TABLE' }, { supplyId: -1 }]) {

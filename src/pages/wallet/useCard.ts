@@ -1,10 +1,13 @@
 import { onLoad } from '@dcloudio/uni-app'
 import { computed, reactive, ref } from 'vue'
-import { GetDicInfoByKey, getSysConfig } from '@/api/common'
+import { GetDicInfoByKey } from '@/api/common'
 import { DriverCardRegister } from '@/api/driver'
 import { useUserStore } from '@/store'
 import { sameCode } from '@/store/types'
+import { failureShown } from '@/utils/failure'
+import { createFirstRead } from '@/utils/firstRead'
 import { redirectTo, switchTab } from '@/utils/nav'
+import { readSetting } from '@/utils/settings'
 import { createSubmitGuard } from '@/utils/submit'
 import { toast } from '@/utils/ui'
 import { useImageUpload } from '@/utils/upload'
@@ -55,31 +58,22 @@ export function useCard() {
     for (const field of Object.keys(from) as (keyof Prefill)[]) if (!form[field]) form[field] = from[field]
   }
 
-  async function loadBanks(): Promise<void> {
-    try {
-      const entries = (await GetDicInfoByKey('bank_type')).data
-      if (entries?.length) banks.value = entries.map((entry) => ({ name: String(entry.dictLabel ?? ''), value: String(entry.dictValue ?? '') }))
-    } catch {
-      // the default entry stays
-    }
-  }
-
-  async function loadAuthFlag(): Promise<void> {
-    try {
-      const value = (await getSysConfig('AUTH_FLAG')).data
-      if (value !== undefined && value !== null) authFlag.value = String(value)
-    } catch {
-      // "1" stays
-    }
-  }
+  // The bank list and "AUTH_FLAG" decide what is sent and where a binding leads: binding waits for
+  // both, and a failed read shows the failure with "重新加载" instead of the form.
+  const read = createFirstRead(async () => {
+    const [entries, flag] = await Promise.all([GetDicInfoByKey('bank_type'), readSetting('AUTH_FLAG')])
+    if (flag === undefined) throw new Error('AUTH_FLAG did not load')
+    if (entries.data?.length) banks.value = entries.data.map((entry) => ({ name: String(entry.dictLabel ?? ''), value: String(entry.dictValue ?? '') }))
+    authFlag.value = flag
+    return true
+  })
 
   function onLoad(): void {
-    void loadBanks()
-    void loadAuthFlag()
+    void read.load()
     if (!store.hasLogin) return
     prefill()
     // A screen opened straight after start has no stored record yet: fill from the refreshed one.
-    store.ObtainUserInfo().then(prefill, () => undefined)
+    store.ObtainUserInfo().then(prefill, failureShown)
   }
 
   function openBankSheet(): void {
@@ -94,18 +88,14 @@ export function useCard() {
 
   async function submit(): Promise<void> {
     confirming.value = false
-    if (bound.value) return
+    if (bound.value || !read.loaded.value) return
     const error = cardFormError(form, certifiedName())
     if (error) {
       toast(error)
       return
     }
     await guard.run(async () => {
-      try {
-        await DriverCardRegister(toPayeeAccount(form))
-      } catch {
-        return
-      }
+      if (!(await DriverCardRegister(toPayeeAccount(form)).catch(failureShown))) return
       bound.value = true
       if (sameCode(store.userInfo.isAuth, 0) && authFlag.value === '1') redirectTo('/pages/common/webview?type=12')
       else switchTab('/pages/wallet/wallet')
@@ -124,8 +114,12 @@ export function useCard() {
     confirming,
     confirmRows,
     proofShown,
+    state: read.state,
     busy: computed(() => guard.busy.value || bound.value),
+    canBind: read.loaded,
+    failed: computed(() => read.state.value === 'failed'),
     onLoad,
+    reload: () => void read.load(),
     openBankSheet,
     pickBank,
     next: () => void (confirming.value = true),

@@ -1,8 +1,10 @@
 import { onLoad } from '@dcloudio/uni-app'
-import { ref, shallowRef } from 'vue'
+import { computed } from 'vue'
 import { DriverCardDel, DriverCardQuery, DriverCardSetDefault } from '@/api/driver'
 import type { PayeeAccount } from '@/api/types/driver'
 import { sameCode } from '@/store/types'
+import { failureShown } from '@/utils/failure'
+import { createFirstRead } from '@/utils/firstRead'
 import { navigateTo, redirectTo } from '@/utils/nav'
 import { createSubmitGuard } from '@/utils/submit'
 import { confirm } from '@/utils/ui'
@@ -12,19 +14,19 @@ export const CARD_NOTICE = '*绑定收款账号将作为您的运费接收账户
 
 /** The bound payee accounts: the default choice and unbinding, each after a confirmation. */
 export function useCardList() {
-  const accounts = shallowRef<PayeeAccount[]>([])
-  const loaded = ref(false)
+  // No accounts is no empty state: the notice and the add card show alone. A failed read shows the
+  // failure instead, so nobody binds again over accounts that did not load.
+  const fetchAccounts = async () => ((await DriverCardQuery()).data ?? []).map((account) => ({ ...account, accountNo: maskAccountNo(account.accountNo) }))
+  const read = createFirstRead(fetchAccounts)
+  const accounts = computed(() => read.data.value ?? [])
   const guard = createSubmitGuard()
   // Unbound: a fresh list is on its way, this one takes no more taps.
   let replaced = false
 
-  async function load(): Promise<void> {
-    try {
-      accounts.value = ((await DriverCardQuery()).data ?? []).map((account) => ({ ...account, accountNo: maskAccountNo(account.accountNo) }))
-      loaded.value = true
-    } catch {
-      // the list stays as it was
-    }
+  /** The list again after a change; a failed renewal keeps the list it had. */
+  async function renew(): Promise<void> {
+    const renewed = await fetchAccounts().catch(failureShown)
+    if (renewed) read.data.value = renewed
   }
 
   const isDefault = (account: PayeeAccount) => sameCode(account.isDefault, 1)
@@ -33,12 +35,8 @@ export function useCardList() {
     if (isDefault(account) || guard.busy.value || replaced) return
     await guard.run(async () => {
       if (!(await confirm({ content: `确定设置${String(account.accountNo ?? '')}为默认收款账户吗` }))) return
-      try {
-        await DriverCardSetDefault({ driverAccountId: account.driverAccountId ?? '', userId: account.userId ?? '' })
-      } catch {
-        return
-      }
-      await load()
+      if (!(await DriverCardSetDefault({ driverAccountId: account.driverAccountId ?? '', userId: account.userId ?? '' }).catch(failureShown))) return
+      await renew()
     })
   }
 
@@ -46,22 +44,19 @@ export function useCardList() {
     if (guard.busy.value || replaced) return
     await guard.run(async () => {
       if (!(await confirm({ content: '确定解绑收款账户' }))) return
-      try {
-        await DriverCardDel({ driverAccountId: account.driverAccountId ?? '' })
-      } catch {
-        return
-      }
+      if (!(await DriverCardDel({ driverAccountId: account.driverAccountId ?? '' }).catch(failureShown))) return
       replaced = true
       redirectTo('/pages/wallet/cardList')
     })
   }
 
   return {
+    state: read.state,
     accounts,
-    loaded,
     busy: guard.busy,
     isDefault,
-    onLoad: () => void load(),
+    onLoad: () => void read.load(),
+    reload: () => void read.load(),
     makeDefault,
     unbind,
     addCard: () => navigateTo('/pages/wallet/card'),

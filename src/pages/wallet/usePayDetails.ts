@@ -1,24 +1,24 @@
 import { onLoad } from '@dcloudio/uni-app'
-import { ref } from 'vue'
+import { computed } from 'vue'
 import { PayDetails } from '@/api/waybill'
 import type { Receipt } from '@/api/types/waybill'
+import { createFirstRead } from '@/utils/firstRead'
 import { navigateTo } from '@/utils/nav'
 import { toast } from '@/utils/ui'
 
 /** One receipt; its waybill number leads to the waybill detail. */
 export function usePayDetails() {
-  const receipt = ref<Receipt>({})
+  let id = ''
+  const read = createFirstRead<Receipt>(async () => (await PayDetails({ id })).data ?? {})
+  const receipt = computed(() => read.data.value ?? {})
 
   async function onLoad(query: { id?: string }): Promise<void> {
     if (!query.id) {
       toast('请求参数错误')
       return
     }
-    try {
-      receipt.value = (await PayDetails({ id: query.id })).data ?? {}
-    } catch {
-      // the HTTP layer has shown why; the detail stays empty
-    }
+    id = query.id
+    await read.load()
   }
 
   function openWaybill(): void {
@@ -29,7 +29,7 @@ export function usePayDetails() {
 
   const text = (field: keyof Receipt) => String(receipt.value[field] ?? '')
 
-  return { receipt, text, onLoad, openWaybill }
+  return { state: read.state, receipt, text, onLoad, reload: () => void read.load(), openWaybill }
 }
 
 /** The receipt detail screen. */

@@ -1,15 +1,18 @@
-import { onLoad, onReachBottom } from '@dcloudio/uni-app'
+import { onLoad } from '@dcloudio/uni-app'
+import { computed } from 'vue'
 import { PayList } from '@/api/waybill'
 import type { Receipt } from '@/api/types/waybill'
+import { createFirstRead } from '@/utils/firstRead'
 import { navigateTo } from '@/utils/nav'
-import { createPager } from '@/utils/paging'
 
 /** A receipt row as the list shows it. */
 export interface ReceiptRow {
   key: string
   title: string
   amount: string
+  /** Holder and bank, then the account number, which is never broken across lines. */
   payee: string
+  accountNo: string
   time: string
   detailId: string
 }
@@ -19,25 +22,22 @@ export function toReceiptRow(receipt: Receipt, index: number): ReceiptRow {
     key: `${String(receipt.detailId ?? '')}-${index}`,
     title: String(receipt.waybillSn ?? ''),
     amount: `+${String(receipt.tranamount ?? '')} 元`,
-    payee: [receipt.inacctname, receipt.inacctbankname, receipt.inacctno].map((part) => String(part ?? '')).join('|'),
+    payee: `${String(receipt.inacctname ?? '')}|${String(receipt.inacctbankname ?? '')}|`,
+    accountNo: String(receipt.inacctno ?? ''),
     time: String(receipt.accountdate ?? ''),
     detailId: String(receipt.detailId ?? ''),
   }
 }
 
-/** The receipts, page by page as the list reaches its end. */
+/** The receipts: one call answers them all, in the order received; there are no pages. */
 export function usePayList() {
-  const pager = createPager<ReceiptRow>({
-    fetch: async ({ pageNum, pageSize }) => {
-      const offset = (pageNum - 1) * pageSize
-      return ((await PayList({ pageNum, pageSize })).rows ?? []).map((receipt, i) => toReceiptRow(receipt, offset + i))
-    },
-  })
+  const read = createFirstRead(async () => ((await PayList()).rows ?? []).map(toReceiptRow), { isEmpty: (rows) => rows.length === 0 })
 
   return {
-    pager,
-    onLoad: () => void pager.restart(),
-    onReachBottom: () => void pager.next(),
+    state: read.state,
+    rows: computed(() => read.data.value ?? []),
+    onLoad: () => void read.load(),
+    reload: () => void read.load(),
     open: (row: ReceiptRow) => navigateTo(`/pages/wallet/payDetails?id=${encodeURIComponent(row.detailId)}`),
   }
 }
@@ -46,6 +46,5 @@ export function usePayList() {
 export function usePayListScreen() {
   const receipts = usePayList()
   onLoad(() => receipts.onLoad())
-  onReachBottom(() => receipts.onReachBottom())
   return receipts
 }

@@ -1,8 +1,11 @@
 import { onShow } from '@dcloudio/uni-app'
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { DriverCardQuery } from '@/api/driver'
+import type { FreightTotals } from '@/api/types/account'
 import { WaybillFeeTotal } from '@/api/user'
 import config from '@/config'
+import { failureShown } from '@/utils/failure'
+import { createFirstRead } from '@/utils/firstRead'
 import { navigateTo, redirectTo } from '@/utils/nav'
 import { toast } from '@/utils/ui'
 import { accountRowText, BIND_ACCOUNT_TEXT, sumText } from './walletRules'
@@ -17,23 +20,32 @@ export function useWallet() {
   /** The partner bank's own account login replaces the card list. */
   const partnerBank = config.siteInfo.pingan
 
-  async function loadTotals(): Promise<void> {
-    let totals
-    try {
-      totals = (await WaybillFeeTotal()).data
-    } catch {
-      return
-    }
+  function applyTotals(totals: FreightTotals | null | undefined): void {
     needPay.value = sumText(totals?.noPayPd, needPay.value)
     payTotal.value = sumText(totals?.payPd, payTotal.value)
   }
 
-  async function loadCards(): Promise<void> {
-    try {
-      accountText.value = accountRowText((await DriverCardQuery()).data?.length ?? 0)
-    } catch {
-      // the row keeps its text
+  // Until the first reply the sums show "0.00"; a failed first read shows the failure in their place.
+  const totals = createFirstRead(async () => {
+    const reply = await WaybillFeeTotal()
+    applyTotals(reply.data)
+    return reply.data
+  })
+
+  /** Once the sums have loaded, a later show renews them quietly: a failed renewal keeps them. */
+  async function loadTotals(): Promise<void> {
+    if (!totals.loaded.value) {
+      await totals.load()
+      return
     }
+    const reply = await WaybillFeeTotal().catch(failureShown)
+    if (reply) applyTotals(reply.data)
+  }
+
+  /** The account row only decorates: a failed read keeps its text and is asked again on the next show. */
+  async function loadCards(): Promise<void> {
+    const reply = await DriverCardQuery().catch(failureShown)
+    if (reply) accountText.value = accountRowText(reply.data?.length ?? 0)
   }
 
   function onShow(): void {
@@ -47,6 +59,9 @@ export function useWallet() {
   }
 
   return {
+    sumsState: totals.state,
+    sumsFailed: computed(() => totals.state.value === 'failed'),
+    reloadSums: () => void totals.load(),
     needPay,
     payTotal,
     accountText,

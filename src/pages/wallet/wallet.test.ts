@@ -62,6 +62,20 @@ describe('wallet tab', () => {
     expect([wallet.needPay.value, wallet.payTotal.value, wallet.accountText.value]).toEqual([...shown, '查看收款账户'])
   })
 
+  it('shows "0.00" while the totals load, the failure once they failed, and the sums after "重新加载"', async () => {
+    const { token } = await signIn(ZHANG)
+    const totals = (await sandbox.request<{ noPayPd: { totalAmounts: number } }>('GET', '/tms/app/waybill/queryFreight', { token })).data!
+    await sandbox.control.fault({ path: '/tms/app/waybill/queryFreight', kind: 'code500' })
+    const wallet = useWallet()
+    wallet.onShow()
+    expect([wallet.sumsState.value, wallet.needPay.value]).toEqual(['loading', '0.00'])
+    await until(() => wallet.sumsState.value !== 'loading')
+    expect(wallet.sumsFailed.value).toBe(true)
+    wallet.reloadSums()
+    await until(() => wallet.sumsState.value === 'loaded')
+    expect(wallet.needPay.value).toBe(totals.noPayPd.totalAmounts.toFixed(2))
+  })
+
   it.each([
     [false, { kind: 'navigateTo', url: '/pages/wallet/cardList' }],
     [true, { kind: 'redirectTo', url: '/pages/common/webview?type=20' }],
@@ -89,17 +103,18 @@ describe('wallet tab', () => {
 })
 
 describe('receipts', () => {
-  it('pages the receipts and opens the detail by its id', async () => {
+  it('reads every receipt in one call without paging, and opens the detail by its id', async () => {
     const { token } = await signIn(ZHANG)
-    const total = (await sandbox.request('GET', '/tms/app/waybill/payList?pageNum=1&pageSize=10', { token })).total!
+    const all = (await sandbox.request<{ detailId: number; inacctno: string }>('GET', '/tms/app/waybill/payList', { token })).rows!
     const list = usePayList()
     list.onLoad()
-    await until(() => list.pager.items.value.length === 10)
-    list.onReachBottom()
-    await until(() => list.pager.items.value.length === total)
-    const row = list.pager.items.value[0]
+    await until(() => list.state.value === 'loaded')
+    expect(list.rows.value.map((row) => row.detailId)).toEqual(all.map((receipt) => String(receipt.detailId)))
+    expect(all.length).toBeGreaterThan(10)
+    expect(requestsTo('/tms/app/waybill/payList').map((r) => r.url.split('?')[1] ?? '')).toEqual([''])
+    const row = list.rows.value[0]
     expect(row.amount).toMatch(/^\+\d+(\.\d+)? 元$/)
-    expect(row.payee.split('|')).toHaveLength(3)
+    expect(`${row.payee}${row.accountNo}`.split('|')).toEqual([expect.any(String), expect.any(String), all[0].inacctno])
     list.open(row)
     expect(fakeUni().navigations.at(-1)).toEqual({ kind: 'navigateTo', url: `/pages/wallet/payDetails?id=${row.detailId}` })
   })
@@ -109,11 +124,11 @@ describe('receipts', () => {
     await sandbox.control.fault({ path: '/tms/app/waybill/payList', kind: 'code500' })
     const failed = usePayList()
     failed.onLoad()
-    await until(() => !failed.pager.loading.value)
-    expect(failed.pager.empty.value).toBe(false)
-    const empty = usePayList()
-    empty.onLoad()
-    await until(() => empty.pager.empty.value)
+    await until(() => failed.state.value !== 'loading')
+    expect(failed.state.value).toBe('failed')
+    failed.reload()
+    await until(() => failed.state.value !== 'loading')
+    expect(failed.state.value).toBe('empty')
   })
 
   it('a detail without an id asks for nothing', async () => {
@@ -148,7 +163,7 @@ describe('card list', () => {
     const { device } = await signIn(ZHANG)
     const list = useCardList()
     list.onLoad()
-    await until(() => list.loaded.value)
+    await until(() => list.state.value === 'loaded')
     expect(list.accounts.value.map((a) => [a.accountName, a.accountNo, list.isDefault(a)])).toEqual([
       ['张伟', '**** **** **** 3331', true],
       [SECOND_ACCOUNT.accountName, '**** **** **** 4569', false],
@@ -171,7 +186,7 @@ describe('card list', () => {
     const { device } = await signIn(ZHANG)
     const list = useCardList()
     list.onLoad()
-    await until(() => list.loaded.value)
+    await until(() => list.state.value === 'loaded')
     const first = list.unbind(list.accounts.value[1])
     const second = list.unbind(list.accounts.value[1])
     await Promise.all([first, second])
@@ -180,6 +195,18 @@ describe('card list', () => {
     // The fresh list is on its way: this one asks nothing more.
     await list.unbind(list.accounts.value[0])
     expect(device.modals).toHaveLength(1)
+  })
+
+  it('shows the failure, not an empty list, when the accounts fail to load; "重新加载" reads them', async () => {
+    await signIn(ZHANG)
+    await sandbox.control.fault({ path: '/tms/app/driverInfomx/queryList', kind: 'code500' })
+    const list = useCardList()
+    list.onLoad()
+    await until(() => list.state.value !== 'loading')
+    expect(list.state.value).toBe('failed')
+    list.reload()
+    await until(() => list.state.value === 'loaded')
+    expect(list.accounts.value).toHaveLength(2)
   })
 })
 
@@ -193,7 +220,7 @@ describe('adding a card', () => {
     const session = await signIn(phone)
     const card = useCard()
     card.onLoad()
-    await until(() => card.banks.value.length > 1 && requestsTo('getSysconfig').length === 1)
+    await until(() => card.state.value === 'loaded')
     return { ...session, card }
   }
 
@@ -228,6 +255,7 @@ describe('adding a card', () => {
     ['no ID number', { idcardNo: '' }, '请输入身份证号码'],
     ['a bad ID number', { idcardNo: '130102197909084518' }, '身份证不合法'],
     ['a bad phone', { phone: '12800000003' }, '银行预留手机号格式错误'],
+    ['an empty phone', { phone: '' }, '银行预留手机号格式错误'],
     ['no account number', { accountNo: '' }, '请输入收款账户号'],
     ['a wrong check digit', { accountNo: '6222021234567890129' }, '收款账户号错误'],
     ['no bank', { bankName: '' }, '请选择开户行'],
@@ -259,6 +287,29 @@ describe('adding a card', () => {
     await card.upload.afterRead({ name: PROOF_SLOT, file: [pickedPhoto('blob:proof')] })
     await card.submit()
     expect(fakeUni().navigations.at(-1)).toEqual({ kind: 'redirectTo', url: '/pages/common/webview?type=12' })
+  })
+
+  it('binds once for a double tap on "确认"', async () => {
+    const { card, token } = await openCard(WANG)
+    Object.assign(card.form, { accountNo: '6222021234567890128', bankName: '中国工商银行', bankNode: 'ICBC' })
+    await Promise.all([card.submit(), card.submit()])
+    expect(requestsTo('/tms/app/driverInfomx/save')).toHaveLength(1)
+    expect((await sandbox.request<unknown[]>('GET', '/tms/app/driverInfomx/queryList', { token })).data).toHaveLength(1)
+  })
+
+  it('takes no binding until the bank list and "AUTH_FLAG" have loaded, and shows their failure', async () => {
+    await signIn(WANG)
+    await sandbox.control.fault({ path: '/system/dict/data/type/bank_type', kind: 'code500' })
+    const card = useCard()
+    card.onLoad()
+    await until(() => card.state.value !== 'loading')
+    expect(card.failed.value).toBe(true)
+    Object.assign(card.form, { accountNo: '6222021234567890128', bankName: '中国工商银行', bankNode: 'ICBC' })
+    await card.submit()
+    expect(requestsTo('/tms/app/driverInfomx/save')).toEqual([])
+    card.reload()
+    await until(() => card.state.value === 'loaded')
+    expect(card.banks.value.length).toBeGreaterThan(1)
   })
 
   it('keeps the form when binding fails', async () => {

@@ -52,6 +52,27 @@ describe('alert list', () => {
     expect(fakeUni().navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/search/search?type=12' })
   })
 
+  it('"待处理" sends dealStatus 0 and lists only waiting alerts', async () => {
+    await signIn()
+    const list = useAlertList()
+    list.onLoad({})
+    await until(() => list.pager.readState.value === 'loaded')
+    list.changeTab(1)
+    await until(() => requestsTo('/tms/app/waybill/alertList').length === 2 && list.pager.readState.value === 'loaded')
+    expect(queryOf(requestsTo('/tms/app/waybill/alertList')[1].url)).toMatchObject({ dealStatus: '0' })
+    expect(list.pager.items.value.map((c) => c.state)).toEqual(list.pager.items.value.map(() => '待处理'))
+    expect(list.pager.items.value.map((c) => c.alert.waybillSn)).toContain(ALERTS.waiting.waybillSn)
+  })
+
+  it('a failed first page shows the failure, not an empty list', async () => {
+    await signIn()
+    await sandbox.control.fault({ path: '/tms/app/waybill/alertList', kind: 'code500' })
+    const list = useAlertList()
+    list.onLoad({})
+    await until(() => list.pager.readState.value !== 'loading')
+    expect(list.pager.readState.value).toBe('failed')
+  })
+
   it('drops the page of a tab left while it was loading', async () => {
     await signIn()
     await sandbox.control.fault({ path: '/tms/app/waybill/alertList', kind: 'delay', delayMs: 300 })
@@ -91,10 +112,12 @@ describe('alert detail', () => {
   it('a handled alert shows its answer and takes none; an answered one is sent again as in handling', async () => {
     const handled = (await openAlert(ALERTS.handled.waybillSn, 2)).detail
     expect([handled.stateName.value, handled.canAnswer.value, handled.dealResult.value]).toEqual(['已处理', false, '收费站排队，已正常通行'])
+    // No add tile on a handled alert; a waiting one keeps it.
+    expect(handled.evokeClass.value).toBe('answer-photos__evoke--none')
     expect(handled.upload.uploadedUrls(ANSWER_SLOT)).toHaveLength(1)
 
     const answered = (await openAlert(ALERTS.answered.waybillSn, 1)).detail
-    expect(answered.canAnswer.value).toBe(true)
+    expect([answered.canAnswer.value, answered.evokeClass.value]).toEqual([true, ''])
     await answered.submit()
     const sent = requestsTo('/tms/app/waybill/updateAlert')[0].data as Record<string, unknown>
     expect(sent).toMatchObject({ dealStatus: 1, dealResult: '导航限速信息有误，已按规定车速行驶', accids: [expect.any(String), expect.any(String)] })
@@ -109,6 +132,20 @@ describe('alert detail', () => {
     expect(requestsTo('/tms/app/waybill/updateAlert')).toHaveLength(1)
     expect(fakeUni().toasts.at(-1)).toBe('服务器繁忙，请稍后再试')
     expect([detail.dealResult.value, detail.upload.uploadedUrls(ANSWER_SLOT).length, device.modals]).toEqual(['说明', 1, []])
+  })
+
+  it('a failed read shows the failure and takes no answer until "重新加载" has read the alert', async () => {
+    const { token } = await signIn()
+    const [row] = (await sandbox.request<{ alertId: number }>('GET', `/tms/app/waybill/alertList?waybillSn=${ALERTS.waiting.waybillSn}&dealStatus=0`, { token })).rows!
+    await sandbox.control.fault({ path: '/tms/app/waybill/alertDetail', kind: 'code500' })
+    const detail = useAlertDetail()
+    await detail.onLoad({ id: String(row.alertId) })
+    expect([detail.state.value, detail.canAnswer.value]).toEqual(['failed', false])
+    await detail.submit()
+    expect(requestsTo('/tms/app/waybill/updateAlert')).toEqual([])
+    detail.reload()
+    await until(() => detail.state.value === 'loaded')
+    expect(detail.canAnswer.value).toBe(true)
   })
 
   it('opened without an id asks for nothing', async () => {

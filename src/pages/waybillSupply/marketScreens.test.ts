@@ -76,8 +76,31 @@ describe('the supply detail', () => {
     const before = fakeUni().requests.length
     const empty = await openOffer({})
     expect(fakeUni().toasts).toContain('请求参数错误')
-    expect(empty.loading.value).toBe(true)
+    expect(empty.state.value).toBe('loading')
     expect(fakeUni().requests.length).toBe(before)
+  })
+
+  it('a failed read shows the failure, takes nothing, and "重新加载" reads the offer', async () => {
+    await signedIn()
+    await sandbox.control.fault({ path: '/tms/app/supply/detailWaybillSupply', kind: 'code500' })
+    const detail = await openOffer({ id: String(OFFERS.perTonne) })
+    expect([detail.state.value, detail.view.value]).toEqual(['failed', undefined])
+    const asked = fakeUni().requests.length
+    await detail.take()
+    expect(fakeUni().requests.length).toBe(asked)
+    detail.reload()
+    await until(() => detail.state.value === 'loaded')
+    expect(detail.view.value?.sn).toBe('HY202612010001')
+  })
+
+  it('asks a setting that failed again at the tap rather than taking it for "0"', async () => {
+    await sandbox.request('PUT', '/__control/settings', { body: { key: 'ESIGN_FLAG', value: '1' } })
+    await signedIn()
+    await sandbox.control.fault({ path: '/tms/api/common/getSysconfig', kind: 'code500', times: 1 })
+    const detail = await openOffer({ id: String(OFFERS.perTonne) })
+    await detail.take()
+    // With "ESIGN_FLAG" read as "1" after all, the order goes at once instead of opening the agreement.
+    expect(lastNavigation()).toEqual({ kind: 'reLaunch', url: '/pages/waybill/list' })
   })
 
   it('an offer that is gone leads home after its warning', async () => {
@@ -89,6 +112,19 @@ describe('the supply detail', () => {
 })
 
 describe('the agreement', () => {
+  it('shows the failure when the agreement fails to load and takes no signature until it has', async () => {
+    const { device } = await signedIn()
+    await sandbox.control.fault({ path: '/tms/app/supply/queryCenterBySupplyId', kind: 'code500' })
+    const contract = useElecContract()
+    await contract.open({ supplyId: String(OFFERS.perTonne), driverInfo: '{}' })
+    expect([contract.failed.value, contract.canSign.value]).toEqual([true, false])
+    await contract.sign()
+    expect(device.modals).toEqual([])
+    contract.reload()
+    await until(() => contract.canSign.value)
+    expect(contract.waybillSn.value).toBe('HY20261201000106')
+  })
+
   it('stays inert until the agreement has loaded; cancelling places no order, confirming does', async () => {
     const { device } = await signedIn()
     await sandbox.control.fault({ path: '/tms/app/supply/queryCenterBySupplyId', kind: 'delay', delayMs: 300 })
@@ -124,6 +160,43 @@ describe('the bidding detail', () => {
     expect(detail.button.value).toEqual({ kind: 'state', text: '你已经提交报价,10分钟内可改' })
     expect(detail.view.value?.bid).toBe('110.5 元/吨')
     await until(() => detail.view.value?.packageType === '捆装')
+  })
+
+  it.each([['.5'], ['1.2.3'], ['99.'], ['-5'], ['1.234'], [' 5'], ['5元']])('refuses the amount "%s" as typed and sends nothing', async (typed) => {
+    await signedIn()
+    const detail = useBiddingDetail()
+    detail.open({ id: String(BIDDING.perTonne) })
+    await until(() => detail.dialogOpen.value)
+    detail.amount.value = typed
+    await detail.submit()
+    expect(fakeUni().toasts).toEqual(['请求参数错误'])
+    expect(detail.amount.value).toBe(typed)
+    expect(requestsTo('/tms/app/supplybidding/orderBiddingWaybill')).toEqual([])
+  })
+
+  it.each([['0.5'], ['99'], ['120.05']])('sends the amount "%s" exactly as typed, once for a double tap', async (typed) => {
+    await signedIn()
+    const detail = useBiddingDetail()
+    detail.open({ id: String(BIDDING.perTonne) })
+    await until(() => detail.dialogOpen.value)
+    detail.amount.value = typed
+    await Promise.all([detail.submit(), detail.submit()])
+    expect(requestsTo('/tms/app/supplybidding/orderBiddingWaybill').map((r) => r.data)).toEqual([{ waybillId: String(BIDDING.perTonne), biddingAmount: typed }])
+  })
+
+  it('shows the failure when the bid fails to load, rather than offering a first bid', async () => {
+    await signedIn()
+    await sandbox.control.fault({ path: '/tms/app/supplybidding/getWaybillBidding', kind: 'code500' })
+    const detail = useBiddingDetail()
+    detail.open({ id: String(BIDDING.perTonne) })
+    await until(() => detail.state.value !== 'loading')
+    expect([detail.state.value, detail.button.value, detail.dialogOpen.value]).toEqual(['failed', undefined, false])
+    detail.amount.value = '100'
+    await detail.submit()
+    expect(requestsTo('/tms/app/supplybidding/orderBiddingWaybill')).toEqual([])
+    detail.reload()
+    await until(() => detail.dialogOpen.value)
+    expect(detail.button.value).toEqual({ kind: 'bid', text: '立即报价' })
   })
 
   it('shows an award by itself and leads a fleet leader to assign drivers', async () => {

@@ -1,29 +1,28 @@
 import { onLoad, onShow } from '@dcloudio/uni-app'
 import { computed, ref, shallowRef } from 'vue'
-import { GetDicInfoByKey, getSysConfig } from '@/api/common'
+import { GetDicInfoByKey } from '@/api/common'
 import { getWaybillBidding, OrderBiddingWaybill, SupplyWaybillDetail } from '@/api/supplybidding'
 import type { BiddingOffer, BidRecord } from '@/api/types/supply'
+import { AMOUNT_KEYPAD } from '@/platform/amountKeypad'
 import { useUserStore } from '@/store'
 import { sameCode } from '@/store/types'
+import { failureShown } from '@/utils/failure'
+import { createFirstRead } from '@/utils/firstRead'
 import { redirectTo, switchTab } from '@/utils/nav'
+import { readSetting } from '@/utils/settings'
 import { createSubmitGuard } from '@/utils/submit'
 import { text } from '@/utils/text'
 import { confirm, toast } from '@/utils/ui'
+import { isAmount } from '@/utils/validate'
 import { awardContent, awardTarget, bidButton, canChangeBid, dictLabel, formatBiddingOffer, isWon, toBiddingView } from './bidding'
 import { openedId } from './supplyDetail'
 
-async function labelOf(dictionary: string, code: unknown): Promise<string> {
-  try {
-    return dictLabel((await GetDicInfoByKey(dictionary)).data, code)
-  } catch {
-    return '其他'
-  }
-}
+/** A dictionary label only decorates: a failed read shows "其他". */
+const labelOf = async (dictionary: string, code: unknown) => dictLabel((await GetDicInfoByKey(dictionary).catch(failureShown))?.data, code)
 
 /** The bidding detail: one offer, the user's bid on it, the bid dialog and the award. */
 export function useBiddingDetail() {
   const store = useUserStore()
-  const offer = shallowRef<BiddingOffer>()
   const bid = shallowRef<BidRecord>()
   const labels = ref({ packageType: '其他', emission: '其他' })
   const loadUnloadMore = ref('0')
@@ -34,33 +33,43 @@ export function useBiddingDetail() {
   const leaving = ref(false)
   let biddingId = ''
 
+  // The offer and the user's bid on it are read together: without the bid the screen cannot tell
+  // a first bid from a placed one.
+  const read = createFirstRead(
+    async () => {
+      const [record, placed] = await Promise.all([SupplyWaybillDetail({ supplyId: biddingId }), getWaybillBidding({ biddingId })])
+      return { offer: record.data ? formatBiddingOffer(record.data) : undefined, bid: placed.data ?? undefined }
+    },
+    { isEmpty: (value) => !value.offer },
+  )
+  const offer = computed(() => read.data.value?.offer)
+
   const view = computed(() => (offer.value ? toBiddingView(offer.value, bid.value, labels.value) : undefined))
   const button = computed(() => (offer.value ? bidButton(offer.value, bid.value) : undefined))
   const showsStops = computed(() => sameCode(loadUnloadMore.value, 1))
 
-  async function loadOffer(): Promise<void> {
-    let record
-    try {
-      record = (await SupplyWaybillDetail({ supplyId: biddingId })).data
-    } catch {
-      return
-    }
-    if (!record) return
-    offer.value = formatBiddingOffer(record)
+  async function loadLabels(record: BiddingOffer): Promise<void> {
     const [packageType, emission] = await Promise.all([labelOf('package_type', record.packageType), labelOf('emission_standard', record.emissionStandard)])
     labels.value = { packageType, emission }
   }
 
-  async function loadBid(): Promise<void> {
-    let record
-    try {
-      record = (await getWaybillBidding({ biddingId })).data
-    } catch {
-      return
-    }
-    bid.value = record ?? undefined
+  /** The bid as it now stands: a first bid opens the dialog at once, a won one its award. */
+  function showBid(record: BidRecord | undefined): void {
+    bid.value = record
     if (!record) dialogOpen.value = true
     else if (isWon(record)) void bidState()
+  }
+
+  async function load(): Promise<void> {
+    if (!(await read.load()) || !read.loaded.value) return
+    const { offer: record, bid: placed } = read.data.value ?? {}
+    if (record) void loadLabels(record)
+    showBid(placed)
+  }
+
+  async function reloadBid(): Promise<void> {
+    const reply = await getWaybillBidding({ biddingId }).catch(failureShown)
+    if (reply) showBid(reply.data ?? undefined)
   }
 
   function open(query: { id?: string; scene?: string }): void {
@@ -69,8 +78,7 @@ export function useBiddingDetail() {
       toast('请求参数错误')
       return
     }
-    void loadOffer()
-    void loadBid()
+    void load()
   }
 
   /** The button of a placed or won bid, and the award shown by itself. */
@@ -80,7 +88,7 @@ export function useBiddingDetail() {
     if (isWon(record)) {
       if (!(await confirm({ title: '提示', content: awardContent(record) }))) return
       // Opened straight from a link, the session may not hold the record yet.
-      if (store.userInfo.type === undefined && store.hasLogin) await store.ObtainUserInfo().catch(() => undefined)
+      if (store.userInfo.type === undefined && store.hasLogin) await store.ObtainUserInfo().catch(failureShown)
       const target = awardTarget(record, store.userInfo.type)
       leaving.value = true
       if (target.startsWith('/pages/waybill/list')) switchTab(target)
@@ -97,32 +105,29 @@ export function useBiddingDetail() {
   }
 
   function submit(): Promise<void> {
-    if (leaving.value) return Promise.resolve()
+    if (leaving.value || !read.loaded.value) return Promise.resolve()
     return guard.run(async () => {
-      if (!amount.value) {
+      // The amount goes as typed: one that is not a plain amount of at most two decimals is refused, never rewritten.
+      if (!isAmount(amount.value)) {
         toast('请求参数错误')
         return
       }
-      try {
-        await OrderBiddingWaybill({ waybillId: text(offer.value?.biddingId ?? biddingId), biddingAmount: amount.value })
-      } catch {
-        return
-      }
+      const placed = await OrderBiddingWaybill({ waybillId: text(offer.value?.biddingId ?? biddingId), biddingAmount: amount.value }).catch(failureShown)
+      if (!placed) return
       toast('报价成功(10分钟内可改)，等待货主审核！')
       dialogOpen.value = false
-      await loadBid()
+      await reloadBid()
     })
   }
 
   async function loadSettings(): Promise<void> {
-    try {
-      loadUnloadMore.value = text((await getSysConfig('LOAD_UNLOAD_MORE')).data) || '0'
-    } catch {
-      // keeps the last value
-    }
+    const value = await readSetting('LOAD_UNLOAD_MORE')
+    // A failed read keeps the last value.
+    if (value !== undefined) loadUnloadMore.value = value || '0'
   }
 
   return {
+    state: read.state,
     view,
     button,
     showsStops,
@@ -130,8 +135,10 @@ export function useBiddingDetail() {
     stopsOpen,
     dialogOpen,
     amount,
+    amountKeypad: AMOUNT_KEYPAD,
     busy: guard.busy,
     open,
+    reload: () => void load(),
     tapButton,
     submit,
     openStops: () => void (stopsOpen.value = true),

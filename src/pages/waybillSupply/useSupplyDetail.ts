@@ -1,10 +1,11 @@
 import { onLoad, onShow } from '@dcloudio/uni-app'
-import { computed, ref, shallowRef } from 'vue'
-import { getSysConfig } from '@/api/common'
+import { computed, ref } from 'vue'
 import { OrderSupplyWaybill, SupplyWaybillDetail } from '@/api/supply'
-import type { SupplyOffer } from '@/api/types/supply'
 import { getUserInfo } from '@/api/user'
+import { failureShown } from '@/utils/failure'
+import { createFirstRead } from '@/utils/firstRead'
 import { navigateTo, redirectTo, reLaunch } from '@/utils/nav'
+import { readSetting } from '@/utils/settings'
 import { createSubmitGuard } from '@/utils/submit'
 import { queryValue, text } from '@/utils/text'
 import { confirm, toast } from '@/utils/ui'
@@ -12,13 +13,11 @@ import { openedId, openingWarnings, orderStep, toOfferView, type OrderSettings }
 
 const HOME = '/pages/index/index'
 
-/** A setting as text; one that failed to load keeps its initial "0" (the HTTP layer has shown why). */
-async function setting(key: string): Promise<string> {
-  try {
-    return text((await getSysConfig(key)).data) || '0'
-  } catch {
-    return '0'
-  }
+/** Both order settings as text ("0" when empty); undefined when either read failed. */
+async function readOrderSettings(): Promise<OrderSettings | undefined> {
+  const [driverCheck, esignFlag] = await Promise.all([readSetting('DRIVER_CHECK'), readSetting('ESIGN_FLAG')])
+  if (driverCheck === undefined || esignFlag === undefined) return undefined
+  return { driverCheck: driverCheck || '0', esignFlag: esignFlag || '0' }
 }
 
 const notice = (title: string, content: string) => confirm({ title, content, showCancel: false })
@@ -28,37 +27,44 @@ const notice = (title: string, content: string) => confirm({ title, content, sho
  * inert from the tap until the order is placed or refused, and stays so once the screen moves on.
  */
 export function useSupplyDetail() {
-  const loading = ref(true)
-  const offer = shallowRef<SupplyOffer>()
+  let supplyId = ''
+  const read = createFirstRead(async () => (await SupplyWaybillDetail({ supplyId })).data ?? undefined)
+  const offer = read.data
   const view = computed(() => (offer.value ? toOfferView(offer.value) : undefined))
   const guard = createSubmitGuard()
   const leaving = ref(false)
-  // Order taking waits for both replies rather than deciding on the initial values.
-  let settings: Promise<OrderSettings> = Promise.resolve({ driverCheck: '0', esignFlag: '0' })
+  // Order taking waits for both replies rather than deciding on the initial values; a failed read
+  // is asked again at the tap instead of being taken for "0".
+  let settings: Promise<OrderSettings | undefined> = Promise.resolve(undefined)
 
-  async function open(query: { id?: string; scene?: string }): Promise<void> {
-    const id = openedId(query)
-    if (!id) {
-      toast('请求参数错误')
-      return
-    }
-    settings = Promise.all([setting('DRIVER_CHECK'), setting('ESIGN_FLAG')]).then(([driverCheck, esignFlag]) => ({ driverCheck, esignFlag }))
-    let record
-    try {
-      record = (await SupplyWaybillDetail({ supplyId: id })).data
-    } catch {
-      return
-    }
+  async function load(): Promise<void> {
+    if (!(await read.load())) return
+    const record = offer.value
     if (!record) {
       await notice('警告', '该货源已下线,请联系负责人获取最新抢单码！')
       reLaunch(HOME)
       return
     }
-    offer.value = record
-    loading.value = false
     const warnings = openingWarnings(record, Date.now())
     for (const warning of warnings) await notice('警告', warning)
     if (warnings.length) reLaunch(HOME)
+  }
+
+  async function open(query: { id?: string; scene?: string }): Promise<void> {
+    supplyId = openedId(query)
+    if (!supplyId) {
+      toast('请求参数错误')
+      return
+    }
+    settings = readOrderSettings()
+    await load()
+  }
+
+  async function orderSettings(): Promise<OrderSettings | undefined> {
+    const known = await settings
+    if (known) return known
+    settings = readOrderSettings()
+    return settings
   }
 
   function leave(go: () => void): void {
@@ -66,26 +72,19 @@ export function useSupplyDetail() {
     go()
   }
 
-  async function placeOrder(supplyId: unknown): Promise<void> {
-    try {
-      await OrderSupplyWaybill({ supplyId: text(supplyId) })
-    } catch {
-      return
-    }
+  async function placeOrder(id: unknown): Promise<void> {
+    if (!(await OrderSupplyWaybill({ supplyId: text(id) }).catch(failureShown))) return
     leave(() => reLaunch('/pages/waybill/list'))
   }
 
   function take(): Promise<void> {
-    if (leaving.value || !offer.value) return Promise.resolve()
+    if (leaving.value || !read.loaded.value || !offer.value) return Promise.resolve()
     const taken = offer.value
     return guard.run(async () => {
-      let user
-      try {
-        user = (await getUserInfo()).data
-      } catch {
-        return
-      }
-      const step = orderStep(user ?? {}, await settings)
+      const [reply, known] = await Promise.all([getUserInfo().catch(failureShown), orderSettings()])
+      if (!reply || !known) return
+      const user = reply.data
+      const step = orderStep(user ?? {}, known)
       switch (step.kind) {
         case 'certify':
           await notice('提示', step.content)
@@ -110,7 +109,7 @@ export function useSupplyDetail() {
   const onShow = () => void (leaving.value = false)
 
   const inert = computed(() => guard.busy.value || leaving.value)
-  return { loading, view, inert, take, open, onShow }
+  return { state: read.state, view, inert, take, open, reload: () => void load(), onShow }
 }
 
 /** The supply detail screen: the detail above, opened by the screen's load. */
