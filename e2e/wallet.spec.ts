@@ -50,37 +50,46 @@ test.describe('wallet tab', () => {
     await expect(page.frameLocator('iframe[src*="/outside/bank/login"]').getByRole('heading')).toHaveText('银行登录')
   })
 
-  test('keeps its sums when the totals fail and shows them on the next visit', async ({ page, app, sandbox }) => {
+  test('shows the failure in place of the sums when the totals fail, and the sums after "重新加载"', async ({ page, app, sandbox }) => {
     const token = await app.signInAs(DRIVER)
     const sums = await expectedSums(sandbox.origin, token)
     await sandbox.fault('/tms/app/waybill/queryFreight', 'code500')
     await app.open('pages/wallet/wallet', { token })
     await expect(app.toast()).toHaveText('服务器繁忙，请稍后再试')
-    await expect(page.locator('.sums__value--due')).toHaveText('0.00')
-    await page.locator('.wd-cell').filter({ hasText: '收款记录' }).click()
-    await expect.poll(() => app.title()).toBe('收款记录')
-    await page.locator('.uni-page-head-btn').filter({ visible: true }).click()
+    await expect(page.getByText('加载失败', { exact: true })).toBeVisible()
+    await expect(page.locator('.sums__value')).toHaveCount(0)
+    await page.locator('.wd-button').filter({ hasText: '重新加载' }).click()
     await expect(page.locator('.sums__value--due')).toHaveText(sums.due)
+    await expect(page.locator('.sums__value--paid')).toHaveText(sums.paid)
   })
 })
 
 test.describe('receipts', () => {
-  test('pages the receipts and leads from a receipt to its waybill', async ({ page, app, sandbox }) => {
+  test('lists every receipt from one call, the account number whole, and leads from a receipt to its waybill', async ({ page, app, sandbox }) => {
     const token = await app.signInAs(DRIVER)
-    const total = (await api(sandbox.origin, token, '/tms/app/waybill/payList?pageNum=1&pageSize=10')).total ?? 0
-    expect(total).toBeGreaterThan(10)
+    const receipts = (await api<{ waybillSn: string; tranamount: number; inacctname: string; inacctbankname: string; inacctno: string }[]>(sandbox.origin, token, '/tms/app/waybill/payList')).rows!
+    expect(receipts.length).toBeGreaterThan(10)
+    const calls: string[] = []
+    page.on('request', (request) => void (request.url().includes('/tms/app/waybill/payList') && calls.push(request.url())))
     await app.open('pages/wallet/payList', { token })
     const rows = page.locator('.receipt')
-    await expect(rows).toHaveCount(10)
+    await expect(rows.last()).toContainText(receipts.at(-1)!.waybillSn)
+    await expect(rows).toHaveCount(receipts.length)
     await page.mouse.wheel(0, 20000)
-    await expect(rows).toHaveCount(total)
+    await expect(rows.last()).toContainText(receipts.at(-1)!.waybillSn)
+    expect(calls).toHaveLength(1)
 
     const first = rows.first()
-    const [receipt] = (await api<{ waybillSn: string; tranamount: number; inacctname: string; inacctbankname: string; inacctno: string }[]>(sandbox.origin, token, '/tms/app/waybill/payList?pageNum=1&pageSize=1')).rows!
+    const [receipt] = receipts
     const waybillSn = receipt.waybillSn
     await expect(first).toContainText(waybillSn)
     await expect(first.locator('.wd-cell__value')).toHaveText(`+${receipt.tranamount} 元`)
     await expect(first).toContainText(`${receipt.inacctname}|${receipt.inacctbankname}|${receipt.inacctno}`)
+    // The number sits on one line: it moves down whole rather than breaking mid-number.
+    const number = first.locator('.receipt__number')
+    await expect(number).toHaveText(receipt.inacctno)
+    const lineHeight = await number.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight))
+    expect((await number.boundingBox())!.height).toBeLessThan(lineHeight * 1.5)
     await first.click()
     await expect.poll(() => app.title()).toBe('收款详情')
     for (const label of ['流水编号', '付方名称', '付款账号', '付款金额', '付款时间', '收款银行', '收款户名', '收款账号']) await expect(page.getByText(label)).toBeVisible()
