@@ -2,6 +2,8 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { ApplyEval, EvalList, GetDicInfoByKey } from '@/api/common'
 import type { DictEntry } from '@/api/types/common'
 import type { FeedbackRecord, FeedbackRow } from '@/api/types/feedback'
+import { failureShown } from '@/utils/failure'
+import { createFirstRead } from '@/utils/firstRead'
 import { navigateTo, redirectTo } from '@/utils/nav'
 import { createSubmitGuard } from '@/utils/submit'
 import { text } from '@/utils/text'
@@ -16,32 +18,32 @@ export function useEval() {
   const sheetOpen = ref(false)
   const noticeShown = ref(true)
   const tags = reactive<Record<string, DictEntry[]>>({ '1': [], '3': [] })
-  const earlier = shallowRef<FeedbackRow[]>([])
   const guard = createSubmitGuard()
 
   const shownTags = computed(() => (type.value ? tags[type.value.value].map((tag) => ({ tag, selected: tagSelected(tag) })) : []))
-  const rows = computed(() => earlier.value.map((row, i) => ({ key: `${text(row.evaluateId)}-${i}`, row, title: feedbackTitle(row), answered: answered(row) })))
+  const rows = computed(() => (earlier.data.value ?? []).map((row, i) => ({ key: `${text(row.evaluateId)}-${i}`, row, title: feedbackTitle(row), answered: answered(row) })))
 
+  /** Tags are a choice, not the record: a failed read leaves that type without tags until the next show. */
+  const asking = new Set<string>()
   async function loadTags(kind: FeedbackType): Promise<void> {
-    try {
-      tags[kind.value] = ((await GetDicInfoByKey(kind.dictionary)).data ?? []).map((entry) => ({ ...entry }))
-    } catch {
-      // The HTTP layer has shown why; that type has no tags to choose.
-    }
+    if (asking.has(kind.value)) return
+    asking.add(kind.value)
+    const entries = (await GetDicInfoByKey(kind.dictionary).catch(failureShown))?.data
+    asking.delete(kind.value)
+    if (entries) tags[kind.value] = entries.map((entry) => ({ ...entry }))
   }
 
-  async function loadEarlier(): Promise<void> {
-    try {
-      earlier.value = (await EvalList({ relateId: relateId.value })).rows ?? []
-    } catch {
-      // Shown by the HTTP layer.
-    }
-  }
+  const earlier = createFirstRead(async () => (await EvalList({ relateId: relateId.value })).rows ?? [], { isEmpty: (rows) => rows.length === 0 })
 
   function onLoad(query: { type?: string; waybillId?: string }): void {
     relateId.value = query.waybillId ?? ''
     for (const kind of FEEDBACK_TYPES) void loadTags(kind)
-    void loadEarlier()
+    void earlier.load()
+  }
+
+  /** Back on the form: a type whose tags failed to come is asked again; chosen tags stay as they are. */
+  function onShow(): void {
+    for (const kind of FEEDBACK_TYPES) if (!tags[kind.value].length && relateId.value) void loadTags(kind)
   }
 
   function chooseType({ index }: { index: number }): void {
@@ -93,6 +95,9 @@ export function useEval() {
     rows,
     busy: guard.busy,
     onLoad,
+    onShow,
+    earlierState: earlier.state,
+    reloadEarlier: () => void earlier.load(),
     chooseType,
     toggle,
     submit,

@@ -1,18 +1,15 @@
-import { shallowRef } from 'vue'
 import { EvalResult } from '@/api/common'
-import type { FeedbackAnswer } from '@/api/types/feedback'
+import { createFirstRead } from '@/utils/firstRead'
 
 /** The platform's answers to one feedback, loaded once per opening. */
 export function useEvalList() {
-  const answers = shallowRef<FeedbackAnswer[]>([])
+  let evaluateId = ''
+  const answers = createFirstRead(async () => (await EvalResult({ evaluateId })).rows ?? [])
 
-  async function onLoad(query: { id?: string }): Promise<void> {
-    try {
-      answers.value = (await EvalResult({ evaluateId: query.id ?? '' })).rows ?? []
-    } catch {
-      // Shown by the HTTP layer.
-    }
+  function onLoad(query: { id?: string }): Promise<boolean> {
+    evaluateId = query.id ?? ''
+    return answers.load()
   }
 
-  return { answers, onLoad }
+  return { answers: answers.data, state: answers.state, onLoad, reload: () => void answers.load() }
 }

@@ -10,6 +10,8 @@ CREATE TABLE dict_data (
   dictLabel TEXT NOT NULL,
   dictValue TEXT NOT NULL,
   dictSort INTEGER NOT NULL DEFAULT 0,
+  -- The entry's state as the backend keeps it ("0" in use); screens may read it as a mark of their own.
+  status TEXT NOT NULL DEFAULT '0',
   UNIQUE (dictType, dictValue)
 );
 `

@@ -20,9 +20,10 @@ export const SITE_PLANS = [
 export const MINES = { tashan: { mineId: 'MINE-TS-001', mineShortName: '塔山矿' }, jinfeng: { mineId: 'MINE-JF-002', mineShortName: '晋丰矿' } } as const
 const MATERIAL_TYPES: [number, string, string][] = [[1, '1', '原煤'], [2, '1', '精煤'], [3, '1', '块煤'], [4, '1', '洗中煤'], [5, '2', '矸石']]
 
-export const FEEDBACK_DICTIONARIES: Record<string, [string, string][]> = {
-  partya_evaluate_label: [['装货及时', '1'], ['态度友好', '2'], ['结算准时', '3'], ['信息准确', '4']],
-  complaint_proxy_tag: [['运费拖欠', '1'], ['装卸超时', '2'], ['信息不符', '3'], ['态度恶劣', '4'], ['乱收费用', '5']],
+/** Label, value and the entry's status: "0" in use, "2" an entry the backend keeps in another state. */
+export const FEEDBACK_DICTIONARIES: Record<string, [string, string, string][]> = {
+  partya_evaluate_label: [['装货及时', '1', '0'], ['态度友好', '2', '0'], ['结算准时', '3', '2'], ['信息准确', '4', '0']],
+  complaint_proxy_tag: [['运费拖欠', '1', '0'], ['装卸超时', '2', '0'], ['信息不符', '3', '0'], ['态度恶劣', '4', '2'], ['乱收费用', '5', '0']],
 }
 
 export const seedServices: Seed = (db, { now }) => {
@@ -66,8 +67,8 @@ export const seedServices: Seed = (db, { now }) => {
   // 刘洋 is authorised by the tax authority at once; everyone else confirms by QR code.
   db.prepare('INSERT INTO tax_profile (userId, needsConfirm) VALUES (?, 0)').run(fleetDriver)
 
-  const dict = db.prepare('INSERT INTO dict_data (dictType, dictLabel, dictValue, dictSort) VALUES (?, ?, ?, ?)')
-  for (const [dictType, entries] of Object.entries(FEEDBACK_DICTIONARIES)) entries.forEach(([label, value], i) => dict.run(dictType, label, value, i + 1))
+  const dict = db.prepare('INSERT INTO dict_data (dictType, dictLabel, dictValue, dictSort, status) VALUES (?, ?, ?, ?, ?)')
+  for (const [dictType, entries] of Object.entries(FEEDBACK_DICTIONARIES)) entries.forEach(([label, value, status], i) => dict.run(dictType, label, value, i + 1, status))
 
   const waybillId = db.prepare("SELECT waybillId FROM waybill WHERE json_extract(body, '$.waybillSn') = ?").pluck().get(WAYBILLS.refused) as number
   const feedback = db.prepare('INSERT INTO feedback (userId, relateId, evalType, evalTag, evalDetail, status, addedAt) VALUES (?, ?, ?, ?, ?, ?, ?)')
