@@ -43,7 +43,8 @@ function recordToasts(): void {
 
 const UNPAIRED_LOADING = /showLoading 与 hideLoading 必须配对使用/
 
-type WorkerFixtures = { sandbox: Sandbox }
+/** `staticDir`: the built app the worker's sandbox serves; a spec may pick another build with test.use. */
+type WorkerFixtures = { sandbox: Sandbox; staticDir: string }
 /** Console errors fail a test unless the test expects them (a dropped connection logs one, say). */
 export interface ConsoleGuard {
   allow(pattern: RegExp): void
@@ -52,9 +53,10 @@ export interface ConsoleGuard {
 type TestFixtures = { app: AppDriver; consoleGuard: ConsoleGuard }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  staticDir: [process.env.E2E_STATIC_DIR ?? join(root, 'dist/build/h5'), { scope: 'worker', option: true }],
   sandbox: [
-    async ({}, use) => {
-      const running = await startSandbox({ staticDir: process.env.E2E_STATIC_DIR ?? join(root, 'dist/build/h5') })
+    async ({ staticDir }, use) => {
+      const running = await startSandbox({ staticDir })
       const { control } = running
       await use({
         ...running,

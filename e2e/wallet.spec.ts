@@ -31,23 +31,19 @@ test.describe('wallet tab', () => {
     await expect(app.toast()).toHaveText('暂无加油卡')
   })
 
-  // The sandbox deployment sets the partner bank: its login takes the account row, the card list the spare row.
+  // The shipped wallet: no partner bank, so the account row leads to the card list and there is no spare row.
   test('leads a driver without an account to binding one', async ({ page, app }) => {
     const token = await app.signInAs(NO_ACCOUNT_DRIVER)
     await app.open('pages/wallet/wallet', { token })
     await expect(page.locator('.account-row')).toContainText('去绑定提现收款账户')
-    await page.locator('.wd-cell').filter({ hasText: '备用收款账户' }).click()
+    await expect(page.locator('.wd-cell').filter({ hasText: '收款记录' })).toBeVisible()
+    await expect(page.getByText('备用收款账户')).toHaveCount(0)
+    await page.locator('.account-row').click()
     await expect.poll(() => app.title()).toBe('银行卡列表')
     await expect(page.locator('.notice')).toHaveText('*绑定收款账号将作为您的运费接收账户，请确保您的信息填写正确')
     await expect(page.locator('.account')).toHaveCount(0)
     await page.locator('.add').click()
     await expect.poll(() => app.title()).toBe('添加银行卡')
-  })
-
-  test('opens the partner bank\'s account login from the account row', async ({ page, app }) => {
-    await app.open('pages/wallet/wallet', { token: await app.signInAs(NO_ACCOUNT_DRIVER) })
-    await page.locator('.account-row').click()
-    await expect(page.frameLocator('iframe[src*="/outside/bank/login"]').getByRole('heading')).toHaveText('银行登录')
   })
 
   test('shows the failure in place of the sums when the totals fail, and the sums after "重新加载"', async ({ page, app, sandbox }) => {
@@ -145,7 +141,7 @@ test.describe('bank cards', () => {
     await confirmButton.click()
     await expect.poll(() => app.title()).toBe('我的钱包')
     await expect(page.locator('.account-row')).toContainText('查看收款账户')
-    await page.locator('.wd-cell').filter({ hasText: '备用收款账户' }).click()
+    await page.locator('.account-row').click()
     await expect(page.locator('.account')).toHaveCount(1)
     await expect(page.locator('.account').first()).toContainText('王芳 **** **** **** 0128')
     await expect(page.locator('.account').first()).toContainText('默认')

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import config from '@/config'
 import { cameraAuthorized, requestCameraPermission } from '@/platform/camera'
 import { useUserStore } from '@/store'
+import { hostNeedsBackArrow, leaveHost } from './hostBack'
 import { safeWebAddress, type AddressPolicy } from './webAddress'
 import { backendAddress, settingsAddress, webPageTitle, type WebPageQuery } from './webPages'
 
@@ -14,6 +15,7 @@ export function useWebview(policy: AddressPolicy = defaultPolicy()) {
   const store = useUserStore()
   const src = ref('')
   const transactionNo = ref('')
+  const ownBackArrow = ref(false)
   let removeCameraView: (() => void) | undefined
 
   async function addressOf(query: WebPageQuery): Promise<string> {
@@ -30,6 +32,7 @@ export function useWebview(policy: AddressPolicy = defaultPolicy()) {
   }
 
   async function onLoad(query: WebPageQuery): Promise<void> {
+    ownBackArrow.value = hostNeedsBackArrow()
     const title = webPageTitle(query.type)
     if (title) uni.setNavigationBarTitle({ title })
     // The tax service uses the camera later; the permission request has to come from the app.
@@ -41,5 +44,5 @@ export function useWebview(policy: AddressPolicy = defaultPolicy()) {
     removeCameraView?.()
   }
 
-  return { src, transactionNo, onLoad, onUnload }
+  return { src, transactionNo, ownBackArrow, back: leaveHost, onLoad, onUnload }
 }
