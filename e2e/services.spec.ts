@@ -37,8 +37,27 @@ test.describe('fuel', () => {
     await kitButton(popup(page), '余额支付').click()
     await modalButton(page, '确定').click()
     await expect(app.toast()).toContainText('油卡余额不足')
+    // Past the popup's closing animation (0.3 s): a dialog closed by mistake would be gone by now.
+    await page.waitForTimeout(500)
     await expect(popup(page).locator('.pay__title')).toHaveText('加油')
     await expect(screen(page).locator('.balance')).toHaveText(/^余额：1580\.5/)
+  })
+
+  test('an amount with a sign or more than two decimals is refused as typed, and nothing is sent', async ({ page, app }) => {
+    const sent: string[] = []
+    page.on('request', (request) => void (/\/tms\/app\/oil\/(goOil|ecShareCode)/.test(request.url()) && sent.push(request.url())))
+    await app.open('pages/oil/gooil', { token: await app.signInAs(SERVICE_ROLES.driver) })
+    scanAnswers(page, STATION)
+    await screen(page).getByTestId('station-scan').click()
+    const amount = popup(page).locator('input')
+    for (const typed of ['-5', '12.345']) {
+      await typeInto(amount, typed)
+      await kitButton(popup(page), '余额支付').click()
+      await expect(app.toast()).toContainText('请输入加油金额')
+      await expect(amount).toHaveValue(typed)
+    }
+    await expect(app.modal()).toHaveCount(0)
+    expect(sent).toEqual([])
   })
 
   test('the enterprise code is copied and Alipay opened', async ({ page, app }) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isMobile, isSmsCode, isStrongPassword } from './validate'
+import { isAmount, isMobile, isSmsCode, isStrongPassword } from './validate'
 
 describe('mobile number rule', () => {
   it.each([
@@ -42,5 +42,25 @@ describe('SMS code rule', () => {
     ['', false],
   ])('%s → %s', (value, valid) => {
     expect(isSmsCode(value)).toBe(valid)
+  })
+})
+
+describe('amount rule', () => {
+  it.each([
+    ['80', true],
+    ['0.5', true],
+    ['12.05', true],
+    ['1580.50', true],
+    ['.5', false],
+    ['99.', false],
+    ['1.2.3', false],
+    ['-5', false],
+    ['1e2', false],
+    ['0x10', false],
+    ['1.005', false],
+    [' 80', false],
+    ['', false],
+  ])('%j → %s', (value, valid) => {
+    expect(isAmount(value)).toBe(valid)
   })
 })

@@ -1,6 +1,7 @@
 import type { MaterialType, MineReport, MineReportForm } from '@/api/types/mine'
 import { sameCode } from '@/store/types'
 import { text } from '@/utils/text'
+import { isAmount } from '@/utils/validate'
 
 /** The report's quantity with its unit: `productUnit` 0 tonnes, anything else vehicle loads. */
 export const quantityText = (report: MineReport) => `${text(report.totalQuantity)}${sameCode(report.productUnit, 0) ? '吨' : '车'}`
@@ -11,8 +12,9 @@ export function entryText(report: MineReport): string {
   return ''
 }
 
-/** A report needs its vehicle, material, quantity and unit. */
-export const reportComplete = (form: MineReportForm) => [form.carNoList, text(form.productType), form.totalQuantity, form.productUnit].every((value) => value !== '')
+/** A report needs its vehicle, material, quantity (an amount as typed, at most two decimals) and unit. */
+export const reportComplete = (form: MineReportForm) =>
+  [form.carNoList, text(form.productType), form.productUnit].every((value) => value !== '') && isAmount(form.totalQuantity)
 
 /** A material type as the searchable choice lists it. */
 export const materialChoice = (type: MaterialType) => ({ name: text(type.typeName), type })

@@ -1,57 +1,65 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { driverAddMineReportInfo, getMineReportListByDriverIdWithKeyword } from '@/api/mine'
-import type { MaterialType, MineReport, MineReportForm, MineReportQuery } from '@/api/types/mine'
+import type { MaterialType, MineReportForm, MineReportQuery } from '@/api/types/mine'
 import { getUserInfo } from '@/api/user'
 import { selectMineItemTypeByMaterialType } from '@/api/wms'
 import { scanCode } from '@/platform/scanner'
+import { createFirstRead, type ReadState } from '@/utils/firstRead'
 import { navigateTo } from '@/utils/nav'
 import { createSubmitGuard } from '@/utils/submit'
 import { text } from '@/utils/text'
-import { confirm, toast } from '@/utils/ui'
+import { confirm, toast, toastSuccess } from '@/utils/ui'
 import { entryText, materialChoice, quantityText, reportComplete } from './reportRules'
 
 const NETWORK_TROUBLE = '网络异常，请稍后重试'
 type Choice = ReturnType<typeof materialChoice>
 
-/** The haul report: scan the mine's code, report vehicle, material, direction and quantity, list earlier reports. */
+/**
+ * The haul report: scan the mine's code, report vehicle, material, direction and quantity, list
+ * earlier reports. The screen shows its list only once the user record and the list have come.
+ */
 export function useGoReport() {
   const form = reactive<MineReportForm>({ carNoList: '', productType: '', productTypeName: '', totalQuantity: '', productUnit: '1', mineId: '', isEntry: '1' })
   const vehicles = ref<string[]>([])
   const materials = shallowRef<Choice[]>([])
-  const reports = shallowRef<MineReport[]>([])
   const keyword = ref('')
-  const empty = ref(false)
   const reporting = ref(false)
   const vehicleSheet = ref(false)
   const materialPicker = ref(false)
   const guard = createSubmitGuard()
-  let hasDriver = false
-  let asked = 0
+  let materialsLoaded = false
 
-  const rows = computed(() => reports.value.map((report, i) => ({ key: `${text(report.id)}-${i}`, report, quantity: quantityText(report), entry: entryText(report) })))
+  const user = createFirstRead(async () => {
+    const record = (await getUserInfo()).data
+    if (!record) throw new Error('no user record')
+    return record
+  })
+  const hasDriver = computed(() => Boolean(user.data.value?.driverInfo))
+
+  const reports = createFirstRead(
+    async () => {
+      const query: MineReportQuery = { driverId: form.driverId ?? '' }
+      if (keyword.value) query.productTypeName = keyword.value
+      try {
+        return (await getMineReportListByDriverIdWithKeyword(query)).data?.mineReportInfoList ?? []
+      } catch (error) {
+        toast(NETWORK_TROUBLE)
+        throw error
+      }
+    },
+    { isEmpty: (list) => list.length === 0 },
+  )
+
+  /** Without documents there is nothing to list: the empty state, as after an empty reply. */
+  const listState = computed<ReadState>(() => {
+    if (user.state.value !== 'loaded') return user.state.value
+    return hasDriver.value ? reports.state.value : 'empty'
+  })
+
+  const rows = computed(() => (reports.data.value ?? []).map((report, i) => ({ key: `${text(report.id)}-${i}`, report, quantity: quantityText(report), entry: entryText(report) })))
   const vehicleActions = computed(() => vehicles.value.map((name) => ({ name })))
 
-  async function loadReports(): Promise<void> {
-    if (!hasDriver) {
-      reports.value = []
-      empty.value = true
-      return
-    }
-    const query: MineReportQuery = { driverId: form.driverId ?? '' }
-    if (keyword.value) query.productTypeName = keyword.value
-    // A reply for an older search is dropped: the list follows the latest one.
-    const mine = ++asked
-    let reply
-    try {
-      reply = await getMineReportListByDriverIdWithKeyword(query)
-    } catch {
-      if (mine === asked) toast(NETWORK_TROUBLE)
-      return
-    }
-    if (mine !== asked) return
-    reports.value = reply.data?.mineReportInfoList ?? []
-    empty.value = reports.value.length === 0
-  }
+  const loadReports = () => (hasDriver.value ? void reports.load() : undefined)
 
   async function loadMaterials(): Promise<void> {
     let types: MaterialType[]
@@ -61,30 +69,25 @@ export function useGoReport() {
       toast(NETWORK_TROUBLE)
       return
     }
+    materialsLoaded = true
     materials.value = types.map(materialChoice)
     if (types.length) pickMaterial(materials.value[0])
   }
 
   async function onLoad(): Promise<void> {
-    let user
-    try {
-      user = (await getUserInfo()).data
-    } catch {
-      return
-    }
-    if (!user?.driverInfo) {
-      empty.value = true
+    if (!(await user.load())) return
+    const record = user.data.value
+    if (!record?.driverInfo) {
       if (await confirm({ title: '提示', content: '请先绑定证件信息！', confirmText: '去绑定' })) navigateTo('/pages/driver/driver')
       return
     }
-    hasDriver = true
-    Object.assign(form, { driverId: user.driverInfo.driverInfoId, driverName: user.driverInfo.userName, driverPhone: user.username })
-    const carNo = text(user.carInfo?.carNo)
+    Object.assign(form, { driverId: record.driverInfo.driverInfoId, driverName: record.driverInfo.userName, driverPhone: record.username })
+    const carNo = text(record.carInfo?.carNo)
     if (carNo) {
       form.carNoList = carNo
       if (!vehicles.value.includes(carNo)) vehicles.value.push(carNo)
     }
-    void loadReports()
+    loadReports()
     await loadMaterials()
   }
 
@@ -97,6 +100,7 @@ export function useGoReport() {
   }
 
   async function scan(): Promise<void> {
+    if (!user.loaded.value) return
     let result
     try {
       result = await scanCode()
@@ -107,6 +111,8 @@ export function useGoReport() {
     }
     form.mineId = result.result
     reporting.value = true
+    // The material types failed to come earlier: they are asked for again as the report opens.
+    if (!materialsLoaded && hasDriver.value) void loadMaterials()
   }
 
   function submit(): Promise<void> {
@@ -118,10 +124,10 @@ export function useGoReport() {
         toast(NETWORK_TROUBLE)
         return
       }
-      uni.showToast({ title: '报备成功', icon: 'success' })
+      toastSuccess('报备成功')
       reporting.value = false
       Object.assign(form, { totalQuantity: '', productUnit: '1', isEntry: '1' })
-      void loadReports()
+      loadReports()
     }).then(() => undefined)
   }
 
@@ -131,14 +137,15 @@ export function useGoReport() {
     materials,
     rows,
     keyword,
-    empty,
+    listState,
     reporting,
     vehicleSheet,
     materialPicker,
     busy: guard.busy,
     onLoad,
-    onReachBottom: () => void loadReports(),
-    search: () => void loadReports(),
+    reload: () => void (user.state.value === 'failed' ? onLoad() : loadReports()),
+    onReachBottom: loadReports,
+    search: loadReports,
     scan,
     submit,
     pickVehicle: ({ item }: { item: { name: string } }) => void (form.carNoList = item.name),

@@ -5,11 +5,13 @@ import { getUserInfo } from '@/api/user'
 import { OilEcShareCode } from '@/api/waybill'
 import { scanned } from '@/platform/scanner'
 import { commandTextOf, offerFuelCommand } from '@/utils/enterpriseCode'
+import { createFirstRead } from '@/utils/firstRead'
 import { createPager } from '@/utils/paging'
 import { createSubmitGuard } from '@/utils/submit'
 import { text } from '@/utils/text'
 import type { ScreenTimers } from '@/utils/timers'
 import { confirm, toast } from '@/utils/ui'
+import { isAmount } from '@/utils/validate'
 import { balanceLine, paymentSummary, recordAmount, recordDriver } from './fuelRules'
 
 const RECORD_PAGE_SIZE = 20
@@ -21,7 +23,6 @@ export function useGoOil(timers: ScreenTimers) {
   /** The amount as typed; it goes into the record when a payment is asked for. */
   const amount = ref('')
   const paying = ref(false)
-  const balance = ref(balanceLine(undefined, undefined))
   const payGuard = createSubmitGuard()
   const codeGuard = createSubmitGuard()
 
@@ -33,33 +34,30 @@ export function useGoOil(timers: ScreenTimers) {
     },
   })
 
-  async function loadUser(): Promise<void> {
-    let user
-    try {
-      user = (await getUserInfo()).data
-    } catch {
-      return
-    }
-    if (!user) return
+  /** The payment record's driver side and the balance line come from the user record; a scan waits for it. */
+  const user = createFirstRead(async () => {
+    const record = (await getUserInfo()).data
+    if (!record) throw new Error('no user record')
     Object.assign(form, {
-      driverId: user.userId,
-      driverName: user.driverInfo?.userName,
-      driverPhone: user.username,
-      carNo: user.carInfo?.carNo,
-      oilBalance: user.oilBalance,
-      oilCreditLimit: user.oilCreditLimit,
+      driverId: record.userId,
+      driverName: record.driverInfo?.userName,
+      driverPhone: record.username,
+      carNo: record.carInfo?.carNo,
+      oilBalance: record.oilBalance,
+      oilCreditLimit: record.oilCreditLimit,
     })
-    balance.value = balanceLine(user.oilBalance, user.oilCreditLimit)
-  }
+    return balanceLine(record.oilBalance, record.oilCreditLimit)
+  })
 
   function onLoad(): void {
-    void loadUser()
+    void user.load()
     void pager.restart()
   }
 
   const search = () => void pager.restart()
 
   async function scan(): Promise<void> {
+    if (!user.loaded.value) return
     const result = await scanned()
     if (!result) return
     form.oilUserId = result.result
@@ -68,14 +66,16 @@ export function useGoOil(timers: ScreenTimers) {
     paying.value = true
   }
 
-  /** Copies the typed amount into the record (the number field may hand over a number); true when it is empty. */
-  function takeAmountIsEmpty(): boolean {
-    form.oilAmt = text(amount.value).trim()
-    return form.oilAmt === ''
+  /** Takes the amount into the record as typed; true when it is an amount, else its message shows. */
+  function takeAmount(): boolean {
+    form.oilAmt = amount.value
+    if (isAmount(amount.value)) return true
+    toast('请输入加油金额')
+    return false
   }
 
   function payFromBalance(): Promise<void> {
-    if (takeAmountIsEmpty()) return Promise.resolve(toast('请输入加油金额'))
+    if (!takeAmount()) return Promise.resolve()
     return payGuard.run(async () => {
       if (!(await confirm({ title: '提示', content: paymentSummary(form) }))) return
       try {
@@ -86,12 +86,12 @@ export function useGoOil(timers: ScreenTimers) {
       toast('核销成功')
       void pager.restart()
       paying.value = false
-      void loadUser()
+      void user.load()
     }).then(() => undefined)
   }
 
   function payByCode(): Promise<void> {
-    if (takeAmountIsEmpty()) return Promise.resolve(toast('请输入加油金额'))
+    if (!takeAmount()) return Promise.resolve()
     return codeGuard.run(async () => {
       let reply
       try {
@@ -112,7 +112,9 @@ export function useGoOil(timers: ScreenTimers) {
     amount,
     keywords,
     paying,
-    balance,
+    balance: user.data,
+    userState: user.state,
+    reloadUser: () => void user.load(),
     pager,
     records,
     payBusy: payGuard.busy,

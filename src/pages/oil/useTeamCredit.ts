@@ -7,6 +7,7 @@ import { createPager } from '@/utils/paging'
 import { createSubmitGuard } from '@/utils/submit'
 import { text } from '@/utils/text'
 import { toast, withLoading } from '@/utils/ui'
+import { isAmount } from '@/utils/validate'
 import { driverCertifyRoute, driverRowView } from '../team/fleetRows'
 import { createCreditEdit } from './creditEdit'
 
@@ -27,6 +28,8 @@ export function useTeamCredit() {
   function save(): Promise<void> {
     const driver = edit.row.value
     if (!driver) return Promise.resolve()
+    // The limit goes as typed, an empty one too; only a text that is no amount is held back.
+    if (edit.limit.value !== '' && !isAmount(edit.limit.value)) return Promise.resolve(toast('请输入授信额度'))
     return guard.run(async () => {
       try {
         await UpdateAppUser({ userId: driver.userId as number | string, oilCreditLimit: edit.limit.value })
