@@ -1,11 +1,17 @@
 import type { Db } from '../db'
 import { CAR_TEXT_FIELDS } from '../db/schema/car'
 import { Failure } from '../http/envelope'
+import { editVehicle, insertVehicle, type VehicleTable } from './vehicle'
 
 export const CAR_PHOTO_FIELDS = ['carLicenseImg', 'carLicenseImgBack', 'licenseimg1', 'licenseimg1Back', 'carImg', 'carLicenseImgReview', 'licenseimg1Review', 'contractImgs'] as const
 
-/** Fields a vehicle save may write; everything else in a body is the backend's own. */
-export const CAR_WRITABLE_FIELDS: readonly string[] = ['carNo', 'carLicenseImg', ...CAR_TEXT_FIELDS.filter((field) => field !== 'auditDetails')]
+export const CAR_TABLE: VehicleTable = {
+  table: 'car_info',
+  idField: 'carInfoId',
+  writable: ['carNo', 'carLicenseImg', ...CAR_TEXT_FIELDS.filter((field) => field !== 'auditDetails')],
+  listFields: ['contractImgs'],
+  messages: { plateTaken: '该车牌号已存在', alreadyHeld: '该车辆已认证，请勿重复提交', plateExists: '该车牌号已存在，请上传该车行驶证自动绑定' },
+}
 
 export type CarRow = Record<string, unknown> & { carInfoId: number; carNo: string }
 
@@ -90,49 +96,20 @@ export function unbindCar(db: Db, userId: number, carInfoId: number): void {
   })()
 }
 
-function writableColumns(body: Record<string, unknown>): [string, unknown][] {
-  return CAR_WRITABLE_FIELDS.filter((field) => body[field] !== undefined).map((field) => {
-    const value = body[field]
-    if (field === 'contractImgs' && Array.isArray(value)) return [field, value.filter(Boolean).join(',')]
-    return [field, value === null ? '' : String(value)]
-  })
-}
-
-function isPlateTaken(error: unknown): boolean {
-  return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
-}
-
 /**
  * A submitted vehicle record: with `carInfoId` an edit of one of the user's vehicles (only the fields
  * sent), without it a new vehicle bound to the user. Either way it goes back to review ("0").
  */
 export function saveCar(db: Db, userId: number, body: Record<string, unknown>): number {
-  const columns = writableColumns(body)
   return db.transaction(() => {
     if (body.carInfoId !== undefined) {
       const carInfoId = Number(body.carInfoId)
       if (!ownsCar(db, userId, carInfoId)) throw new Failure('车辆不存在或未绑定')
-      const sets = [...columns.map(([field]) => `${field} = @${field}`), "examState = 0", "auditDetails = ''"]
-      try {
-        db.prepare(`UPDATE car_info SET ${sets.join(', ')} WHERE carInfoId = @carInfoId`).run({ ...Object.fromEntries(columns), carInfoId })
-      } catch (error) {
-        if (isPlateTaken(error)) throw new Failure('该车牌号已存在')
-        throw error
-      }
+      editVehicle(db, CAR_TABLE, carInfoId, body)
       return carInfoId
     }
-    const carNo = String(body.carNo ?? '')
-    if (!carNo) throw new Failure('请输入车牌号')
-    const existing = db.prepare('SELECT carInfoId FROM car_info WHERE carNo = ?').get(carNo) as { carInfoId: number } | undefined
-    if (existing) {
-      if (ownsCar(db, userId, existing.carInfoId)) throw new Failure('该车辆已认证，请勿重复提交')
-      throw new Failure('该车牌号已存在，请上传该车行驶证自动绑定')
-    }
-    const names = columns.map(([field]) => field)
-    const { lastInsertRowid } = db
-      .prepare(`INSERT INTO car_info (${[...names, 'examState'].join(', ')}) VALUES (${[...names.map((n) => `@${n}`), '0'].join(', ')})`)
-      .run(Object.fromEntries(columns))
-    attach(db, userId, Number(lastInsertRowid))
-    return Number(lastInsertRowid)
+    const carInfoId = insertVehicle(db, CAR_TABLE, body, (existing) => ownsCar(db, userId, Number(existing.carInfoId)))
+    attach(db, userId, carInfoId)
+    return carInfoId
   })()
 }

@@ -2,10 +2,17 @@ import type { Db } from '../db'
 import { TRAILER_TEXT_FIELDS } from '../db/schema/car'
 import { Failure } from '../http/envelope'
 import { ownsCar } from './car'
+import { editVehicle, insertVehicle, type VehicleTable } from './vehicle'
 
 export const TRAILER_PHOTO_FIELDS = ['carLicenseImg', 'carLicenseImgBack', 'licenseimg1', 'licenseimg1Review', 'carImg', 'carLicenseImgReview'] as const
 
-export const TRAILER_WRITABLE_FIELDS: readonly string[] = ['carNo', ...TRAILER_TEXT_FIELDS.filter((field) => field !== 'auditDetails')]
+export const TRAILER_TABLE: VehicleTable = {
+  table: 'car_trailer',
+  idField: 'trailerId',
+  writable: ['carNo', ...TRAILER_TEXT_FIELDS.filter((field) => field !== 'auditDetails')],
+  listFields: [],
+  messages: { plateTaken: '该挂车车牌号已存在', alreadyHeld: '该挂车已认证，请勿重复提交', plateExists: '该挂车车牌号已存在，请上传该挂车行驶证自动绑定' },
+}
 
 export type TrailerRow = Record<string, unknown> & { trailerId: number; carNo: string; carInfoId: number | null }
 
@@ -78,45 +85,24 @@ export function unbindTrailer(db: Db, userId: number, carInfoId: number, trailer
   })()
 }
 
-function writableColumns(body: Record<string, unknown>): [string, string][] {
-  return TRAILER_WRITABLE_FIELDS.filter((field) => body[field] !== undefined).map((field) => [field, body[field] === null ? '' : String(body[field])])
-}
-
 /**
  * A submitted trailer: with `trailerId` an edit of a trailer of one of the user's tractors (only the
  * fields sent), without it a new trailer hung on the tractor `carInfoId`. Either way it goes back to review.
  */
 export function saveTrailer(db: Db, userId: number, body: Record<string, unknown>): number {
-  const columns = writableColumns(body)
   return db.transaction(() => {
     if (body.trailerId !== undefined) {
       // An edit names the trailer only; it stays on the tractor it hangs on.
       const trailerId = Number(body.trailerId)
       const tractor = db.prepare('SELECT carInfoId FROM car_trailer WHERE trailerId = ?').pluck().get(trailerId) as number | null | undefined
       if (tractor === undefined || tractor === null || !ownsCar(db, userId, tractor)) throw new Failure('挂车不存在或未绑定该车辆')
-      const sets = [...columns.map(([field]) => `${field} = @${field}`), 'examState = 0', "auditDetails = ''"]
-      try {
-        db.prepare(`UPDATE car_trailer SET ${sets.join(', ')} WHERE trailerId = @trailerId`).run({ ...Object.fromEntries(columns), trailerId })
-      } catch (error) {
-        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new Failure('该挂车车牌号已存在')
-        throw error
-      }
+      editVehicle(db, TRAILER_TABLE, trailerId, body)
       return trailerId
     }
     const carInfoId = Number(body.carInfoId)
     checkTractor(db, userId, carInfoId)
-    const carNo = String(body.carNo ?? '')
-    if (!carNo) throw new Failure('请输入车牌号')
-    const existing = db.prepare('SELECT carInfoId FROM car_trailer WHERE carNo = ?').get(carNo) as { carInfoId: number | null } | undefined
-    if (existing) {
-      if (existing.carInfoId === carInfoId) throw new Failure('该挂车已认证，请勿重复提交')
-      throw new Failure('该挂车车牌号已存在，请上传该挂车行驶证自动绑定')
-    }
-    const names = columns.map(([field]) => field)
-    const { lastInsertRowid } = db
-      .prepare(`INSERT INTO car_trailer (${[...names, 'examState'].join(', ')}) VALUES (${[...names.map((n) => `@${n}`), '0'].join(', ')})`)
-      .run(Object.fromEntries(columns))
-    attach(db, carInfoId, Number(lastInsertRowid))
-    return Number(lastInsertRowid)
+    const trailerId = insertVehicle(db, TRAILER_TABLE, body, (existing) => existing.carInfoId === carInfoId)
+    attach(db, carInfoId, trailerId)
+    return trailerId
   })()
 }
