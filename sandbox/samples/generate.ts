@@ -292,6 +292,27 @@ const samples: Draft[] = [
     id: 'vehicle-back-jiA55667', type: 'vehicle', side: 'back', readable: true,
     fields: { unladen_mass: '12500kg', approved_load: '18370kg', traction_mass: '', gross_mass: '31000kg', overall_dimension: '11990X2550X3990mm', energy_type: '柴油', file_no: '130102005566', limitedDate: '检验有效期至2026年09月' },
   },
+  // A vehicle stored without licence photos (its id is taken over silently) and a trailer no tractor holds yet.
+  {
+    id: 'vehicle-face-jiC44556', type: 'vehicle', side: 'face', readable: true,
+    fields: {
+      plate_num: '冀C44556', vehicle_type: '重型普通货车', owner: '河北通达运输有限公司', vin: 'LFWSRXSJ9M1C44556', engine_num: 'WP10336E4044556',
+      roadTransportCertificateNumber: '130203445560', periodEndDate: '20280531', register_date: '20210520', issue_date: '20210520',
+      model: '解放牌CA1310P66K24L7T4E5', issuingName: '唐山市公安局交通警察支队',
+    },
+  },
+  {
+    id: 'vehicle-back-jiC44556', type: 'vehicle', side: 'back', readable: true,
+    fields: { unladen_mass: '11800kg', approved_load: '19070kg', traction_mass: '', gross_mass: '31000kg', overall_dimension: '11980X2550X3980mm', energy_type: '柴油', file_no: '130203004455', limitedDate: '检验有效期至2027年05月' },
+  },
+  {
+    id: 'vehicle-face-jiD2468gua', type: 'vehicle', side: 'face', readable: true,
+    fields: {
+      plate_num: '冀D2468挂', vehicle_type: '重型普通半挂车', owner: '河北通达运输有限公司', vin: 'LA9C13387M0D24680', engine_num: '',
+      roadTransportCertificateNumber: '130402246800', periodEndDate: '20280630', register_date: '20210610', issue_date: '20210610',
+      model: '通华牌THT9401', issuingName: '邯郸市公安局交通警察支队',
+    },
+  },
   // Road transport certificates: uploaded, never recognised.
   { id: 'roadtransport-face-jingF35791', type: 'roadTransport', side: 'face', readable: true, fields: { carNo: '京F35791', number: '310104357910', validTo: '2028-03-31' } },
   { id: 'roadtransport-face-jingF3579gua', type: 'roadTransport', side: 'face', readable: true, fields: { carNo: '京F3579挂', number: '310104357920', validTo: '2028-03-31' } },

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { readLicence } from '../../../tests/licenceRead'
 import { useSandbox } from '../../../tests/useSandbox'
 import { SANDBOX_ACCOUNTS, type AccountKey } from '../accounts'
+import { MAX_PLATE_GUESSES, NO_LICENCE_READ, TOO_MANY_GUESSES } from '../model/licenceRead'
 
 const sandbox = useSandbox()
 beforeEach(() => sandbox.control.reset())
@@ -13,6 +15,8 @@ const plate = (carNo: string) => encodeURIComponent(carNo)
 const get = <T>(token: string, path: string) => sandbox.request<T>('GET', path, { token })
 const save = (token: string, body: unknown) => sandbox.request<number>('POST', '/tms/app/carinfo/save', { token, body })
 const saveTrailer = (token: string, body: unknown) => sandbox.request('POST', '/tms/app/carTrailer/save', { token, body })
+const read = (token: string, sample: string) => readLicence(sandbox, token, sample)
+const bindCar = (token: string, carNo: string) => get<Car>(token, `/tms/app/carinfo/bind?carNo=${plate(carNo)}`)
 const photoUrl = (path = 'vehicle/20261224/abc.png') => `${sandbox.origin}/oss/${path}?x-oss-process=style/hauliva-watermark`
 
 async function carsOf(token: string): Promise<Car[]> {
@@ -42,22 +46,49 @@ describe('vehicle records', () => {
 describe('binding by plate', () => {
   it('binds a vehicle nobody holds, with or without its licence photo, once', async () => {
     const token = await tokenOf('bareDriver')
-    const withPhotos = await get<Car>(token, `/tms/app/carinfo/bind?carNo=${plate('冀A55667')}`)
+    await read(token, 'vehicle-face-jiA55667')
+    const withPhotos = await bindCar(token, '冀A55667')
     expect(withPhotos.data).toMatchObject({ carNo: '冀A55667', isDefault: 1 })
     expect(withPhotos.data!.carLicenseImg).toBeTruthy()
-    const withoutPhotos = await get<Car>(token, `/tms/app/carinfo/bind?carNo=${plate('冀C44556')}`)
+    await read(token, 'vehicle-face-jiC44556')
+    const withoutPhotos = await bindCar(token, '冀C44556')
     expect(withoutPhotos.data).toMatchObject({ carNo: '冀C44556', isDefault: 0 })
     expect(withoutPhotos.data).not.toHaveProperty('carLicenseImg')
     expect((await carsOf(token)).map((car) => car.carNo)).toEqual(['冀A55667', '冀C44556'])
 
-    const again = await get(token, `/tms/app/carinfo/bind?carNo=${plate('冀A55667')}`)
+    const again = await bindCar(token, '冀A55667')
     expect(again).toMatchObject({ code: 500, msg: '该车辆已绑定，请勿重复绑定' })
   })
 
   it("answers nothing for an unknown plate and refuses another user's vehicle", async () => {
     const token = await tokenOf('bareDriver')
-    expect((await get(token, `/tms/app/carinfo/bind?carNo=${plate('粤Z99999')}`)).data ?? null).toBeNull()
-    expect(await get(token, `/tms/app/carinfo/bind?carNo=${plate('京A12345')}`)).toMatchObject({ code: 500, msg: '该车辆已被其他用户绑定' })
+    await read(token, 'vehicle-face-jingF35791')
+    expect((await bindCar(token, '京F35791')).data ?? null).toBeNull()
+    await read(token, 'vehicle-face-jingA12345')
+    expect(await bindCar(token, '京A12345')).toMatchObject({ code: 500, msg: '该车辆已被其他用户绑定' })
+  })
+
+  it("hands a stored record only to whoever had that plate's licence read", async () => {
+    const [bare, other] = [await tokenOf('bareDriver'), await tokenOf('driverWithoutAccount')]
+    // Naming the plate alone, or with another plate's licence, or with someone else's read of it.
+    expect(await bindCar(bare, '冀A55667')).toMatchObject({ code: 500, msg: NO_LICENCE_READ })
+    await read(bare, 'vehicle-face-jingF35791')
+    expect(await bindCar(bare, '冀A55667')).toMatchObject({ code: 500, msg: NO_LICENCE_READ })
+    await read(other, 'vehicle-face-jiA55667')
+    expect(await bindCar(bare, '冀A55667')).toMatchObject({ code: 500, msg: NO_LICENCE_READ })
+    const trailerOwner = await tokenOf('certifiedDriver')
+    const carInfoId = (await carOf(trailerOwner, '京A12345')).carInfoId
+    expect(await get(trailerOwner, `/tms/app/carTrailer/bind?carNo=${plate('冀D2468挂')}&carInfoId=${carInfoId}`)).toMatchObject({ code: 500, msg: NO_LICENCE_READ })
+    expect(await carsOf(bare)).toEqual([])
+    // The one who read it binds it.
+    expect((await bindCar(other, '冀A55667')).data).toMatchObject({ carNo: '冀A55667' })
+  })
+
+  it('refuses every bind once a day holds too many guesses, a read plate too', async () => {
+    const token = await tokenOf('bareDriver')
+    await read(token, 'vehicle-face-jiA55667')
+    for (let guess = 1; guess <= MAX_PLATE_GUESSES; guess++) expect((await bindCar(token, `冀C${String(10000 + guess)}`)).msg).toBe(NO_LICENCE_READ)
+    expect(await bindCar(token, '冀A55667')).toMatchObject({ code: 500, msg: TOO_MANY_GUESSES })
     expect(await carsOf(token)).toEqual([])
   })
 })
@@ -139,6 +170,8 @@ describe('trailers', () => {
   it('binds a loose trailer once, and refuses one another tractor holds', async () => {
     const token = await tokenOf('certifiedDriver')
     const carInfoId = await tractor(token)
+    await read(token, 'vehicle-face-jiD2468gua')
+    await read(token, 'vehicle-face-jingB6789gua')
     const bound = await get<Trailer>(token, `/tms/app/carTrailer/bind?carNo=${plate('冀D2468挂')}&carInfoId=${carInfoId}`)
     expect(bound.data).toMatchObject({ carNo: '冀D2468挂', carInfoId })
     expect(await get(token, `/tms/app/carTrailer/bind?carNo=${plate('冀D2468挂')}&carInfoId=${carInfoId}`)).toMatchObject({ code: 500, msg: '该挂车已绑定，请勿重复绑定' })

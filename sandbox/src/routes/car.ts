@@ -14,6 +14,7 @@ import {
   unbindCar,
 } from '../model/car'
 import { bindTrailerByPlate, ownTrailerByPlate, saveTrailer, setDefaultTrailer, TRAILER_PHOTO_FIELDS, trailersOfTractor, unbindTrailer } from '../model/trailer'
+import { requireLicenceRead } from '../model/licenceRead'
 import { teamCarByPlate } from '../model/teamDriver'
 import { checkVehiclePhotos } from '../model/vehiclePhoto'
 import { SEED_VEHICLE_PHOTO_PREFIX } from '../model/seedPhotos'
@@ -103,7 +104,7 @@ function drawSeedCard(): Buffer {
 }
 
 /** The signed-in user's vehicles, and the trailers of their tractors. */
-const car: RouteModule = async (app, { db }) => {
+const car: RouteModule = async (app, { db, now }) => {
   app.get(`${SEED_VEHICLE_PHOTO_PREFIX}:name`, { config: { public: true } }, async (_request, reply) => {
     seedCard ??= drawSeedCard()
     return reply.type('image/png').header('cache-control', 'no-cache').send(seedCard)
@@ -121,9 +122,11 @@ const car: RouteModule = async (app, { db }) => {
     return ok(record)
   })
 
-  app.get<Query<{ carNo: string }>>('/tms/app/carinfo/bind', { schema: query({ carNo: plate }) }, async (request) =>
-    ok(bindCarByPlate(db, request.userId, request.query.carNo), '绑定成功'),
-  )
+  // Binding by plate hands over the stored record: only for a plate the caller's licence photo was read as.
+  app.get<Query<{ carNo: string }>>('/tms/app/carinfo/bind', { schema: query({ carNo: plate }) }, async (request) => {
+    requireLicenceRead(db, request.userId, request.query.carNo, now())
+    return ok(bindCarByPlate(db, request.userId, request.query.carNo), '绑定成功')
+  })
 
   app.get<Query<{ carInfoId: number }>>('/tms/app/carinfo/unbind', { schema: query({ carInfoId: id }) }, async (request) => {
     unbindCar(db, request.userId, request.query.carInfoId)
@@ -151,9 +154,10 @@ const car: RouteModule = async (app, { db }) => {
     return ok(record)
   })
 
-  app.get<Query<{ carNo: string; carInfoId: number }>>('/tms/app/carTrailer/bind', { schema: query({ carNo: plate, carInfoId: id }) }, async (request) =>
-    ok(bindTrailerByPlate(db, request.userId, request.query.carInfoId, request.query.carNo), '绑定成功'),
-  )
+  app.get<Query<{ carNo: string; carInfoId: number }>>('/tms/app/carTrailer/bind', { schema: query({ carNo: plate, carInfoId: id }) }, async (request) => {
+    requireLicenceRead(db, request.userId, request.query.carNo, now())
+    return ok(bindTrailerByPlate(db, request.userId, request.query.carInfoId, request.query.carNo), '绑定成功')
+  })
 
   app.get<Query<{ carInfoId: number; trailerId: number }>>('/tms/app/carTrailer/unbind', { schema: query({ carInfoId: id, trailerId: id }) }, async (request) => {
     unbindTrailer(db, request.userId, request.query.carInfoId, request.query.trailerId)

@@ -1,11 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import Database from 'better-sqlite3'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { NOT_RECOGNISED_MARKER, isRecognised, type OcrDocument } from '../../../src/utils/upload/ocr'
 import { loadManifest, sampleBytes } from '../../samples/index'
 import type { SandboxContext } from '../context'
+import { carSchema } from '../db/schema/car'
 import { installEnvelopeErrors } from '../http/errors'
 import recognition, { isDocument } from './recognition'
 import { objectStore, type StorageOptions } from './storage'
@@ -18,12 +20,17 @@ let root: string
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'hauliva-ocr-'))
-  const opts = { deploy: {}, now: Date.now, ossDir: root } as Partial<SandboxContext> as StorageOptions
+  // The vehicle tables: a recognised licence is noted for the binding it allows.
+  const db = new Database(':memory:')
+  db.exec(carSchema)
+  const opts = { db, deploy: {}, now: Date.now, ossDir: root } as Partial<SandboxContext> as StorageOptions
   const store = objectStore(opts)
   for (const s of manifest.samples) store.put(`driver/samples/${s.file}`, sampleBytes(s.id), 'image/png')
   store.put('driver/samples/other.png', Buffer.from('not a document'), 'image/png')
   app = Fastify()
   installEnvelopeErrors(app)
+  // Signed in as one user, as the sandbox's auth check leaves every request.
+  app.decorateRequest('userId', 1)
   await app.register(recognition, opts)
   await app.ready()
 })

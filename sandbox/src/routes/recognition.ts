@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { loadManifest, samplesDir, type Sample, type SampleSide, type SampleType } from '../../samples/index'
 import { Failure, ok } from '../http/envelope'
+import { noteLicenceRead } from '../model/licenceRead'
 import { keyOfPhotoUrl, ownerOfKey } from '../model/photoUrl'
 import { objectStore, OssError, type StorageOptions } from './storage'
 
@@ -68,6 +69,9 @@ export default async function recognition(app: FastifyInstance, opts: StorageOpt
     }
     if (!object) throw new Failure('识别失败：图片不存在')
     const sample = samples.get(sha256(object.bytes))
-    return ok(sample && sample.type === type && sample.side === side ? { ...sample.fields } : unreadAnswer(type))
+    if (!sample || sample.type !== type || sample.side !== side) return ok(unreadAnswer(type))
+    // A vehicle licence read for this user lets them bind the stored vehicle of that plate.
+    if (type === 'vehicle' && side === 'face' && sample.fields.plate_num) noteLicenceRead(opts.db, request.userId, sample.fields.plate_num, opts.now())
+    return ok({ ...sample.fields })
   })
 }

@@ -1,6 +1,7 @@
 // A dropped connection makes the browser send the same POST again, several times: every write that
 // must not happen twice refuses the identical second call with its message and changes nothing.
 import { beforeEach, describe, expect, it } from 'vitest'
+import { readLicence } from '../../../tests/licenceRead'
 import { useSandbox } from '../../../tests/useSandbox'
 import { SANDBOX_ACCOUNTS } from '../accounts'
 import { BIDDING, OFFERS, WAYBILLS } from '../db/seeds/freight'
@@ -39,7 +40,10 @@ const CASES: [what: string, account: Account, call: (l: Lookup) => Promise<Call>
   ['a fuel payment', 'certifiedDriver', async (l) => ['POST', '/tms/app/oil/goOil', { driverId: (await l.user('certifiedDriver')).userId, oilUserId: OIL_STATIONS.jingtong.stationId, oilAmt: 200 }], '该笔加油已核销，请勿重复提交'],
   ['a driver bound to the fleet', 'fleetLeader', async (l) => ['POST', '/tms/app/user/insertDriverLeaderLel', { leaderId: (await l.user('fleetLeader')).userId, userId: (await l.user('freeDriver')).userId }], '该司机已在您的车队中，请勿重复绑定'],
   ['a bank card', 'certifiedDriver', async () => ['POST', '/tms/app/driverInfomx/save', { accountName: '张伟', idcardNo: '110101199001011237', phone: '13800000001', accountNo: cardNumber('621700001000567812'), bankName: '中国建设银行' }], '该收款账户已绑定'],
-  ['a vehicle bound by plate', 'bareDriver', async () => ['GET', `/tms/app/carinfo/bind?carNo=${encodeURIComponent('冀A55667')}`], '该车辆已绑定，请勿重复绑定'],
+  ['a vehicle bound by plate', 'bareDriver', async (l) => {
+    await readLicence(sandbox, await l.token('bareDriver'), 'vehicle-face-jiA55667')
+    return ['GET', `/tms/app/carinfo/bind?carNo=${encodeURIComponent('冀A55667')}`]
+  }, '该车辆已绑定，请勿重复绑定'],
   ['an assignment', 'fleetLeader', async (l) => ['POST', '/tms/app/supplybidding/orderWaybillSupply', { supplyId: BIDDING.leaderWon, driverIds: String((await l.user('fleetDriver')).userId) }], '司机刘洋已指派过该货源，请勿重复指派'],
   ['a queue booking for a waybill', 'certifiedDriver', async () => ['POST', '/wms/api/queue/add', { waybillSn: WAYBILLS.warehouseIn, warehouseNo: 'WH-BJ-01', queueStatus: 0 }], '该运单已预约排号'],
   ['a queue booking by plan', 'certifiedDriver', async (l) => ['POST', '/wms/api/queue/add', { driverId: (await l.user('certifiedDriver')).userId, driverName: '张伟', carNo: plan.carNo, goodsName: plan.itemName, warehouseId: plan.warehouseId, areaId: plan.areaId, lnglats: plan.lnglats, ownerId: plan.ownerId, checkRate: 2000, queueStatus: 1 }], '已有排队中的预约，请勿重复预约'],

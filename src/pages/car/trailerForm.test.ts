@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { TrailerRecord } from '@/api/types/vehicle'
 import { fakeUni } from '../../../tests/fakeUni'
 import { installDevice, requestsTo, signedInSession, until, type Device } from '../../../tests/device'
+import { readLicence } from '../../../tests/licenceRead'
 import { useSandbox } from '../../../tests/useSandbox'
 import { createTimers } from '@/utils/timers'
 import { createVehicleScreen, trailerSpec } from './vehicleCertification'
@@ -31,10 +32,11 @@ async function tractorId(token: string, carNo = '京A12345'): Promise<string> {
 }
 
 async function openTrailer(query: { carNo?: string } = {}) {
-  const carInfoId = await tractorId(await signIn())
+  const token = await signIn()
+  const carInfoId = await tractorId(token)
   const screen = createVehicleScreen(trailerSpec(), createTimers())
   await screen.onLoad({ carInfoId, ...query })
-  return { screen, carInfoId }
+  return { screen, carInfoId, token }
 }
 
 const saves = () => requestsTo('/tms/app/carTrailer/save')
@@ -66,7 +68,8 @@ describe('trailer licence pages', () => {
   })
 
   it('binds a loose trailer with photos to the tractor', async () => {
-    const { screen, carInfoId } = await openTrailer()
+    const { screen, carInfoId, token } = await openTrailer()
+    await readLicence(sandbox, token, 'vehicle-face-jiD2468gua')
     await screen.vehicleFace({ ...TRAILER_FACE, plate_num: '冀D2468挂' })
     expect(device.modals.at(-1)).toMatchObject({ title: '温馨提示', content: '当前车辆已存在，已自动绑定！' })
     expect(screen.record.value).toMatchObject({ carNo: '冀D2468挂', carInfoId: Number(carInfoId) })

@@ -3,6 +3,7 @@ import type { CarRecord } from '@/api/types/vehicle'
 import { createTimers } from '@/utils/timers'
 import { fakeUni } from '../../../tests/fakeUni'
 import { installDevice, pickedPhoto, requestsTo, signedInSession, until, type Device } from '../../../tests/device'
+import { readLicence } from '../../../tests/licenceRead'
 import { useSandbox } from '../../../tests/useSandbox'
 import { createVehicleScreen, ownCarSpec } from './vehicleCertification'
 import { createCarList } from './carList'
@@ -31,8 +32,11 @@ const TRACTOR_FACE = {
   issuingName: '上海市公安局交通警察总队',
 }
 
+let token = ''
+
 async function openAs(phone: string, query: { carNo?: string; contract?: string } = {}) {
-  signedInSession(sandbox.origin, await sandbox.signIn(phone))
+  token = await sandbox.signIn(phone)
+  signedInSession(sandbox.origin, token)
   const screen = createVehicleScreen(ownCarSpec(), createTimers())
   await screen.onLoad(query)
   return screen
@@ -70,6 +74,7 @@ describe('vehicle licence main page', () => {
 
   it('binds a stored vehicle with licence photos and then edits it as loaded', async () => {
     const screen = await openAs('13800000002')
+    await readLicence(sandbox, token, 'vehicle-face-jiA55667')
     await screen.vehicleFace({ ...TRACTOR_FACE, plate_num: '冀A55667', vehicle_type: '重型厢式货车' })
     expect(device.modals.at(-1)).toMatchObject({ title: '温馨提示', content: '当前车辆已存在，已自动绑定！', confirmText: '确定', showCancel: false })
     expect(screen.saveFlag.value).toBe(false)
@@ -85,6 +90,7 @@ describe('vehicle licence main page', () => {
 
   it('takes over the id of a stored vehicle without photos and sends the whole record with it', async () => {
     const screen = await openAs('13800000002')
+    await readLicence(sandbox, token, 'vehicle-face-jiC44556')
     await screen.vehicleFace({ ...TRACTOR_FACE, plate_num: '冀C44556', vehicle_type: '重型普通货车' })
     expect(device.modals).toEqual([])
     const carInfoId = screen.record.value.carInfoId
@@ -211,6 +217,7 @@ describe('vehicle list', () => {
     const list = createCarList()
     await list.load()
     expect(list.empty.value).toBe(true)
+    await readLicence(sandbox, token, 'vehicle-face-jiA55667')
     await sandbox.request('GET', `/tms/app/carinfo/bind?carNo=${encodeURIComponent('冀A55667')}`, { token })
     await list.load()
     expect(list.empty.value).toBe(false)

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createTimers } from '@/utils/timers'
 import { fakeUni } from '../../../tests/fakeUni'
 import { installDevice, requestsTo, signedInSession, type Device } from '../../../tests/device'
+import { readLicence } from '../../../tests/licenceRead'
 import { useSandbox } from '../../../tests/useSandbox'
 import { createVehicleScreen } from '../car/vehicleCertification'
 import { teamCarSpec } from './teamCar'
@@ -10,10 +11,11 @@ import { createTeamCarList } from './teamCarList'
 const sandbox = useSandbox()
 let device: Device
 let liu: number
+let token: string
 beforeEach(async () => {
   await sandbox.control.reset()
   device = installDevice()
-  const token = await sandbox.signIn('13800000004')
+  token = await sandbox.signIn('13800000004')
   signedInSession(sandbox.origin, token)
   const fleet = (await sandbox.request<{ userId: number; userName: string }>('GET', '/tms/app/user/driverBindList?pageNum=1&pageSize=10', { token })).rows!
   liu = fleet.find((row) => row.userName === '刘洋')!.userId
@@ -31,6 +33,7 @@ const query = (url: string) => Object.fromEntries(new URL(url, 'http://x').searc
 describe("a fleet driver's vehicle", () => {
   it('binds an existing vehicle by its recognised plate to the driver, through the leader', async () => {
     const screen = await openFor(liu)
+    await readLicence(sandbox, token, 'vehicle-face-jiA55667')
     await screen.vehicleFace({ plate_num: '冀A55667', vehicle_type: '重型普通货车', owner: '河北通达运输有限公司' })
     expect(query(requestsTo('/tms/app/carinfo/bindByProxy')[0].url)).toEqual({ userId: String(liu), carNo: '冀A55667' })
     expect(device.modals.at(-1)).toMatchObject({ title: '温馨提示', content: '当前车辆已存在，已自动绑定！' })

@@ -21,6 +21,8 @@ const textColumns = (fields: readonly string[], skip: readonly string[] = []) =>
 /**
  * Vehicles, which users may drive them (one default per user), and the trailers of each tractor (one
  * default per tractor). A vehicle or trailer without a binding row exists but belongs to nobody yet.
+ * Binding one by plate needs a licence read of that plate by the caller (`licence_read`); binds tried
+ * without one count toward a guessing limit (`plate_guess`).
  */
 export const carSchema = `
 CREATE TABLE car_info (
@@ -49,4 +51,15 @@ ${textColumns(TRAILER_TEXT_FIELDS, ['plateColor', 'useCharacter'])},
   isDefault INTEGER NOT NULL DEFAULT 0,
   examState INTEGER NOT NULL DEFAULT 0 CHECK (examState IN (0, 1, 2))
 );
+CREATE TABLE licence_read (
+  userId INTEGER NOT NULL,
+  carNo TEXT NOT NULL,
+  readAt INTEGER NOT NULL,
+  PRIMARY KEY (userId, carNo)
+);
+CREATE TABLE plate_guess (
+  userId INTEGER NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX plate_guess_user ON plate_guess (userId, at);
 `
