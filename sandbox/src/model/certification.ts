@@ -1,23 +1,18 @@
 import type { Db } from '../db'
 import { Failure } from '../http/envelope'
-import { storeKeyOfUrl } from './photoUrl'
+import { checkStorePhoto, type PhotoCheck } from './photoUrl'
 
 /**
- * Whether a photo URL names an object of this store in one of the given areas ("/oss/<area>/…"),
- * relative or on the host the request came to. The seeded records point at the bundled samples.
+ * Refuses a body whose photo fields hold anything but photos of the areas that the caller posted and
+ * the store holds, or photos the stored record has already (the seeded records' bundled samples
+ * among them). Empty is fine.
  */
-export function isAreaPhoto(url: string, areas: readonly string[], requestHost: string): boolean {
-  if (url.length > 500) return false
-  const key = storeKeyOfUrl(url, requestHost)
-  return key !== undefined && areas.some((area) => key.startsWith(`${area}/`))
-}
-
-/** Refuses a body whose photo fields hold anything but this store's photos of the areas (empty is fine). */
-export function checkPhotos(body: Record<string, unknown>, fields: readonly string[], areas: readonly string[], requestHost: string): void {
+export function checkPhotos(body: Record<string, unknown>, fields: readonly string[], areas: readonly string[], photos: PhotoCheck, stored: Record<string, unknown> | undefined): void {
+  const kept = fields.map((field) => stored?.[field]).filter((url) => typeof url === 'string' && url !== '')
   for (const field of fields) {
     const url = body[field]
-    if (url === undefined || url === '') continue
-    if (typeof url !== 'string' || !isAreaPhoto(url, areas, requestHost)) throw new Failure('图片地址无效，请重新上传')
+    if (url === undefined || url === '' || kept.includes(url)) continue
+    checkStorePhoto(url, photos, areas.map((area) => `${area}/`))
   }
 }
 

@@ -1,6 +1,7 @@
 import type { Db } from '../db'
 import { Failure } from '../http/envelope'
 import { certificationOf, checkPhotos, saveCertification, type CertificationTable } from './certification'
+import type { PhotoCheck } from './photoUrl'
 
 export const DRIVER_PHOTO_FIELDS = ['idcardImg', 'idcardImgBack', 'licenseImg', 'licenseImgBack', 'qualifyImg', 'licenseImgReview', 'qualifyImgReview'] as const
 
@@ -16,8 +17,8 @@ const DRIVER_TABLE: CertificationTable = {
   fields: [...DRIVER_PHOTO_FIELDS, ...DRIVER_TEXT_FIELDS, 'sex', 'type'],
 }
 
-/** Driver photos come from the "driver" storage area (or are the bundled samples of seeded records). */
-const DRIVER_PHOTO_AREAS = ['driver', 'samples']
+/** Driver photos come from the "driver" storage area (seeded records keep their bundled samples). */
+const DRIVER_PHOTO_AREAS = ['driver']
 
 function isLeaderOf(db: Db, leaderUserId: number, driverUserId: number): boolean {
   return db.prepare('SELECT 1 FROM driver_leader WHERE leaderUserId = ? AND driverUserId = ?').get(leaderUserId, driverUserId) !== undefined
@@ -44,14 +45,17 @@ function requireOwnIdNumber(db: Db, userId: number, idcardNo: unknown): void {
 }
 
 /** The signed-in user's own driver record, as submitted; it waits for review again. */
-export function saveOwnDriverRecord(db: Db, userId: number, body: Record<string, unknown>, requestHost: string): number {
+export function saveOwnDriverRecord(db: Db, userId: number, body: Record<string, unknown>, photos: PhotoCheck): number {
   if (body.userId !== undefined && Number(body.userId) !== userId) throw new Failure('无权修改他人的认证信息')
-  return saveDriverRecordOf(db, userId, body, requestHost)
+  return saveDriverRecordOf(db, userId, body, photos)
 }
 
-/** A driver's record saved on their behalf; whether the caller may act for them is the caller's check. */
-export function saveDriverRecordOf(db: Db, driverId: number, body: Record<string, unknown>, requestHost: string): number {
-  checkPhotos(body, DRIVER_PHOTO_FIELDS, DRIVER_PHOTO_AREAS, requestHost)
+/**
+ * A driver's record saved on their behalf; whether the caller may act for them is the caller's check.
+ * New photos are the caller's uploads (the driver's, or the leader's who certifies them).
+ */
+export function saveDriverRecordOf(db: Db, driverId: number, body: Record<string, unknown>, photos: PhotoCheck): number {
+  checkPhotos(body, DRIVER_PHOTO_FIELDS, DRIVER_PHOTO_AREAS, photos, certificationOf(db, DRIVER_TABLE, driverId))
   return db.transaction(() => {
     requireOwnIdNumber(db, driverId, body.idcardNo)
     return saveCertification(db, DRIVER_TABLE, driverId, body)

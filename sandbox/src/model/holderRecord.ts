@@ -1,6 +1,7 @@
 import type { Db } from '../db'
 import { Failure } from '../http/envelope'
 import { certificationOf, checkPhotos, saveCertification, type CertificationTable } from './certification'
+import type { PhotoCheck } from './photoUrl'
 
 export const HOLDER_PHOTO_FIELDS = ['idcardImg', 'idcardImgBack', 'licenseImg', 'operativeImg'] as const
 
@@ -15,7 +16,7 @@ const HOLDER_TABLE: CertificationTable = {
   fields: [...HOLDER_PHOTO_FIELDS, ...HOLDER_TEXT_FIELDS, 'sex', 'holderType'],
 }
 
-const HOLDER_PHOTO_AREAS = ['holderInfo', 'samples']
+const HOLDER_PHOTO_AREAS = ['holderInfo']
 
 function ownOnly(viewerId: number, userId: unknown): void {
   if (userId !== undefined && Number(userId) !== viewerId) throw new Failure('无权操作他人的车主信息')
@@ -32,8 +33,8 @@ export function holderRecordFor(db: Db, viewerId: number, userId: number): Recor
 }
 
 /** The signed-in user's owner record, as submitted; it waits for review again. */
-export function saveOwnHolderRecord(db: Db, userId: number, body: Record<string, unknown>, requestHost: string): number {
+export function saveOwnHolderRecord(db: Db, userId: number, body: Record<string, unknown>, photos: PhotoCheck): number {
   ownOnly(userId, body.userId)
-  checkPhotos(body, HOLDER_PHOTO_FIELDS, HOLDER_PHOTO_AREAS, requestHost)
+  checkPhotos(body, HOLDER_PHOTO_FIELDS, HOLDER_PHOTO_AREAS, photos, certificationOf(db, HOLDER_TABLE, userId))
   return saveCertification(db, HOLDER_TABLE, userId, body)
 }

@@ -4,6 +4,7 @@ import { ownCarByPlate, type CarRow } from './car'
 import { driverByIdNumber, driverRecordFor, saveDriverRecordOf } from './driverRecord'
 import { bindDriver, DRIVER_SEARCH_LIMIT, isTeamDriver, requireLeader, requireTeamDriver } from './fleet'
 import { checkGuessLimit, countFailure } from './guessLimit'
+import type { PhotoCheck } from './photoUrl'
 
 function leaderOf(db: Db, driverId: number): number | undefined {
   return db.prepare('SELECT leaderUserId FROM driver_leader WHERE driverUserId = ?').pluck().get(driverId) as number | undefined
@@ -60,7 +61,7 @@ function newDriverAccount(db: Db, phone: string, account: NewAccount): number {
  * a new driver (a new account by phone number, bound to the fleet). An ID number registered to another
  * account is refused either way. The record waits for review; the reply is the driver's user id.
  */
-export function saveTeamDriver(db: Db, leaderId: number, body: Record<string, unknown>, requestHost: string, account: NewAccount): number {
+export function saveTeamDriver(db: Db, leaderId: number, body: Record<string, unknown>, photos: PhotoCheck, account: NewAccount): number {
   return db.transaction(() => {
     let driverId: number
     if (body.userId !== undefined && body.userId !== '') {
@@ -76,7 +77,7 @@ export function saveTeamDriver(db: Db, leaderId: number, body: Record<string, un
     // The record of this driver only: an id from another record is not taken over.
     const own = db.prepare('SELECT driverInfoId FROM driver_info WHERE userId = ?').pluck().get(driverId) as number | undefined
     if (driverInfoId !== undefined && Number(driverInfoId) !== own) throw new Failure('无权修改他人的认证信息')
-    saveDriverRecordOf(db, driverId, { ...fields, ...(own === undefined ? {} : { driverInfoId: own }), type: 0 }, requestHost)
+    saveDriverRecordOf(db, driverId, { ...fields, ...(own === undefined ? {} : { driverInfoId: own }), type: 0 }, photos)
     if (typeof body.userName === 'string' && body.userName) db.prepare("UPDATE app_user SET name = ? WHERE userId = ? AND name = ''").run(body.userName, driverId)
     return driverId
   })()

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { storedPhoto } from '../../../tests/storedPhoto'
 import { useSandbox } from '../../../tests/useSandbox'
 import { SANDBOX_ACCOUNTS, type AccountKey } from '../accounts'
 
@@ -10,10 +11,11 @@ type Record = { [field: string]: unknown }
 const tokenOf = (account: AccountKey) => sandbox.signIn(SANDBOX_ACCOUNTS[account].phone)
 const query = (token: string, path = '/tms/app/driver/query') => sandbox.request<Record>('GET', path, { token })
 const save = (token: string, body: unknown) => sandbox.request('POST', '/tms/app/driver/save', { token, body })
-const photo = (name: string, area = 'driver') => `${sandbox.origin}/oss/${area}/20261223/${name}.png?x-oss-process=style/hauliva-watermark`
+/** A picture the user posted to the driver area, as the certification screen uploads it. */
+const photo = async (token: string) => `${await storedPhoto(sandbox, token, 'driver')}?x-oss-process=style/hauliva-watermark`
 
-const linaRecord = () => ({
-  idcardImg: photo('face'), idcardImgBack: photo('back'), licenseImg: photo('licence'), qualifyImg: photo('qualify'),
+const linaRecord = async (token: string) => ({
+  idcardImg: await photo(token), idcardImgBack: await photo(token), licenseImg: await photo(token), qualifyImg: await photo(token),
   userName: '李娜', idcardNo: '310104199203150020', phone: '13800000002', sex: 2, sexLabel: '女', address: '上海市徐汇区漕溪北路201号',
   licenseNo: '310104199203150020', licenseType: 'A2', issueOrganization: '上海市公安局交通警察总队', qualifyCode: '310104199203150020',
   qualifyStartdate: '20240301', qualifyEnddate: '20270301', examState: '0', type: 0,
@@ -37,8 +39,8 @@ describe('driver records', () => {
   })
 
   it('stores a first registration waiting for review and shows it in the user record', async () => {
-    const lina = linaRecord()
     const token = await tokenOf('bareDriver')
+    const lina = await linaRecord(token)
     expect(await save(token, { ...lina, examState: 1 })).toMatchObject({ code: 200 })
     const { data } = await query(token)
     expect(data).toMatchObject({ ...lina, examState: 0, driverInfoId: expect.any(Number) })
@@ -47,8 +49,8 @@ describe('driver records', () => {
   })
 
   it('applies a resent first registration to the same record', async () => {
-    const lina = linaRecord()
     const token = await tokenOf('bareDriver')
+    const lina = await linaRecord(token)
     await save(token, lina)
     const first = (await query(token)).data!
     expect(await save(token, { ...lina, address: '上海市' })).toMatchObject({ code: 200 })
@@ -66,8 +68,9 @@ describe('driver records', () => {
   it('clears the refusal reason on a new submission', async () => {
     const token = await tokenOf('refusedDriver')
     const before = (await query(token)).data!
-    await save(token, { licenseImg: photo('again'), driverInfoId: before.driverInfoId, userId: before.userId })
-    expect((await query(token)).data).toMatchObject({ examState: 0, auditDetails: '', licenseImg: photo('again') })
+    const again = await photo(token)
+    await save(token, { licenseImg: again, driverInfoId: before.driverInfoId, userId: before.userId })
+    expect((await query(token)).data).toMatchObject({ examState: 0, auditDetails: '', licenseImg: again })
   })
 
   it("refuses another user's record", async () => {
@@ -97,9 +100,29 @@ describe('driver records', () => {
     ['a path-escaping photo', { idcardImgBack: '/oss/driver/%2E%2E/bankcard/x.png' }],
   ])('refuses %s', async (_case, change) => {
     const token = await tokenOf('bareDriver')
-    const reply = await save(token, { ...linaRecord(), ...change })
+    const reply = await save(token, { ...(await linaRecord(token)), ...change })
     expect(reply.code).toBe(500)
     expect(reply.msg).not.toBe('')
     expect((await query(token)).data?.driverInfoId).toBeUndefined()
+  })
+
+  it.each<[string, (other: string, own: string) => Promise<string> | string]>([
+    ['a photo another user posted', (other) => photo(other)],
+    ["another user's photo behind a double slash", async (other) => (await photo(other)).replace('/oss/driver/', '/oss/driver//')],
+    ['a photo the store does not hold', async (_other, own) => (await photo(own)).replace('.png?', 'x.png?')],
+    ["a seeded sample that is not the user's record", () => '/oss/samples/idcard-face-liuyang.png'],
+  ])('refuses %s as a document photo', async (_case, url) => {
+    const token = await tokenOf('bareDriver')
+    const other = await tokenOf('fleetDriver')
+    const reply = await save(token, { ...(await linaRecord(token)), idcardImg: await url(other, token) })
+    expect(reply).toEqual({ code: 500, msg: '图片地址无效，请重新上传' })
+    expect((await query(token)).data?.driverInfoId).toBeUndefined()
+  })
+
+  it('takes the whole record back with the photos it already holds', async () => {
+    const token = await tokenOf('certifiedDriver')
+    const before = (await query(token)).data!
+    expect(await save(token, { ...before, address: '北京市东城区' })).toMatchObject({ code: 200 })
+    expect((await query(token)).data).toMatchObject({ idcardImg: before.idcardImg, licenseImg: before.licenseImg, address: '北京市东城区' })
   })
 })

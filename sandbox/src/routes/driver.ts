@@ -3,6 +3,7 @@ import type { RouteModule } from '../context'
 import { ok } from '../http/envelope'
 import { driverRecordFor, saveOwnDriverRecord } from '../model/driverRecord'
 import { outsideAddress } from '../model/signing'
+import { photoChecker } from './photoCheck'
 import { date, examState, id, idNumber, mobile, photo, sex, sexLabel, text } from './certificationSchema'
 
 const driverQuery = {
@@ -52,13 +53,15 @@ export const driverBody = {
 } as const
 
 /** The driver's own services: the certification record and the bank's login page. */
-const driver: RouteModule = async (app, { db }) => {
+const driver: RouteModule = async (app, context) => {
+  const { db } = context
+  const photoCheck = photoChecker(context)
   app.get<{ Querystring: { userId?: number } }>('/tms/app/driver/query', { schema: driverQuery }, async (request) =>
     ok(driverRecordFor(db, request.userId, request.query.userId)),
   )
 
   app.post<{ Body: Record<string, unknown> }>('/tms/app/driver/save', { schema: driverBody }, async (request) => {
-    saveOwnDriverRecord(db, request.userId, request.body, request.host)
+    saveOwnDriverRecord(db, request.userId, request.body, photoCheck(request))
     return ok(undefined, '提交成功')
   })
 

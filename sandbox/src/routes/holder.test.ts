@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { storedPhoto } from '../../../tests/storedPhoto'
 import { useSandbox } from '../../../tests/useSandbox'
 import { SANDBOX_ACCOUNTS, type AccountKey } from '../accounts'
 
@@ -11,7 +12,8 @@ const tokenOf = (account: AccountKey) => sandbox.signIn(SANDBOX_ACCOUNTS[account
 const me = async (token: string) => (await sandbox.request<Record>('GET', '/tms/app/user/queryCurrentUser', { token })).data!
 const query = (token: string, userId: unknown) => sandbox.request<Record>('GET', `/tms/app/holderInfo/query?userId=${userId}`, { token })
 const save = (token: string, body: unknown) => sandbox.request('POST', '/tms/app/holderInfo/save', { token, body })
-const photo = (name: string) => `${sandbox.origin}/oss/holderInfo/20261223/${name}.png?x-oss-process=style/hauliva-watermark`
+/** A picture the user posted to the owner area, as the owner screen uploads it. */
+const photo = async (token: string, area = 'holderInfo') => `${await storedPhoto(sandbox, token, area)}?x-oss-process=style/hauliva-watermark`
 
 describe('owner records', () => {
   it.each([
@@ -33,7 +35,7 @@ describe('owner records', () => {
   it('stores a new record and an edit, each waiting for review', async () => {
     const token = await tokenOf('bareDriver')
     const { userId } = await me(token)
-    const body = { userId, holderType: '2', holderName: '李娜', sex: 2, idcardNo: '310104199203150020', idcardImg: photo('face'), licenseImg: photo('yyzz'), licenseNo: '91130102MA0D5E6F7Y', licenseEndTime: '20991231' }
+    const body = { userId, holderType: '2', holderName: '李娜', sex: 2, idcardNo: '310104199203150020', idcardImg: await photo(token), licenseImg: await photo(token), licenseNo: '91130102MA0D5E6F7Y', licenseEndTime: '20991231' }
     expect(await save(token, body)).toMatchObject({ code: 200, msg: '保存成功' })
     const stored = (await query(token, userId)).data!
     expect(stored).toMatchObject({ ...body, examState: 0 })
@@ -61,5 +63,17 @@ describe('owner records', () => {
     const reply = await save(await tokenOf('bareDriver'), body)
     expect(reply.code).toBe(500)
     expect(reply.msg).not.toBe('')
+  })
+
+  it.each<[string, (own: string, other: string) => Promise<string>]>([
+    ['a photo another user posted', (_own, other) => photo(other)],
+    ['a photo the store does not hold', async (own) => (await photo(own)).replace('.png?', 'x.png?')],
+    ['a photo the user posted to the driver area', (own) => photo(own, 'driver')],
+  ])('refuses %s as a licence photo', async (_case, url) => {
+    const token = await tokenOf('bareDriver')
+    const { userId } = await me(token)
+    const licenseImg = await url(token, await tokenOf('carrier'))
+    expect(await save(token, { userId, holderType: '2', holderName: '李娜', licenseImg })).toEqual({ code: 500, msg: '图片地址无效，请重新上传' })
+    expect((await query(token, userId)).data?.holderInfoId).toBeUndefined()
   })
 })

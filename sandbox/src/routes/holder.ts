@@ -2,6 +2,7 @@ import type { RouteModule } from '../context'
 import { ok } from '../http/envelope'
 import { holderRecordFor, saveOwnHolderRecord } from '../model/holderRecord'
 import { date, examState, id, idNumber, mobile, photo, sex, sexLabel, text } from './certificationSchema'
+import { photoChecker } from './photoCheck'
 
 const holderQuery = {
   querystring: { type: 'object', required: ['userId'], properties: { userId: id }, additionalProperties: false },
@@ -40,13 +41,15 @@ const holderBody = {
 } as const
 
 /** Vehicle-owner records: a fleet leader's or an enterprise carrier's own. */
-const holder: RouteModule = async (app, { db }) => {
+const holder: RouteModule = async (app, context) => {
+  const { db } = context
+  const photoCheck = photoChecker(context)
   app.get<{ Querystring: { userId: number } }>('/tms/app/holderInfo/query', { schema: holderQuery }, async (request) =>
     ok(holderRecordFor(db, request.userId, request.query.userId)),
   )
 
   app.post<{ Body: Record<string, unknown> }>('/tms/app/holderInfo/save', { schema: holderBody }, async (request) => {
-    saveOwnHolderRecord(db, request.userId, request.body, request.host)
+    saveOwnHolderRecord(db, request.userId, request.body, photoCheck(request))
     return ok(undefined, '保存成功')
   })
 }

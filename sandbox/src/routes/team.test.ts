@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { storedPhoto } from '../../../tests/storedPhoto'
 import { useSandbox } from '../../../tests/useSandbox'
 import { SANDBOX_ACCOUNTS, type AccountKey } from '../accounts'
 import { BIDDING } from '../db/seeds/freight'
@@ -186,7 +187,8 @@ describe('assignment to a won bid', () => {
 })
 
 describe("certification on a driver's behalf", () => {
-  const photo = (name: string) => `${sandbox.origin}/oss/driver/20261224/${name}.png`
+  /** A picture the caller posted to the driver area: the leader photographs the driver's documents. */
+  const photo = (token: string) => storedPhoto(sandbox, token, 'driver')
 
   it('binds a registered driver found by ID number at once, and refuses a driver of another fleet', async () => {
     const leader = await tokenOf('fleetLeader')
@@ -203,7 +205,7 @@ describe("certification on a driver's behalf", () => {
 
   it('registers a new driver by phone into the fleet, who can then sign in', async () => {
     const leader = await tokenOf('fleetLeader')
-    const body = { userName: '冯超', idcardNo: '110101199201019999', phone: '13900000077', sex: 1, idcardImg: photo('face'), idcardImgBack: photo('back'), licenseNo: '110101199201019999', qualifyCode: 'Q1', type: 0 }
+    const body = { userName: '冯超', idcardNo: '110101199201019999', phone: '13900000077', sex: 1, idcardImg: await photo(leader), idcardImgBack: await photo(leader), licenseNo: '110101199201019999', qualifyCode: 'Q1', type: 0 }
     const reply = await post<number>(leader, '/tms/app/driver/teamSaveByUser', body)
     expect(reply.code).toBe(200)
     const row = (await fleetOf(leader)).find((driver) => driver.userName === '冯超')

@@ -9,6 +9,7 @@ import { bindDriverByIdNumber, saveTeamDriver } from '../model/teamDriver'
 import { checkVehiclePhotos } from '../model/vehiclePhoto'
 import { carSaveSchema } from './car'
 import { driverBody } from './driver'
+import { photoChecker } from './photoCheck'
 
 type Query = Record<string, string | undefined>
 
@@ -57,7 +58,9 @@ function withDriver(schema: FastifySchema): FastifySchema {
 const pageOf = (query: Query) => ({ pageNum: Number(query.pageNum) || 1, pageSize: Math.min(100, Number(query.pageSize) || 10) })
 
 /** A fleet leader's drivers: the bindings, finding and binding drivers, and assigning them to a won bid. */
-const team: RouteModule = async (app, { db, now, deploy }) => {
+const team: RouteModule = async (app, context) => {
+  const { db, now, deploy } = context
+  const photoCheck = photoChecker(context)
   let passwordHash: string | undefined
   // A driver the leader registers signs in with the deployment's initial password, like every new account.
   const newAccount = () => ({ passwordHash: (passwordHash ??= hashPassword(deploy.VITE_INITIAL_PASSWORD)), now: now() })
@@ -97,7 +100,7 @@ const team: RouteModule = async (app, { db, now, deploy }) => {
   )
 
   app.post<{ Body: Record<string, unknown> }>('/tms/app/driver/teamSaveByUser', { schema: driverBody }, async (request) =>
-    ok(saveTeamDriver(db, request.userId, request.body, request.host, newAccount()), '提交成功'),
+    ok(saveTeamDriver(db, request.userId, request.body, photoCheck(request), newAccount()), '提交成功'),
   )
 
   app.get<{ Querystring: { userId: number | string } }>('/tms/app/carinfo/queryByProxy', { schema: byDriver({}) }, async (request) => {
