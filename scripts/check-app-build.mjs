@@ -25,6 +25,9 @@ export const PERMISSIONS = {
   REQUEST_INSTALL_PACKAGES: 'installing a downloaded update',
 }
 
+/** The oldest Android API level app stores take as a target (docs/android.md says what the target changes). */
+const MIN_TARGET_SDK = 34
+
 const NETWORK_TIMEOUT = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }
 
 /** The `VITE_…` settings src/config reads: the only ones the bundle may name. */
@@ -125,6 +128,7 @@ export function checkAppBuild(dir, { release = false, sandboxFile, env = process
   const distribute = manifest.plus?.distribute ?? {}
   const android = distribute.google ?? {}
   expect(android.schemes === 'hvaDriver', 'the launch-link scheme is not hvaDriver')
+  expect(Number(android.targetSdkVersion) >= MIN_TARGET_SDK, `the Android target (targetSdkVersion ${android.targetSdkVersion}) is older than ${MIN_TARGET_SDK}: app stores refuse it`)
   const asked = (android.permissions ?? []).map((line) => /android\.permission\.([A-Z_]+)/.exec(line)?.[1] ?? line)
   expect(JSON.stringify([...asked].sort()) === JSON.stringify(Object.keys(PERMISSIONS).sort()), `the permissions are ${asked.join(', ')}, not those the features need`)
   expect(Boolean(manifest.plus?.nativePlugins?.['cgg-wlhy-supervise-sender']), 'the supervision plug-in cgg-wlhy-supervise-sender is not declared')

@@ -9,11 +9,14 @@ declare global {
 export type PictureDownload = { ok: true; path: string } | { ok: false; reason: 'failed' | 'status' }
 
 /**
- * Asks for the permission to write to the photo album; resolves whether it was granted. The browser
- * saves a picture as a download, which needs no permission.
+ * Asks for the permission to write to the photo album; resolves whether it was granted. From Android 10
+ * on, a picture goes to the album through the media store without any permission, and an app that
+ * targets Android 13 or later is refused the old storage permission there without a prompt. The
+ * browser saves a picture as a download, which needs no permission.
  */
 export function requestAlbumPermission(): Promise<boolean> {
   // #ifdef APP-PLUS
+  if (Number.parseInt(plus.os?.version ?? '', 10) >= 10) return Promise.resolve(true)
   return new Promise((resolve) => {
     plus.android.requestPermissions(
       ['android.permission.WRITE_EXTERNAL_STORAGE'],

@@ -228,6 +228,17 @@ describe('album', () => {
   })
 
   it.each([
+    ['9', 1],
+    ['10', 0],
+    ['13', 0],
+  ])('on Android %s the album is asked for the storage permission %i times', async (version, asked) => {
+    const { plus } = fakePlus({ granted: false })
+    Object.assign(plus, { os: { version } })
+    await expect(requestAlbumPermission()).resolves.toBe(asked === 0)
+    expect(plus.android.requestPermissions).toHaveBeenCalledTimes(asked)
+  })
+
+  it.each([
     ['saved', 'success', true],
     ['refused by the album', 'fail', false],
   ])('a picture %s answers %s', async (_case, outcome, saved) => {
