@@ -127,10 +127,8 @@ test.describe('the typical road', () => {
     expect((await supervisionCalls(page)).map((c) => c.op)).toEqual(['init'])
   })
 
-  for (const [fault, text] of [
-    ['drop', '后端接口连接异常'],
-    ['malformed', '系统发生未知错误'],
-  ] as const) {
+  // A dropped submission is kept and sent again by itself (outbox.spec.ts); an unreadable reply is an answer.
+  for (const [fault, text] of [['malformed', '系统发生未知错误']] as const) {
     test(`a submission failing with "${fault}" says "${text}" under "错误提示", and the next pick goes through`, async ({ page, app, context, sandbox, consoleGuard }) => {
       consoleGuard.allow(/Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION/)
       const token = await app.signInAs(DRIVER)

@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach } from 'vitest'
 import { WAYBILLS } from '../sandbox/src/db/seeds/freight'
 import { installDevice, signedInSession, type Device } from './device'
+import { installFakeOutbox } from './fakeOutbox'
 import { useSandbox } from './useSandbox'
 
 export const WAYBILL_DRIVER = '13800000001'
@@ -15,6 +16,8 @@ export function useWaybillSandbox() {
     token: '',
     device: undefined as unknown as Device,
     ids: {} as Record<string, number>,
+    /** The outbox of this test, on a fake file store and network. */
+    outbox: undefined as unknown as ReturnType<typeof installFakeOutbox>,
     /** Sets a system setting as the backend's operators would ("CHECK_SEND_AREA", …); null removes it. */
     setting: async (key: string, value: string | null): Promise<void> => {
       const reply = await fetch(`${context.sandbox.origin}/__control/settings`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ key, value }) })
@@ -33,6 +36,7 @@ export function useWaybillSandbox() {
     context.token = await context.sandbox.signIn(WAYBILL_DRIVER)
     signedInSession(context.sandbox.origin, context.token)
     context.device = installDevice()
+    context.outbox = installFakeOutbox()
   })
   return context
 }

@@ -36,8 +36,15 @@ export function useAppLifecycle(): void {
     launchArguments: readLaunchArguments,
     followLaunchLink: createLaunchFollower(),
   })
-  onLaunch(() => console.debug('-app-launch-'))
+  // The outbox's steps kept from an earlier run resume; its code loads after the first screen.
+  const outbox = import('@/outbox')
+  onLaunch(() => {
+    console.debug('-app-launch-')
+    void outbox.then((kept) => kept.resumeOutbox())
+  })
   onShow(app.onShow)
+  // Back in the foreground (after signing in elsewhere, say): what waits goes now.
+  onShow(() => void outbox.then((kept) => kept.flushOutbox()))
   onHide(app.onHide)
   // An address that names no screen (an old bookmark, a mistyped link) opens the home tab, not a blank page.
   onPageNotFound(() => switchTab('/pages/index/index'))

@@ -14,7 +14,8 @@ const HASHED_ASSET = /^assets\/.+[.-][A-Za-z0-9_-]{8}\.[a-z0-9]+$/
 /**
  * What the app's own page may load: its scripts and styles from its origin (uni also sets inline
  * styles), pictures from its origin or picked on the device (blob:) or inlined (data:), calls to its
- * origin, and web pages in frames from its origin or any https site. Nothing may run inline or by eval.
+ * origin (and the pictures it picked, read back as blob: to keep them on the device until they can be
+ * sent), and web pages in frames from its origin or any https site. Nothing may run inline or by eval.
  */
 export const APP_CSP = [
   "default-src 'self'",
@@ -22,7 +23,7 @@ export const APP_CSP = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
-  "connect-src 'self'",
+  "connect-src 'self' blob:",
   "frame-src 'self' https:",
   "media-src 'self' blob:",
   "object-src 'none'",

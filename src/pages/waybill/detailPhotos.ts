@@ -2,6 +2,7 @@ import { computed, type ComputedRef, type Ref } from 'vue'
 import type { UploadBeforeChoose, UploadBeforeRemove } from 'wot-design-uni/components/wd-upload/types'
 import type { WaybillRecord } from '@/api/types/waybill'
 import { WaybillPicUploadAPI } from '@/api/waybill'
+import { isTransportFailure, askToRemoveStep, keepStep, onStepSent, stepNote, stepPending, stepsOf, type StepKind } from '@/outbox'
 import type { Supervisor } from '@/platform/supervision'
 import { navigateBack } from '@/utils/nav'
 import { listName, useImageUpload, type PickedFile } from '@/utils/upload'
@@ -32,6 +33,7 @@ export interface PhotosContext {
   /** The record as loaded: the submission sends what differs from it. */
   snapshot: () => WaybillRecord
   waybillId: Ref<string>
+  centerId: Ref<string>
   shipStatus: ComputedRef<number>
   perTonne: ComputedRef<boolean>
   groupPhotos: Ref<boolean>
@@ -45,11 +47,23 @@ export interface PhotosContext {
 
 const STORAGE_REFUSED = '上传失败，请稍后重试！'
 const ORIGINAL_SIZE = ['original' as const]
+/** A photo or a submission kept on the device until the network returns. */
+export const HELD_TEXT = '待发送'
+const STAGE_KINDS: readonly StepKind[] = ['loading', 'unloading']
+
+/** A kept step as the screen lists it. */
+export interface StepLine {
+  id: string
+  text: string
+  removable: boolean
+}
 
 /** The detail's four photos: the checks before a pick, the confirmed uploads, the stage's submission. */
 export function useDetailPhotos(ctx: PhotosContext) {
   const { record, shipStatus, perTonne, groupPhotos, position } = ctx
   let supervised = false
+  // Photos that could not go up, kept until the stage is complete and handed to the outbox with it.
+  const held = new Map<PhotoKind, PickedFile>()
 
   // Each photo is confirmed before it goes up; a finished one either completes the stage or asks for the rest.
   const upload = useImageUpload<WaybillRecord>({
@@ -61,6 +75,7 @@ export function useDetailPhotos(ctx: PhotosContext) {
       confirm({ title: confirmationTitle(record.value, perTonne.value, shipStatus.value), content: confirmationText(kind as PhotoKind, perTonne.value, groupPhotos.value) }),
     uploaded: (kind) => afterPhoto(kind as PhotoKind),
     storageRefusedToast: STORAGE_REFUSED,
+    hold: (kind, file, error) => holdPhoto(kind as PhotoKind, file, error),
   })
   const uploading = upload.uploading
   const photoState = computed<PhotoState>(() => ({
@@ -70,6 +85,61 @@ export function useDetailPhotos(ctx: PhotosContext) {
     unloadingReached: position.unloadingReached.value,
     distance: position.distance.value,
   }))
+
+  const steps = computed(() => stepsOf(ctx.waybillId.value, STAGE_KINDS))
+  /** A loading or unloading step of this waybill waits in the outbox: no second one is taken. */
+  const stepWaiting = computed(() => steps.value.some(stepPending))
+  const stepLines = computed<StepLine[]>(() => steps.value.map((step) => ({ id: step.id, text: stepNote(step), removable: step.state !== 'sending' })))
+
+  /** The record with the held photos in place, to judge whether the stage is complete. */
+  function withHeld(): WaybillRecord {
+    const marked = { ...record.value }
+    for (const kind of held.keys()) marked[PHOTO_FIELDS[kind]] = HELD_TEXT
+    return marked
+  }
+
+  /**
+   * The stage goes to the outbox as it stands: the fields that changed (the weights, the position fix
+   * taken for it, the photos already up) and the held photos themselves.
+   */
+  async function keepStage(): Promise<void> {
+    const loading = shipStatus.value < 4
+    const supervisor = ctx.supervisor()
+    const photos = [...held].map(([kind, file]) => ({ field: PHOTO_FIELDS[kind], localPath: file.url, name: file.name }))
+    held.clear()
+    supervised = true
+    await keepStep({
+      kind: loading ? 'loading' : 'unloading',
+      waybillId: ctx.waybillId.value,
+      waybillSn: String(record.value.waybillSn ?? ''),
+      fix: position.lastFix(),
+      shipStatus: shipStatus.value,
+      body: changedFields(ctx.snapshot(), record.value),
+      photos,
+      storage: { pathPrefix: 'waybill', location: '', watermark: true },
+      supervise: supervisor && ctx.centerId.value ? { op: loading ? 'start' : 'stop', centerId: ctx.centerId.value, record: shippingRecord(record.value) } : undefined,
+    })
+  }
+
+  async function holdPhoto(kind: PhotoKind, file: PickedFile, error: unknown): Promise<string | undefined> {
+    if (!isTransportFailure(error)) return undefined
+    held.set(kind, file)
+    if (stageComplete(withHeld(), shipStatus.value, groupPhotos.value)) await keepStage()
+    else toast(continuePrompt(kind))
+    return HELD_TEXT
+  }
+
+  /** The driver drops a kept step: its photos leave the controls, which take new ones. */
+  async function removeLine(id: string): Promise<void> {
+    if (!(await askToRemoveStep(id))) return
+    held.clear()
+    fillLists()
+  }
+
+  // A step of this waybill sent by the outbox while the screen is open ends the screen, as a reply would.
+  const stopListening = onStepSent((step) => {
+    if (step.waybillId === ctx.waybillId.value && STAGE_KINDS.includes(step.kind) && !ctx.gone()) navigateBack()
+  })
 
   function fillLists(): void {
     for (const kind of PHOTO_KINDS) upload.fillSlot(kind, record.value[PHOTO_FIELDS[kind]] as string | undefined)
@@ -107,6 +177,10 @@ export function useDetailPhotos(ctx: PhotosContext) {
     try {
       await WaybillPicUploadAPI({ ...changed, waybillId: ctx.waybillId.value })
     } catch (failure) {
+      if (isTransportFailure(failure)) {
+        await keepStage()
+        return
+      }
       hideToast()
       await confirm({ title: '错误提示', content: submissionFailureText(failure), showCancel: false })
       clearPhoto(kind)
@@ -131,7 +205,7 @@ export function useDetailPhotos(ctx: PhotosContext) {
 
   /** The checks before a photo of a kind may be picked; each failing one has said why. */
   async function mayPick(kind: PhotoKind): Promise<boolean> {
-    if (uploading.value || !canAdd(kind, photoState.value)) return false
+    if (uploading.value || stepWaiting.value || !canAdd(kind, photoState.value)) return false
     if (perTonne.value) {
       if (!validateWeight('send')) return false
       if (shipStatus.value > 1 && !validateWeight('load')) return false
@@ -156,6 +230,7 @@ export function useDetailPhotos(ctx: PhotosContext) {
 
   /** A filled control locks once its photo may no longer be deleted; an empty one while it may not be added to. */
   function photoLocked(kind: PhotoKind): boolean {
+    if (stepWaiting.value) return true
     return photoList(kind).length ? !canDelete(kind, photoState.value) : !canAdd(kind, photoState.value) || uploading.value
   }
 
@@ -177,5 +252,5 @@ export function useDetailPhotos(ctx: PhotosContext) {
     return { ...upload.grid(kind), sizeType: ORIGINAL_SIZE, sourceType: ctx.sources.value, disabled: photoLocked(kind), ...gridHooks[kind] }
   }
 
-  return { upload, uploading, photoState, fillLists, photoList, photoLocked, photoGrid, validateWeight, mayPick, pick, remove }
+  return { dispose: stopListening, upload, uploading, photoState, stepWaiting, stepLines, removeLine, fillLists, photoList, photoLocked, photoGrid, validateWeight, mayPick, pick, remove }
 }

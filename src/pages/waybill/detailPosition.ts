@@ -26,6 +26,8 @@ export type FenceResult = { type: number; msg: string }
 /** The detail's position: the fix, the distance to the stage's point, the reached marks and the fence. */
 export function useDetailPosition(ctx: PositionContext) {
   const position = shallowRef<PositionFix>()
+  /** When the last fix came (ms): a step kept for later carries its fix with this time. */
+  let fixedAt = 0
   const distance = ref(NO_FIX_TEXT)
   const loadingReached = ref(false)
   const unloadingReached = ref(false)
@@ -70,6 +72,7 @@ export function useDetailPosition(ctx: PositionContext) {
     const record = ctx.record.value
     record.lat = fixed.latitude
     record.lng = fixed.longitude
+    fixedAt = Date.now()
     position.value = fixed
     const loading = ctx.shipStatus.value === 1
     const point = parsePoint(loading ? record.startpoint : record.endpoint)
@@ -84,5 +87,10 @@ export function useDetailPosition(ctx: PositionContext) {
     void checkFence(fixed)
   }
 
-  return { position, distance, loadingReached, unloadingReached, fence, fix, markSwitches }
+  /** The last fix with its time, for a step kept to go later. */
+  function lastFix(): { latitude: number; longitude: number; at: number } | undefined {
+    return position.value && { latitude: position.value.latitude, longitude: position.value.longitude, at: fixedAt }
+  }
+
+  return { position, distance, loadingReached, unloadingReached, fence, fix, lastFix, markSwitches }
 }

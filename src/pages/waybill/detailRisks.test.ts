@@ -162,10 +162,8 @@ describe('the photos of a stage', () => {
     expect(screen.uploading.value).toBe(false)
   })
 
-  it.each([
-    ['no connection', { kind: 'drop' as const }, '后端接口连接异常'],
-    ['an unreadable reply', { kind: 'malformed' as const }, '系统发生未知错误'],
-  ])('a submission failing with %s says why under "错误提示"', async (_name, fault, text) => {
+  // A submission that fails on the way is kept in the outbox instead (detailOutbox.test.ts).
+  it.each([['an unreadable reply', { kind: 'malformed' as const }, '系统发生未知错误']])('a submission failing with %s says why under "错误提示"', async (_name, fault, text) => {
     standNear(ROAD_START, 0.1)
     const screen = await open('flat')
     await until(() => screen.loadingReached.value)

@@ -1,6 +1,9 @@
 import type { WaybillRecord } from '@/api/types/waybill'
-import type { ShippingRecord, SupervisionInit } from '@/platform/supervision'
+import type { CarrierCentre } from '@/api/types/contract'
+import config from '@/config'
+import { initSupervision, type ShippingRecord, type Supervisor, type SupervisionInit } from '@/platform/supervision'
 import { pointParts } from '@/utils/geo'
+import { parseJsonRecord } from '@/utils/json'
 import { text } from '@/utils/text'
 
 /** What the supervision sender reports a shipment under. */
@@ -43,4 +46,13 @@ export function supervisionInit(appId: string, traffic: TrafficConfig): Supervis
     enterpriseSenderCode: text(traffic.senderCode) || text(traffic.username),
     environment: text(traffic.systemCode),
   }
+}
+
+/**
+ * The supervision sender of a carrier centre, initialised from its traffic configuration; none for a
+ * centre without one, or with one that does not read as JSON. `onResult` gets the init's own result.
+ */
+export function centreSupervisor(centre: CarrierCentre, onResult: (result: unknown) => void): Supervisor | undefined {
+  const traffic = parseJsonRecord<TrafficConfig>(centre.trafficConfig)
+  return traffic ? initSupervision(supervisionInit(config.siteInfo.jtbAppId, traffic), onResult) : undefined
 }

@@ -55,6 +55,8 @@ export function useDetailScreen() {
     stopsOpen,
     WEIGHT_BANNER,
     validateWeight: d.validateWeight,
+    stepLines: d.stepLines,
+    removeLine: d.removeLine,
     photoGrid: d.photoGrid,
     label: (kind: PhotoKind) => PHOTO_LABELS[kind],
     prompt: (kind: PhotoKind) => emptyPrompt(kind, d.photoState.value),

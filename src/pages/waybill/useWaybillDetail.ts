@@ -3,8 +3,7 @@ import { CarInfo } from '@/api/car'
 import { getCenter } from '@/api/common'
 import type { WaybillRecord } from '@/api/types/waybill'
 import { WaybillDetail } from '@/api/waybill'
-import config from '@/config'
-import { initSupervision, type Supervisor } from '@/platform/supervision'
+import type { Supervisor } from '@/platform/supervision'
 import { sameCode } from '@/store/types'
 import { parseJsonRecord } from '@/utils/json'
 import { formatAmount, toNumber } from '@/utils/number'
@@ -14,7 +13,7 @@ import { useDetailPhotos, type Source } from './detailPhotos'
 import { useDetailPosition } from './detailPosition'
 import { signsElectronically } from './detailView'
 import { payableFreight } from './fees'
-import { supervisionInit, type TrafficConfig } from './shippingRecord'
+import { centreSupervisor } from './shippingRecord'
 import { weighedByTonne } from './weights'
 
 type Query = { waybillId?: string; waybillSn?: string; centerId?: string }
@@ -56,6 +55,7 @@ export function useWaybillDetail() {
     record,
     snapshot: () => snapshot,
     waybillId,
+    centerId,
     shipStatus,
     perTonne,
     groupPhotos,
@@ -84,8 +84,7 @@ export function useWaybillDetail() {
     if (!centre) return
     const sign = parseJsonRecord<{ signType?: unknown }>(centre.signConfig)
     if (sign) esignFlag.value = toNumber(sign.signType)
-    const traffic = parseJsonRecord<TrafficConfig>(centre.trafficConfig)
-    if (traffic) supervisor = initSupervision(supervisionInit(config.siteInfo.jtbAppId, traffic), (result) => toast(`交通部SDK初始化： ${JSON.stringify(result)}`))
+    supervisor = centreSupervisor(centre, (result) => toast(`交通部SDK初始化： ${JSON.stringify(result)}`))
   }
 
   async function readExamState(carNo: unknown): Promise<void> {
@@ -165,6 +164,7 @@ export function useWaybillDetail() {
 
   function onUnload(): void {
     gone = true
+    photos.dispose()
   }
 
   return {

@@ -22,6 +22,8 @@ export type UploadItem = UploadFile & {
   status?: ItemStatus
   /** The state line the grid's cover shows: "上传中", "上传失败", "" once done. */
   message?: string
+  /** Kept on the device to go later (the page's `hold`): its `url` is still the local path. */
+  held?: boolean
 }
 
 /** The grid's after-read event: one picked file or several, and the slot's name. */

@@ -38,6 +38,11 @@ export interface UploadPage<R extends object> {
   uploaded?: (slot: string, url: string) => void | Promise<void>
   /** Toasted when the store answers a post with anything but 200 (a failed policy request has its own toast). */
   storageRefusedToast?: string
+  /**
+   * Asked when a file did not go up: a page that keeps the file to send it later (the outbox) resolves
+   * the text its item shows instead of "上传失败"; the item is then held, neither failed nor uploaded.
+   */
+  hold?: (slot: string, file: PickedFile, error: unknown) => Promise<string | undefined>
 }
 
 export const UPLOADING_TEXT = '上传中'
@@ -137,7 +142,12 @@ export function useImageUpload<R extends object>(page: UploadPage<R>) {
     try {
       result = await post(file.url, slot, file.name, kit?.options.onProgress, kit?.item)
     } catch (error) {
+      const held = page.hold && entryOf(slot, item) ? await page.hold(slot, file, error) : undefined
       const entry = entryOf(slot, item)
+      if (held !== undefined && entry) {
+        Object.assign(entry, { status: 'success', message: held, held: true })
+        return
+      }
       if (entry) Object.assign(entry, { status: 'fail', message: FAILED_TEXT })
       if (kit && entry) kit.options.onError({ errMsg: FAILED_TEXT }, kit.item, kit.formData)
       if (page.storageRefusedToast && isStorageRefusal(error)) toast(page.storageRefusedToast)
@@ -189,9 +199,9 @@ export function useImageUpload<R extends object>(page: UploadPage<R>) {
     lists[listName(slot)] = stored.filter((url): url is string => !!url).map((url) => ({ url }))
   }
 
-  /** The photo URLs a slot holds; items still on their way or failed have none. */
+  /** The photo URLs a slot holds; items still on their way, failed or held have none. */
   function uploadedUrls(slot: string): string[] {
-    return lists[listName(slot)].filter((item) => item.status === undefined || item.status === 'success').map((item) => item.url)
+    return lists[listName(slot)].filter((item) => !item.held && (item.status === undefined || item.status === 'success')).map((item) => item.url)
   }
 
   function slotUploading(slot: string): boolean {
