@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { readLicence } from '../../../tests/licenceRead'
+import { storedPhoto } from '../../../tests/storedPhoto'
 import { useSandbox } from '../../../tests/useSandbox'
 import { SANDBOX_ACCOUNTS, type AccountKey } from '../accounts'
 import { MAX_PLATE_GUESSES, NO_LICENCE_READ, TOO_MANY_GUESSES } from '../model/licenceRead'
@@ -18,6 +19,8 @@ const saveTrailer = (token: string, body: unknown) => sandbox.request('POST', '/
 const read = (token: string, sample: string) => readLicence(sandbox, token, sample)
 const bindCar = (token: string, carNo: string) => get<Car>(token, `/tms/app/carinfo/bind?carNo=${plate(carNo)}`)
 const photoUrl = (path = 'vehicle/20261224/abc.png') => `${sandbox.origin}/oss/${path}?x-oss-process=style/hauliva-watermark`
+/** A picture the user posted to the vehicle area, as the vehicle screens upload it. */
+const ownPhoto = async (token: string) => `${await storedPhoto(sandbox, token, 'vehicle')}?x-oss-process=style/hauliva-watermark`
 
 async function carsOf(token: string): Promise<Car[]> {
   return (await get<Car[]>(token, '/tms/app/carinfo/query')).data!
@@ -98,12 +101,33 @@ describe('saving a vehicle', () => {
 
   it('registers a new vehicle waiting for review and refuses the same plate again', async () => {
     const token = await tokenOf('bareDriver')
-    const reply = await save(token, { ...NEW_CAR, carLicenseImg: photoUrl(), contractImgs: [photoUrl('vehicle/20261224/c1.png'), photoUrl('vehicle/20261224/c2.png')] })
+    const contracts = [await ownPhoto(token), await ownPhoto(token)]
+    const reply = await save(token, { ...NEW_CAR, carLicenseImg: await ownPhoto(token), contractImgs: contracts })
     expect(reply.code).toBe(200)
     const stored = await carOf(token, '粤B12345')
-    expect(stored).toMatchObject({ carInfoId: reply.data, examState: 0, isDefault: 1, maxTonnage: '48800', contractImgs: `${photoUrl('vehicle/20261224/c1.png')},${photoUrl('vehicle/20261224/c2.png')}` })
+    expect(stored).toMatchObject({ carInfoId: reply.data, examState: 0, isDefault: 1, maxTonnage: '48800', contractImgs: contracts.join(',') })
     expect(await save(token, NEW_CAR)).toMatchObject({ code: 500, msg: '该车辆已认证，请勿重复提交' })
     expect(await save(await tokenOf('certifiedDriver'), NEW_CAR)).toMatchObject({ code: 500 })
+  })
+
+  it.each<[string, (own: string, other: string) => Promise<string>]>([
+    ['a photo another user posted', (_own, other) => ownPhoto(other)],
+    ['a photo the store does not hold', async (own) => (await ownPhoto(own)).replace('.png?', 'x.png?')],
+    ["another user's photo behind a double slash", async (_own, other) => (await ownPhoto(other)).replace('/oss/vehicle/', '/oss/vehicle//')],
+    ['a seeded card of a vehicle that is not the record', async () => `${sandbox.origin}/oss/vehicle/seed/jingA12345-carLicenseImg.png`],
+  ])('refuses %s as a licence photo', async (_case, url) => {
+    const token = await tokenOf('bareDriver')
+    const reply = await save(token, { ...NEW_CAR, carLicenseImg: await url(token, await tokenOf('fleetDriver')) })
+    expect(reply).toEqual({ code: 500, msg: '图片地址无效，请重新上传' })
+    expect(await carsOf(token)).toEqual([])
+  })
+
+  it('takes an edit back with the photos the vehicle already holds', async () => {
+    const token = await tokenOf('certifiedDriver')
+    const before = await carOf(token, '京A12345')
+    expect(before.carLicenseImg).toBeTruthy()
+    expect((await save(token, { carInfoId: before.carInfoId, carNo: '京A12345', carLicenseImg: before.carLicenseImg, linkUnit: '张伟' })).code).toBe(200)
+    expect(await carOf(token, '京A12345')).toMatchObject({ carLicenseImg: before.carLicenseImg, linkUnit: '张伟' })
   })
 
   it('edits only the fields sent and puts the vehicle back to review', async () => {
@@ -182,7 +206,7 @@ describe('trailers', () => {
   it('registers a trailer on the tractor, refuses a repeat, and moves the default on unbinding', async () => {
     const token = await tokenOf('certifiedDriver')
     const carInfoId = await tractor(token)
-    expect((await saveTrailer(token, { carInfoId, carNo: '粤C1234挂', vehicleType: 'B11', unladenMass: '7000', owneName: '张伟', carLicenseImg: photoUrl() })).code).toBe(200)
+    expect((await saveTrailer(token, { carInfoId, carNo: '粤C1234挂', vehicleType: 'B11', unladenMass: '7000', owneName: '张伟', carLicenseImg: await ownPhoto(token) })).code).toBe(200)
     expect(await saveTrailer(token, { carInfoId, carNo: '粤C1234挂' })).toMatchObject({ code: 500, msg: '该挂车已认证，请勿重复提交' })
     const list = async () => (await get<Trailer[]>(token, `/tms/app/carTrailer/query?carInfoId=${carInfoId}`)).data!
     const added = (await list()).find((t) => t.carNo === '粤C1234挂')!

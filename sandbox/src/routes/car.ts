@@ -16,8 +16,9 @@ import {
 import { bindTrailerByPlate, ownTrailerByPlate, saveTrailer, setDefaultTrailer, TRAILER_PHOTO_FIELDS, trailersOfTractor, unbindTrailer } from '../model/trailer'
 import { requireLicenceRead } from '../model/licenceRead'
 import { teamCarByPlate } from '../model/teamDriver'
-import { checkVehiclePhotos } from '../model/vehiclePhoto'
+import { checkVehiclePhotos, storedCar, storedTrailer } from '../model/vehiclePhoto'
 import { SEED_VEHICLE_PHOTO_PREFIX } from '../model/seedPhotos'
+import { photoChecker } from './photoCheck'
 
 /** Seeded vehicles' document photos: a drawn card, so their URLs show a picture like uploaded ones. */
 
@@ -104,7 +105,9 @@ function drawSeedCard(): Buffer {
 }
 
 /** The signed-in user's vehicles, and the trailers of their tractors. */
-const car: RouteModule = async (app, { db, now }) => {
+const car: RouteModule = async (app, context) => {
+  const { db, now } = context
+  const photoCheck = photoChecker(context)
   app.get(`${SEED_VEHICLE_PHOTO_PREFIX}:name`, { config: { public: true } }, async (_request, reply) => {
     seedCard ??= drawSeedCard()
     return reply.type('image/png').header('cache-control', 'no-cache').send(seedCard)
@@ -139,7 +142,7 @@ const car: RouteModule = async (app, { db, now }) => {
   })
 
   app.post<{ Body: Record<string, unknown> }>('/tms/app/carinfo/save', { schema: carSaveSchema }, async (request) => {
-    checkVehiclePhotos(request.body, CAR_PHOTO_FIELDS, request.host)
+    checkVehiclePhotos(request.body, CAR_PHOTO_FIELDS, photoCheck(request), storedCar(db, request.userId, request.body))
     if (contractCount(request.body.contractImgs) > MAX_CONTRACT_PHOTOS) throw new Failure(`承包合同图片最多${MAX_CONTRACT_PHOTOS}张`)
     return ok(saveCar(db, request.userId, request.body), '提交成功')
   })
@@ -170,7 +173,7 @@ const car: RouteModule = async (app, { db, now }) => {
   })
 
   app.post<{ Body: Record<string, unknown> }>('/tms/app/carTrailer/save', { schema: trailerSaveSchema }, async (request) => {
-    checkVehiclePhotos(request.body, TRAILER_PHOTO_FIELDS, request.host)
+    checkVehiclePhotos(request.body, TRAILER_PHOTO_FIELDS, photoCheck(request), storedTrailer(db, request.userId, request.body))
     saveTrailer(db, request.userId, request.body)
     return ok(undefined, '提交成功')
   })

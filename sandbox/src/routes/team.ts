@@ -6,7 +6,7 @@ import { bindDriver, fleetDrivers, requireTeamDriver, searchDrivers, unbindDrive
 import { assignDrivers, parseDriverIds } from '../model/fleetAssign'
 import { hashPassword } from '../model/password'
 import { bindDriverByIdNumber, saveTeamDriver } from '../model/teamDriver'
-import { checkVehiclePhotos } from '../model/vehiclePhoto'
+import { checkVehiclePhotos, storedCar } from '../model/vehiclePhoto'
 import { carSaveSchema } from './car'
 import { driverBody } from './driver'
 import { photoChecker } from './photoCheck'
@@ -133,7 +133,7 @@ const team: RouteModule = async (app, context) => {
     const { userId, ...car } = request.body
     const driverId = Number(userId)
     requireTeamDriver(db, request.userId, driverId)
-    checkVehiclePhotos(car, CAR_PHOTO_FIELDS, request.host)
+    checkVehiclePhotos(car, CAR_PHOTO_FIELDS, photoCheck(request), storedCar(db, driverId, car))
     return ok(saveCar(db, driverId, car), '提交成功')
   })
 
