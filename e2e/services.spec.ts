@@ -12,8 +12,11 @@ test.describe('fuel', () => {
     const balance = screen(page).locator('.balance')
     await expect(balance).toHaveText(/^余额：1580\.5 \(3000\)\s+元$/)
     await expect(screen(page).locator('.record')).toHaveCount(20)
+    // The browser's scanner asks for the code's text and names the codes the sandbox knows.
+    const asked = page.waitForEvent('dialog').then((dialog) => dialog.message())
     scanAnswers(page, STATION)
     await screen(page).getByTestId('station-scan').click()
+    expect(await asked).toMatch(/油站码：ST-1001.*\n矿区码：MINE-TS-001.*\n货源编号：9101/)
     await expect(popup(page).locator('.pay__title')).toHaveText('加油')
     await kitButton(popup(page), '余额支付').click()
     await expect(app.toast()).toContainText('请输入加油金额')
@@ -73,6 +76,10 @@ test.describe('fuel', () => {
     await expect(app.toast()).toContainText('口令已复制，请打开支付宝')
     expect(await copied()).toEqual([expect.stringMatching(/^#HVOIL[0-9A-F]+#$/)])
     await expect.poll(() => appLaunches(page)).toEqual(['alipays://'])
+    // The browser says what it handed over in Alipay's place: the app and the command to paste there.
+    const handover = page.getByTestId('app-handover')
+    await expect(handover).toContainText('alipays://')
+    await expect(handover).toContainText(`剪贴板口令：${(await copied())[0]}`)
   })
 
   test('a failed code request says "获取口令失败" and opens nothing', async ({ page, app, sandbox }) => {
@@ -176,8 +183,12 @@ test.describe('site check-in queue', () => {
     await mainButton(page).click()
     await expect(app.toast()).toContainText('进入围栏后操作')
     expect(await app.toastLog()).not.toContain('已进入围栏')
+    // 4.6 km north of the site, beyond the drawn map: it points the way.
+    await expect(screen(page).getByTestId('site-way')).toHaveText('场站在正南方向 4.6公里')
+    await expect(screen(page).locator('.site-way')).toBeVisible()
     await context.setGeolocation(AT_SITE)
     await expect.poll(() => app.toastLog(), { timeout: 15000 }).toContain('已进入围栏')
+    await expect(screen(page).getByTestId('site-way')).toHaveCount(0)
     await mainButton(page).click()
     await expect(app.toast()).toContainText('取消排号成功!')
   })

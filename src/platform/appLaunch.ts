@@ -1,3 +1,5 @@
+import { lastCopiedText } from './clipboard'
+
 declare global {
   interface Window {
     /** What the browser stand-in was asked to open, newest last; the browser tests read it. */
@@ -7,6 +9,28 @@ declare global {
 
 function record(target: string): void {
   ;(window.__haulivaAppLaunch ??= []).push(target)
+}
+
+const HANDOVER_SHOWN_MS = 4000
+
+/**
+ * The browser stand-in's note of a hand-over to another app: what was opened and what the app had
+ * put on the clipboard for it. It sits over the top of the page for a few seconds and takes no taps.
+ */
+function showHandover(target: string): void {
+  // Outside a page (the unit tests run this code in Node) there is nothing to draw on.
+  if (typeof document === 'undefined') return
+  document.querySelector('[data-testid="app-handover"]')?.remove()
+  const note = document.createElement('div')
+  note.dataset.testid = 'app-handover'
+  const copied = lastCopiedText()
+  note.textContent = `已交给其他应用（浏览器中不能打开）：${target}${copied ? `\n剪贴板口令：${copied}` : ''}`
+  Object.assign(note.style, {
+    position: 'fixed', top: '52px', left: '12px', right: '12px', zIndex: '10000', padding: '10px 12px', borderRadius: '8px',
+    background: 'rgba(22, 119, 255, 0.94)', color: '#fff', fontSize: '13px', lineHeight: '1.5', whiteSpace: 'pre-wrap', wordBreak: 'break-all', pointerEvents: 'none',
+  })
+  document.body.appendChild(note)
+  setTimeout(() => note.remove(), HANDOVER_SHOWN_MS)
 }
 
 /**
@@ -19,6 +43,7 @@ export function openAppByScheme(url: string): void {
   // #endif
   // #ifndef APP-PLUS
   record(url)
+  showHandover(url)
   // #endif
 }
 

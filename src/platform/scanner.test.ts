@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { MINES, OIL_STATIONS } from '../../sandbox/src/db/seeds/services'
 import { scanned } from './scanner'
 
 describe('a scan as the screens read it', () => {
@@ -13,5 +14,17 @@ describe('a scan as the screens read it', () => {
     const result = await scanned()
     if (expected === undefined) expect(result).toBeUndefined()
     else expect(result).toMatchObject(expected)
+  })
+})
+
+describe('the browser stand-in', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it("names the sandbox's stations, mines and offers to type", async () => {
+    let asked = ''
+    vi.stubGlobal('window', { prompt: (message: string) => ((asked = message), null) })
+    await scanned()
+    const known = [...Object.values(OIL_STATIONS).map((station) => station.stationId), ...Object.values(MINES).map((mine) => mine.mineId), '9101', 'WX_CODE:']
+    expect(known.filter((code) => !asked.includes(code))).toEqual([])
   })
 })

@@ -10,6 +10,18 @@ export interface ScanResult {
 export const MINI_PROGRAM_PREFIX = 'WX_CODE:'
 
 /**
+ * What the browser stand-in asks for, with the codes the sandbox knows, so a person walking the
+ * flows in the browser knows what to type.
+ */
+export const SCAN_PROMPT = [
+  '扫码内容（浏览器中输入二维码的文字）：',
+  '油站码：ST-1001、ST-1002、ST-1003',
+  '矿区码：MINE-TS-001、MINE-JF-002',
+  '货源编号：9101、9102、9103',
+  `小程序码：${MINI_PROGRAM_PREFIX}页面路径（如 ${MINI_PROGRAM_PREFIX}pages/waybillSupply/details?id=9101）`,
+].join('\n')
+
+/**
  * Starts the code scanner (camera or a picture from the album). The browser has no scanner: a prompt
  * asks for the code text instead, and a text starting with `WX_CODE:` stands for a mini-program
  * code whose page path follows. Cancelling rejects, as the scanner does.
@@ -24,7 +36,7 @@ export function scanCode(): Promise<ScanResult> {
     })
     // #endif
     // #ifndef APP-PLUS
-    const text = window.prompt(`扫码内容（小程序码请输入 ${MINI_PROGRAM_PREFIX}页面路径）`)
+    const text = window.prompt(SCAN_PROMPT)
     if (text === null) {
       reject({ errMsg: 'scanCode:fail cancel' })
       return
