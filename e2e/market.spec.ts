@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures'
 import { screen, setSetting } from './support/home'
-import { award, BIDDING, button, OFFERS, row, truckloadsLeft } from './support/market'
+import { award, bid, BIDDING, button, OFFERS, row, truckloadsLeft, typeAmount } from './support/market'
 import { card, cardButton, DRIVER, LEADER, modalConfirm, photoControl, pickPhoto, ROAD_START, standNear, tab, typeWeight } from './support/waybill'
 
 test.beforeEach(async ({ sandbox }) => {
@@ -108,11 +108,16 @@ test.describe('taking an offer', () => {
     })
   }
 
-  test('an offline offer cannot be taken', async ({ page, app }) => {
+  test('an offline offer cannot be taken: its button sends nothing', async ({ page, app }) => {
     const token = await app.signInAs(DRIVER)
+    const calls: string[] = []
     await app.open(`pages/waybillSupply/details?id=${OFFERS.offline}`, { token })
     await expect(button(page, '该货源已下线')).toBeVisible()
     await expect(button(page, '抢单,待抢4车')).toHaveCount(0)
+    page.on('request', (request) => void (new URL(request.url()).pathname.startsWith('/tms/') && calls.push(request.url())))
+    await button(page, '该货源已下线').click()
+    await expect(app.modal()).toHaveCount(0)
+    expect(calls).toEqual([])
   })
 
   test('a team offer hides its prices', async ({ page, app }) => {
@@ -192,29 +197,61 @@ test.describe('bidding', () => {
     await expect.poll(() => app.title()).toBe('运单详情')
     // No bid yet: the dialog opens by itself.
     await expect(page.getByText('运输单价(元/吨):')).toBeVisible()
-    const amount = page.locator('.bid input')
-    await amount.fill('110')
-    await page.waitForTimeout(150)
-    await button(page, '提交').click()
-    await expect(app.toast()).toContainText('报价成功(10分钟内可改)，等待货主审核！')
+    const dialog = page.locator('.bid').filter({ visible: true })
+    await bid(page, '110')
+    await expect.poll(() => app.toastLog()).toContain('报价成功(10分钟内可改)，等待货主审核！')
+    await expect(dialog).toHaveCount(0)
     await expect(row(page, '报价金额')).toContainText('110 元/吨')
     await expect(row(page, '包装类型')).toContainText('捆装')
     await expect(row(page, '车型')).toContainText('重型半挂牵引车 | 国六')
     await page.getByText('中途装卸货地址').click()
-    await expect(page.getByText('卸货地址1')).toBeVisible()
-    await page.locator('.wd-popup__close').filter({ visible: true }).click()
+    const stops = page.locator('.wd-popup').filter({ visible: true }).filter({ has: page.locator('.stops') })
+    await expect(stops.getByText('卸货地址1')).toBeVisible()
+    await stops.locator('.wd-popup__close').click()
+    await expect(stops).toHaveCount(0)
 
     await page.clock.fastForward('09:00')
     await button(page, '你已经提交报价,10分钟内可改').click()
-    await amount.fill('108')
-    await page.waitForTimeout(150)
-    await button(page, '提交').click()
+    await expect(dialog).toHaveCount(1)
+    await bid(page, '108')
     await expect(row(page, '报价金额')).toContainText('108 元/吨')
+    await expect(dialog).toHaveCount(0)
 
     await page.clock.fastForward('01:01')
     await button(page, '你已经提交报价,10分钟内可改').click()
-    await expect(app.toast()).toContainText('超过可修改时间，等待货主审核！')
-    await expect(page.locator('.bid')).toBeHidden()
+    await expect.poll(() => app.toastLog()).toContain('超过可修改时间，等待货主审核！')
+    await expect(dialog).toHaveCount(0)
+  })
+
+  test('the bid field keeps what was typed and refuses what is not an amount; a double tap sends one bid', async ({ page, app }) => {
+    const token = await app.signInAs(DRIVER)
+    const bids: string[] = []
+    page.on('request', (request) => void (request.url().includes('/orderBiddingWaybill') && bids.push(String(request.postDataJSON()?.biddingAmount))))
+    await app.open(`pages/waybillSupply/biddingdetails?id=${BIDDING.perTonne}`, { token })
+    const amount = page.locator('.bid input').filter({ visible: true })
+    await expect(amount).toHaveAttribute('inputmode', 'decimal')
+    for (const typed of ['.5', '1.2.3', '99.', '-5']) {
+      await typeAmount(page, typed)
+      await expect(amount).toHaveValue(typed)
+      await button(page, '提交').click()
+      await expect(app.toast()).toHaveText('请求参数错误')
+      await expect(amount).toHaveValue(typed)
+    }
+    expect(bids).toEqual([])
+    await typeAmount(page, '0.5')
+    await button(page, '提交').dblclick()
+    await expect(row(page, '报价金额')).toContainText('0.5 元/吨')
+    expect(bids).toEqual(['0.5'])
+  })
+
+  test('an offline bidding offer\'s button sends nothing', async ({ page, app }) => {
+    const token = await app.signInAs(DRIVER)
+    const writes: string[] = []
+    page.on('request', (request) => void (request.method() === 'POST' && writes.push(request.url())))
+    await app.open(`pages/waybillSupply/biddingdetails?id=${BIDDING.offline}`, { token })
+    await button(page, '该货源已下线').click()
+    await expect(page.locator('.bid').filter({ visible: true })).toHaveCount(0)
+    expect(writes).toEqual([])
   })
 
   test('an award leads a fleet leader to the assignment screen', async ({ page, app, sandbox }) => {

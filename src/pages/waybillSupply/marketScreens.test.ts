@@ -199,6 +199,17 @@ describe('the bidding detail', () => {
     expect(detail.button.value).toEqual({ kind: 'bid', text: '立即报价' })
   })
 
+  it('opens no bid dialog for an offer taken offline', async () => {
+    await signedIn()
+    const detail = useBiddingDetail()
+    detail.open({ id: String(BIDDING.offline) })
+    await until(() => detail.state.value === 'loaded')
+    await settle()
+    expect([detail.button.value, detail.dialogOpen.value]).toEqual([{ kind: 'offline', text: '该货源已下线' }, false])
+    detail.tapButton()
+    expect(detail.dialogOpen.value).toBe(false)
+  })
+
   it('shows an award by itself and leads a fleet leader to assign drivers', async () => {
     const { device } = await signedIn('13800000004')
     const detail = useBiddingDetail()

@@ -53,10 +53,13 @@ export function useBiddingDetail() {
     labels.value = { packageType, emission }
   }
 
-  /** The bid as it now stands: a first bid opens the dialog at once, a won one its award. */
+  /**
+   * The bid as it now stands: a first bid opens the dialog at once (not on an offer taken offline,
+   * which takes no bid), a won one its award.
+   */
   function showBid(record: BidRecord | undefined): void {
     bid.value = record
-    if (!record) dialogOpen.value = true
+    if (!record) dialogOpen.value = button.value?.kind === 'bid'
     else if (isWon(record)) void bidState()
   }
 
