@@ -148,6 +148,10 @@ export function checkAppBuild(dir, { release = false, sandboxFile, env = process
     expect(String(privacy.message ?? '').includes(`href="${website}${page}"`), `the consent prompt does not link ${website}${page}`)
   }
 
+  // The browser-only versions stay out of the app, which shows the platform's own components (docs/browser-forks.md).
+  expect(bundle.includes('createElementVNode("swiper",{class:"frame"') && !bundle.includes('class:"track'), "the home banner is not the framework's swiper in the app")
+  expect(bundle.includes('createElementBlock("map",{class:"site-map"') && !bundle.includes('"site-map-grid"'), "the site map is not the platform's map in the app")
+
   const allowed = settingsTheAppReads()
   const named = new Set()
   for (const file of scripts(dir)) for (const name of readFileSync(file, 'utf8').match(/\bVITE_[A-Z0-9_]+\b/g) ?? []) named.add(name)
