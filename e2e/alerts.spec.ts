@@ -15,6 +15,11 @@ test.describe('waybill alerts', () => {
     await page.mouse.wheel(0, 20000)
     await expect.poll(() => cards.count()).toBeGreaterThan(10)
 
+    await kitTab(page, '待处理').click()
+    await expect(cards.first()).toContainText(ALERTS.waiting.waybillSn)
+    await expect(cards.filter({ hasText: '处理中' })).toHaveCount(0)
+    await expect(cards.filter({ hasText: '已处理' })).toHaveCount(0)
+
     await kitTab(page, '已处理').click()
     await expect(cards.first()).toContainText('已处理')
     await expect(cards.filter({ hasText: '待处理' })).toHaveCount(0)
@@ -54,13 +59,43 @@ test.describe('waybill alerts', () => {
     await expect(page.locator('.answer-text textarea')).toHaveValue('已按规划路线返回')
   })
 
-  test('a handled alert shows its answer without the submit button', async ({ page, app }) => {
+  test('a handled alert shows its photos and the driver\'s answer as text, with no add tile and no submit button', async ({ page, app }) => {
     await app.open('pages/waybillAlert/list', { token: await app.signInAs(DRIVER) })
     await kitTab(page, '已处理').click()
     await page.locator('.card').filter({ visible: true }).filter({ hasText: ALERTS.handled.waybillSn }).locator('.action-btn').click()
     await expect(page.locator('.panel__state')).toHaveText('已处理')
     await expect(page.locator('.answer-photos .wd-upload__preview')).toHaveCount(1)
+    await expect(page.getByText('限制最多8张')).toBeHidden()
+    await expect(page.locator('.answer-photos .wd-upload__evoke-slot, .answer-photos .wd-upload__evoke').filter({ visible: true })).toHaveCount(0)
+    await expect(page.locator('.answer-text textarea')).toHaveCount(0)
+    const answer = page.locator('.answer-text--given')
+    await expect(answer).toHaveText('收费站排队，已正常通行')
+    expect(await answer.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(51, 51, 51)')
     await expect(page.locator('.answer-submit')).toHaveCount(0)
+  })
+
+  test('takes at most eight answer photos: a ninth is not added and the add tile goes', async ({ page, app }) => {
+    await app.open('pages/waybillAlert/list', { token: await app.signInAs(DRIVER) })
+    await kitTab(page, '待处理').click()
+    await page.locator('.card').filter({ visible: true }).first().locator('.action-btn').click()
+    await expect(page.locator('.panel__state')).toHaveText('待处理')
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.answer-photos .wd-upload__evoke-slot').click()
+    await (await chooser).setFiles(Array.from({ length: 9 }, (_, i) => pngFile(`answer-${i + 1}.png`)))
+    await expect(page.locator('.answer-photos .wd-upload__preview')).toHaveCount(8)
+    await expect(page.locator('.answer-photos')).not.toContainText('上传中')
+    await expect(page.locator('.answer-photos .wd-upload__evoke-slot')).toHaveCount(0)
+    await expect(page.locator('.answer-photos .wd-upload__preview')).toHaveCount(8)
+  })
+
+  test('a failed list shows "加载失败" and "重新加载" reads it', async ({ page, app, sandbox }) => {
+    const token = await app.signInAs(DRIVER)
+    await sandbox.fault('/tms/app/waybill/alertList', 'code500')
+    await app.open('pages/waybillAlert/list', { token })
+    await expect(page.getByText('加载失败', { exact: true })).toBeVisible()
+    await expect(page.getByText('预警为空')).toHaveCount(0)
+    await page.locator('.wd-button').filter({ hasText: '重新加载' }).click()
+    await expect(page.locator('.card').filter({ visible: true }).first()).toBeVisible()
   })
 
   test('keeps the answer when sending it fails and sends it on the next tap', async ({ page, app, sandbox }) => {
