@@ -120,6 +120,8 @@ test.describe('vehicle and trailer certification', () => {
     await app.open('pages/car/list', { token: await app.signInAs(CERTIFIED_DRIVER) })
     await page.locator('.vehicle').filter({ hasText: '冀B67890' }).click()
     await expect.poll(() => app.title()).toBe('车辆认证')
+    // The address carries the plate encoded once.
+    expect(page.url()).toContain(`carNo=${encodeURIComponent('冀B67890')}`)
     await expect(photoSlot(page, '1').locator('.wd-upload__preview')).toHaveCount(1)
     await button(page, '设置为默认').click()
     await expect(app.modal().locator('.uni-modal__bd')).toHaveText('确定要设置默认发车车辆 冀B67890')
@@ -132,7 +134,7 @@ test.describe('vehicle and trailer certification', () => {
     await expect(page.locator('.vehicle__title')).toHaveText(['京B6789挂 / 重型平板半挂车', '冀A3579挂 / 重型普通半挂车'])
     await page.locator('.vehicle').filter({ hasText: '冀A3579挂' }).click()
     await expect.poll(() => app.title()).toBe('挂车认证')
-    await expect(page.locator('.certify__banner')).toContainText('审核拒绝原因:挂车行驶证副页不清晰，请重新上传')
+    await expect(page.locator('.refusal-banner')).toContainText('审核拒绝原因:挂车行驶证副页不清晰，请重新上传')
     await button(page, '设置为默认').click()
     await confirmModal(page)
     await expect.poll(() => app.title()).toBe('挂车列表')

@@ -1,11 +1,10 @@
 import { sampleBytes } from '../sandbox/samples/index'
 import type { RunningSandbox } from './sandbox'
 
-/**
- * Uploads a sample vehicle licence main page as the app does (storage policy, form post) and has it
- * recognised for the signed-in user: what the sandbox asks before it binds a stored vehicle by plate.
- */
-export async function readLicence(sandbox: Pick<RunningSandbox, 'origin' | 'request'>, token: string, sampleId: string): Promise<string | undefined> {
+type Api = Pick<RunningSandbox, 'origin' | 'request'>
+
+/** Uploads a picture to the store's vehicle area as the app does (storage policy, form post); its URL. */
+export async function uploadVehiclePhoto(sandbox: Api, token: string, bytes: Buffer, name = 'photo.png'): Promise<string> {
   const policy = (await sandbox.request<Record<string, unknown>>('POST', '/tms/api/common/getOSSClient', { token, body: { pathPrefix: 'vehicle' } })).data!
   const key = `${String(policy.dir)}/${String(policy.fileName)}.png`
   const form = new FormData()
@@ -14,9 +13,18 @@ export async function readLicence(sandbox: Pick<RunningSandbox, 'origin' | 'requ
   form.append('key', key)
   form.append('success_action_status', '200')
   form.append('Content-Type', 'image/png')
-  form.append('file', new Blob([sampleBytes(sampleId)], { type: 'image/png' }), `${sampleId}.png`)
+  form.append('file', new Blob([bytes], { type: 'image/png' }), name)
   const posted = await fetch(`${sandbox.origin}/oss/`, { method: 'POST', body: form })
   if (posted.status !== 200) throw new Error(`storage post: ${posted.status} ${await posted.text()}`)
-  const answer = await sandbox.request<{ plate_num?: string }>('POST', '/tms/api/ocr/driverImgOcr', { token, body: { imgFile: `${sandbox.origin}/oss/${key}`, type: 'vehicle', side: 'face' } })
+  return `${sandbox.origin}/oss/${key}`
+}
+
+/**
+ * Uploads a sample vehicle licence main page and has it recognised for the signed-in user: what the
+ * sandbox asks before it binds a stored vehicle by plate. The plate read.
+ */
+export async function readLicence(sandbox: Api, token: string, sampleId: string): Promise<string | undefined> {
+  const imgFile = await uploadVehiclePhoto(sandbox, token, sampleBytes(sampleId), `${sampleId}.png`)
+  const answer = await sandbox.request<{ plate_num?: string }>('POST', '/tms/api/ocr/driverImgOcr', { token, body: { imgFile, type: 'vehicle', side: 'face' } })
   return answer.data?.plate_num
 }

@@ -7,6 +7,7 @@ import { navigateTo } from '@/utils/nav'
 import { contractUrls } from './vehicleCertification'
 import { labelOf, loadSheet, type SheetEntry } from './dictChoices'
 import { reviewStateText } from './reviewState'
+import { vehicleAddress } from './vehicleAddress'
 
 export interface CarRow {
   record: CarRecord
@@ -35,7 +36,7 @@ export function carRow(record: CarRecord, carTypes: SheetEntry[], contracts: boo
   }
 }
 
-const carPage = (carNo: unknown) => `/pages/car/car?carNo=${encodeURIComponent(String(carNo ?? ''))}`
+const carPage = (carNo: unknown, contract?: 1) => vehicleAddress('/pages/car/car', contract ? { carNo, contract } : { carNo })
 
 /** `pages/car/list`: the signed-in user's vehicles, reloaded whole on every load, show and scroll to the end. */
 export function createCarList() {
@@ -62,8 +63,8 @@ export function createCarList() {
     empty,
     load,
     open: (row: CarRow) => navigateTo(carPage(row.record.carNo)),
-    openContract: (row: CarRow) => navigateTo(`${carPage(row.record.carNo)}&contract=1`),
-    bindTrailer: (row: CarRow) => navigateTo(`/pages/car/listTrailer?carInfoId=${encodeURIComponent(String(row.record.carInfoId ?? ''))}`),
+    openContract: (row: CarRow) => navigateTo(carPage(row.record.carNo, 1)),
+    bindTrailer: (row: CarRow) => navigateTo(vehicleAddress('/pages/car/listTrailer', { carInfoId: row.record.carInfoId })),
     add: () => navigateTo('/pages/car/car'),
   }
 }

@@ -1,14 +1,8 @@
 /** The pieces the vehicle and trailer certification screens share. */
-import { computed, reactive, ref, type Ref } from 'vue'
-import { sameCode } from '@/store/types'
-import { formatYmd } from '@/utils/certify'
+import { reactive, ref, type Ref } from 'vue'
 import { redirectTo } from '@/utils/nav'
 import { confirm, toast } from '@/utils/ui'
 import { fetchSheet, type SheetEntry } from './dictChoices'
-
-/** The date picker's range: licences issued decades ago, validity up to the unlimited 2099. */
-export const PICKER_MIN_DATE = new Date(1950, 0, 1).getTime()
-export const PICKER_MAX_DATE = new Date(2099, 11, 31).getTime()
 
 /**
  * A button that sends something and then leaves the screen: inert from the tap until its call has
@@ -92,33 +86,6 @@ export function sheetChoice<R, K extends keyof R>(record: () => R, field: K, sho
   }
 }
 
-/**
- * The form's one date picker: opened for a kind of date, it shows the date last picked on this screen
- * (at first today) and hands the picked day, as yyyymmdd, to the screen's writer for that kind.
- */
-export function createDatePicker(write: (kind: number, ymd: string) => void) {
-  const dateShow = ref(false)
-  const dateType = ref(0)
-  const dateValue = ref(Date.now())
-  return {
-    dateShow,
-    dateType,
-    dateValue,
-    openDate(kind: number) {
-      uni.hideKeyboard()
-      dateType.value = kind
-      dateShow.value = true
-    },
-    confirmDate() {
-      write(dateType.value, formatYmd(dateValue.value))
-      dateShow.value = false
-    },
-    cancelDate() {
-      dateShow.value = false
-    },
-  }
-}
-
 /** The first failing check's text, shown as a toast; true when every check passed. */
 export function passesChecks(checks: readonly (readonly [boolean, string])[]): boolean {
   const failing = checks.find(([fails]) => fails)
@@ -148,16 +115,6 @@ export function confirmedChange(guard: LeavingGuard, dialog: () => { content: st
       redirectTo(listRoute())
       return true
     })
-}
-
-/** The closable banner of a refused record: "审核拒绝原因:" and the reason. */
-export function createRefusalBanner(record: () => { examState?: unknown; auditDetails?: unknown }) {
-  const closed = ref(false)
-  return {
-    showBanner: computed(() => !closed.value && sameCode(record().examState, 2)),
-    refusalText: computed(() => `审核拒绝原因:${String(record().auditDetails ?? '')}`),
-    closeBanner: () => void (closed.value = true),
-  }
 }
 
 /** Whether a form value counts as given (0 does; only absent and empty do not). */

@@ -6,6 +6,7 @@ import { navigateTo } from '@/utils/nav'
 import { readStored, writeStored } from '@/utils/storage'
 import { labelOf, loadSheet, type SheetEntry } from './dictChoices'
 import { reviewStateText } from './reviewState'
+import { vehicleAddress } from './vehicleAddress'
 
 export interface TrailerRow {
   record: TrailerRecord
@@ -56,14 +57,13 @@ export function createTrailerList() {
     empty.value = rows.value.length === 0
   }
 
-  const tractorQuery = () => `carInfoId=${encodeURIComponent(storedTractor() ?? '')}`
 
   return {
     rows,
     empty,
     onLoad,
     load,
-    open: (row: TrailerRow) => navigateTo(`/pages/car/carTrailer?carNo=${encodeURIComponent(String(row.record.carNo ?? ''))}&${tractorQuery()}`),
-    add: () => navigateTo(`/pages/car/carTrailer?${tractorQuery()}`),
+    open: (row: TrailerRow) => navigateTo(vehicleAddress('/pages/car/carTrailer', { carNo: row.record.carNo, carInfoId: storedTractor() })),
+    add: () => navigateTo(vehicleAddress('/pages/car/carTrailer', { carInfoId: storedTractor() })),
   }
 }

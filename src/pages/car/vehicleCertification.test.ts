@@ -3,9 +3,9 @@ import type { CarRecord } from '@/api/types/vehicle'
 import { createTimers } from '@/utils/timers'
 import { fakeUni } from '../../../tests/fakeUni'
 import { installDevice, pickedPhoto, requestsTo, signedInSession, until, type Device } from '../../../tests/device'
-import { readLicence } from '../../../tests/licenceRead'
+import { readLicence, uploadVehiclePhoto } from '../../../tests/licenceRead'
 import { useSandbox } from '../../../tests/useSandbox'
-import { createVehicleScreen, ownCarSpec } from './vehicleCertification'
+import { contractUrls, createVehicleScreen, ownCarSpec } from './vehicleCertification'
 import { createCarList } from './carList'
 
 const sandbox = useSandbox()
@@ -223,7 +223,8 @@ describe('vehicle list', () => {
     expect(list.empty.value).toBe(false)
     expect(list.rows.value.map((row) => row.title)).toEqual(['冀A55667 / 重型厢式货车'])
     list.openContract(list.rows.value[0])
-    expect(fakeUni().navigations.at(-1)?.url).toBe(`/pages/car/car?carNo=${encodeURIComponent('冀A55667')}&contract=1`)
+    // uni encodes the query itself: the plate goes in as it is, so the address carries it encoded once.
+    expect(fakeUni().navigations.at(-1)?.url).toBe('/pages/car/car?carNo=冀A55667&contract=1')
   })
 })
 
@@ -245,17 +246,41 @@ describe('loading a stored vehicle', () => {
 })
 
 describe('contract photos', () => {
-  it('shows each stored contract photo, empty pieces dropped, and sends the list as the grid holds it', async () => {
+  /** Two contract photos of 京A12345 stored with an empty piece between them. */
+  async function storedContracts() {
     const token = await sandbox.signIn('13800000001')
-    const url = (name: string) => `${sandbox.origin}/oss/vehicle/20261224/${name}.png`
+    const photos = [await uploadVehiclePhoto(sandbox, token, Buffer.from('89504e470d0a1a0a01', 'hex')), await uploadVehiclePhoto(sandbox, token, Buffer.from('89504e470d0a1a0a02', 'hex'))]
     const own = (await sandbox.request<{ carInfoId: number }>('GET', `/tms/app/carinfo/info?carNo=${encodeURIComponent('京A12345')}`, { token })).data!
-    await sandbox.request('POST', '/tms/app/carinfo/save', { token, body: { carInfoId: own.carInfoId, contractImgs: `${url('c1')},,${url('c2')}` } })
+    const saved = await sandbox.request('POST', '/tms/app/carinfo/save', { token, body: { carInfoId: own.carInfoId, contractImgs: `${photos[0]},,${photos[1]}` } })
+    expect(saved.code).toBe(200)
+    return { own, photos }
+  }
 
+  it('shows each stored contract photo, empty pieces dropped, and sends the list as the grid holds it', async () => {
+    const { own, photos } = await storedContracts()
     const screen = await openAs('13800000001', { carNo: '京A12345', contract: '1' })
-    expect(screen.upload.lists.contractFileList.map((item) => item.url)).toEqual([url('c1'), url('c2')])
+    expect(screen.upload.lists.contractFileList.map((item) => item.url)).toEqual(photos)
     screen.upload.deletePic({ name: 'contract', index: 0 })
     await screen.submitCar()
-    expect(saves().map((r) => r.data)).toEqual([{ contractImgs: url('c2'), carInfoId: own.carInfoId, carNo: '京A12345', holderId: null }])
+    expect(saves().map((r) => r.data)).toEqual([{ contractImgs: photos[1], carInfoId: own.carInfoId, carNo: '京A12345', holderId: null }])
+  })
+
+  it('takes stored contract photos sent as a list for the same photos, so an unchanged vehicle sends nothing', async () => {
+    const { photos } = await storedContracts()
+    // A backend that answers the contract photos as a list.
+    const spec = ownCarSpec()
+    const info = spec.operations.info
+    spec.operations.info = async (carNo) => {
+      const record = await info(carNo)
+      return record && { ...record, contractImgs: contractUrls(record.contractImgs) }
+    }
+    signedInSession(sandbox.origin, await sandbox.signIn('13800000001'))
+    const screen = createVehicleScreen(spec, createTimers())
+    await screen.onLoad({ carNo: '京A12345', contract: '1' })
+    expect(screen.record.value.contractImgs).toEqual(photos)
+    await screen.submitCar()
+    expect(saves().map((r) => r.data)).toEqual([])
+    expect(lastNavigation()).toMatchObject({ kind: 'redirectTo', url: '/pages/car/list' })
   })
 
   it('holds the submission while a contract photo is still on its way', async () => {

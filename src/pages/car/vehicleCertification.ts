@@ -1,4 +1,4 @@
-import { computed, reactive, ref, type Ref } from 'vue'
+import { computed, reactive, ref, toRaw, type Ref } from 'vue'
 import { CarBind, CarInfo, CarRegister, CarSetDefault, CarTrailer, CarTrailerBind, CarTrailerRegister, CarTrailerSetDefault, CarTrailerUnbind, CarUnbind } from '@/api/car'
 import type { Id } from '@/api/types/common'
 import type { VehicleBackAnswer, VehicleFaceAnswer } from '@/api/types/upload'
@@ -13,10 +13,11 @@ import { text } from '@/utils/text'
 import type { ScreenTimers } from '@/utils/timers'
 import { confirm, toast } from '@/utils/ui'
 import { isRecognised, useImageUpload, type SlotSpec } from '@/utils/upload'
-import { BOUND_NOTICE, confirmedChange, confirmNext, createDatePicker, createLeavingGuard, createRecordState, createRefusalBanner, createSheet, isGiven, passesChecks, type Sheet } from './certifyForm'
+import { BOUND_NOTICE, confirmedChange, confirmNext, createLeavingGuard, createRecordState, createSheet, isGiven, passesChecks, type Sheet } from './certifyForm'
 import { energyValueOf, labelOf, strictLabelOf, typeValueOf, type SheetEntry } from './dictChoices'
 import { isShown, CAR_KIND, TRAILER_KIND, type CodedRole, type FormFlags, type FormRow, type VehicleKind, type VehicleRecord } from './vehicleKinds'
 import { splitDimensions, stripLetters, totalMass } from './vehicleFigures'
+import { vehicleAddress } from './vehicleAddress'
 
 /** The backend operations a vehicle certification screen works through; `tractorId` is the trailer screen's tractor. */
 export interface VehicleOperations<R extends VehicleRecord> {
@@ -70,7 +71,7 @@ function heldContracts(contractImgs: CarRecord['contractImgs']): string {
   return Array.isArray(contractImgs) ? contractUrls(contractImgs).join(',') : (contractImgs ?? '')
 }
 
-const trailersOf = (carInfoId: Id | undefined) => `/pages/car/listTrailer?carInfoId=${encodeURIComponent(String(carInfoId ?? ''))}`
+const trailersOf = (carInfoId: Id | undefined) => vehicleAddress('/pages/car/listTrailer', { carInfoId })
 
 /** Where a submitted vehicle leads: back to the list for contracts, a tractor to its trailers, others to the bank cards. */
 export function routeAfterSubmit(fromContract: boolean, carTypeInfo: string, carInfoId: Id | undefined): string {
@@ -195,7 +196,6 @@ export function createVehicleScreen<R extends VehicleRecord>(spec: VehicleScreen
       .map((row) => (row.row === 'input' ? { ...row, required: row.required === 'full' ? fullForm.value : row.required } : row)),
   )
   const formValues = computed(() => record.value as FormValues)
-  const banner = createRefusalBanner(() => record.value)
 
   // The plate the screen was opened for; none for a new record.
   let openedPlate = ''
@@ -330,12 +330,13 @@ export function createVehicleScreen<R extends VehicleRecord>(spec: VehicleScreen
     sheets[role].close()
   }
 
-  const datePicker = createDatePicker((dateKind, ymd) => {
+  /** A date picked for a date kind: its field, and the end date a start date proposes. */
+  function pickDate(dateKind: number, ymd: string): void {
     const r = record.value as Record<string, unknown>
     const field = kind.dates[dateKind]
     if (field) r[field] = ymd
     if (kind.startDate?.kind === dateKind) r[kind.startDate.end] = presetEndDate(ymd)
-  })
+  }
 
   /** Focus on an input: recognised data of an approved record asks first. */
   const focusField = (row: FormRow) => (row.row === 'input' && row.confirmEdit ? goEdit() : undefined)
@@ -361,7 +362,9 @@ export function createVehicleScreen<R extends VehicleRecord>(spec: VehicleScreen
   function submission(): R | undefined {
     const r = record.value
     if (!stored.value || state.sendsWholeRecord()) return { ...r }
-    const { body, changed } = editBody<VehicleRecord>(state.loaded(), r, kind.editIds as string[])
+    // Compared as stored, not through the form's reactive copies: a list field (the contract photos a
+    // backend may send as a list) is the same list when its photos are.
+    const { body, changed } = editBody<VehicleRecord>(state.loaded(), toRaw(r), kind.editIds as string[])
     return changed ? (body as R) : undefined
   }
 
@@ -390,6 +393,8 @@ export function createVehicleScreen<R extends VehicleRecord>(spec: VehicleScreen
     kind,
     record,
     formValues,
+    /** A field's value as text (the date fields show it so). */
+    textOf: (field: string) => text(record.value[field]),
     tractorId,
     active,
     saveFlag,
@@ -411,12 +416,11 @@ export function createVehicleScreen<R extends VehicleRecord>(spec: VehicleScreen
     inspectionPages,
     stored,
     showsTrailerButton: computed(() => kind.trailerButton && isTrailer.value),
-    ...banner,
     photoSlots,
     formRows,
     grid: (slot: string) => upload.grid(slot),
     contracts: spec.contracts,
-    ...datePicker,
+    pickDate,
     onLoad,
     vehicleFace,
     vehicleBack,

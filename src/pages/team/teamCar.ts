@@ -4,8 +4,9 @@ import type { CarRecord } from '@/api/types/vehicle'
 import { teamCarAfterSubmit, type VehicleScreenSpec } from '../car/vehicleCertification'
 import { CAR_KIND } from '../car/vehicleKinds'
 import { isTeamCarPlate } from './teamPlate'
+import { vehicleAddress } from '../car/vehicleAddress'
 
-export const teamCarList = (userId: Id) => `/pages/team/carlist?userId=${encodeURIComponent(String(userId))}`
+export const teamCarList = (userId: Id) => vehicleAddress('/pages/team/carlist', { userId })
 
 /**
  * The vehicle certification of one of the leader's drivers: the driver's vehicles through the leader's

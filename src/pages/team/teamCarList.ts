@@ -5,6 +5,7 @@ import type { CarRecord } from '@/api/types/vehicle'
 import { navigateTo } from '@/utils/nav'
 import { carRow, type CarRow } from '../car/carList'
 import { loadSheet, type SheetEntry } from '../car/dictChoices'
+import { vehicleAddress } from '../car/vehicleAddress'
 
 /** `pages/team/carlist`: the vehicles of one of the leader's drivers, reloaded whole on every load, show and scroll to the end. */
 export function createTeamCarList() {
@@ -25,7 +26,6 @@ export function createTeamCarList() {
     rows.value = cars.map((car) => carRow(car, types, false))
   }
 
-  const driver = () => `userId=${encodeURIComponent(String(userId.value))}`
 
   return {
     rows,
@@ -34,7 +34,7 @@ export function createTeamCarList() {
       userId.value = query.userId ?? ''
       return load()
     },
-    openCar: (row: CarRow) => navigateTo(`/pages/team/car?carNo=${encodeURIComponent(String(row.record.carNo ?? ''))}&${driver()}`),
-    add: () => navigateTo(`/pages/team/car?${driver()}`),
+    openCar: (row: CarRow) => navigateTo(vehicleAddress('/pages/team/car', { carNo: row.record.carNo, userId: userId.value })),
+    add: () => navigateTo(vehicleAddress('/pages/team/car', { userId: userId.value })),
   }
 }
