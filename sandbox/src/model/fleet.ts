@@ -63,8 +63,12 @@ export function fleetDrivers(db: Db, leaderId: number, filter: FleetDriverFilter
   return { rows: page(rows, filter.pageNum, filter.pageSize), total: rows.length }
 }
 
-/** Failed searches a leader may make in an hour: the search names a driver exactly, so many misses are guessing. */
-export const DRIVER_SEARCH_LIMIT: GuessLimit = { kind: 'driverSearch', maxFailures: 10, windowMs: 60 * 60 * 1000, message: '查询次数过多，请1小时后再试' }
+/**
+ * Failed searches a leader may make in an hour: the search names a driver exactly, so many misses are
+ * guessing. Room for a leader registering drivers one after another (each new driver costs a search
+ * and a by-ID-number lookup that find nobody).
+ */
+export const DRIVER_SEARCH_LIMIT: GuessLimit = { kind: 'driverSearch', maxFailures: 30, windowMs: 60 * 60 * 1000, message: '查询次数过多，请1小时后再试' }
 
 const WHOLE_ID_NUMBER = /^(\d{15}|\d{17}[\dX])$/
 const WHOLE_PHONE = /^1[3-9]\d{9}$/

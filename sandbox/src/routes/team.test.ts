@@ -69,9 +69,9 @@ describe('finding a driver to add', () => {
     expect(await search(await tokenOf('fleetLeader'), text)).toMatchObject({ code: 200, rows: [], total: 0 })
   })
 
-  it('refuses a leader after ten searches that found nobody, also for a whole number then', async () => {
+  it('refuses a leader after thirty searches in an hour that found nobody, also for a whole number then', async () => {
     const leader = await tokenOf('fleetLeader')
-    for (let i = 0; i < 9; i++) expect((await search(leader, `11010119900307${String(1000 + i)}`)).code).toBe(200)
+    for (let i = 0; i < 29; i++) expect((await search(leader, `11010119900307${String(1000 + i)}`)).code).toBe(200)
     // A by-ID-number binding that finds nobody is a miss of the same kind.
     expect((await get(leader, '/tms/app/driver/teamBindDriver?idCard=310104199203159999')).code).toBe(200)
     expect(await search(leader, '110101199003074514')).toMatchObject({ code: 500, msg: '查询次数过多，请1小时后再试' })
