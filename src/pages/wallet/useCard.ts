@@ -4,6 +4,7 @@ import { GetDicInfoByKey } from '@/api/common'
 import { DriverCardRegister } from '@/api/driver'
 import { useUserStore } from '@/store'
 import { sameCode } from '@/store/types'
+import { createFormDraft } from '@/utils/draft'
 import { failureShown } from '@/utils/failure'
 import { createFirstRead } from '@/utils/firstRead'
 import { redirectTo, switchTab } from '@/utils/nav'
@@ -50,12 +51,49 @@ export function useCard() {
     { label: '发卡银行', value: form.bankName },
   ])
 
+  function fillSlots(): void {
+    upload.fillSlot(CARD_SLOT, form.bankImg)
+    upload.fillSlot(PROOF_SLOT, form.proxyFile)
+  }
+
+  // The form as it starts (empty, with the holder's prefill): the draft keeps what differs from it.
+  let start = emptyCardForm()
+  const draft = createFormDraft<CardForm>({
+    kind: 'bankCard',
+    record: computed(() => form),
+    loaded: () => start,
+    apply: (fields) => {
+      Object.assign(form, fields)
+      fillSlots()
+    },
+  })
+  const draftRestored = ref(false)
+  let resumed = false
+
   /** Fills the holder's fields from the driver record; a field the user has typed keeps its text. */
   function prefill(): void {
     const driver = store.userInfo.driverInfo
     if (!driver) return
     const from: Prefill = { idcardNo: String(driver.idcardNo ?? ''), accountName: String(driver.userName ?? ''), phone: String(driver.phone ?? '') }
     for (const field of Object.keys(from) as (keyof Prefill)[]) if (!form[field]) form[field] = from[field]
+  }
+
+  /** Once the holder is known, the user's unsent card comes back, and from then on every change is kept. */
+  function resumeDraft(): void {
+    prefill()
+    const userId = store.userInfo.userId
+    if (resumed || userId === undefined || userId === null) return
+    resumed = true
+    start = { ...form }
+    draftRestored.value = draft.resume(String(userId))
+  }
+
+  /** Throws the draft away: the form starts again from the holder's prefill. */
+  function discardDraft(): void {
+    draft.discard()
+    draftRestored.value = false
+    Object.assign(form, start)
+    fillSlots()
   }
 
   // The bank list and "AUTH_FLAG" decide what is sent and where a binding leads: binding waits for
@@ -72,8 +110,9 @@ export function useCard() {
     void read.load()
     if (!store.hasLogin) return
     prefill()
-    // A screen opened straight after start has no stored record yet: fill from the refreshed one.
-    store.ObtainUserInfo().then(prefill, failureShown)
+    // A screen opened straight after start has no stored record yet: fill from the refreshed one,
+    // then put back the draft (with the stored record when the refresh failed).
+    store.ObtainUserInfo().then(resumeDraft, resumeDraft)
   }
 
   function openBankSheet(): void {
@@ -97,6 +136,7 @@ export function useCard() {
     await guard.run(async () => {
       if (!(await DriverCardRegister(toPayeeAccount(form)).catch(failureShown))) return
       bound.value = true
+      draft.drop()
       if (sameCode(store.userInfo.isAuth, 0) && authFlag.value === '1') redirectTo('/pages/common/webview?type=12')
       else switchTab('/pages/wallet/wallet')
     })
@@ -117,6 +157,8 @@ export function useCard() {
     state: read.state,
     busy: computed(() => guard.busy.value || bound.value),
     canBind: read.loaded,
+    draftRestored,
+    discardDraft,
     failed: computed(() => read.state.value === 'failed'),
     onLoad,
     reload: () => void read.load(),

@@ -6,7 +6,7 @@ import { samplesDir } from '../../../sandbox/samples/index'
 import { SANDBOX_ACCOUNTS } from '../../../sandbox/src/accounts'
 import { SECOND_ACCOUNT } from '../../../sandbox/src/db/seeds/wallet'
 import { fakeFiles, fakeUni } from '../../../tests/fakeUni'
-import { installDevice, pickedPhoto, requestsTo, signedInSession, until } from '../../../tests/device'
+import { installDevice, pickedPhoto, requestsTo, settle, signedInSession, until } from '../../../tests/device'
 import { useSandbox } from '../../../tests/useSandbox'
 import { useWaybillDetail } from '../waybill/useWaybillDetail'
 import { useCard, CARD_SLOT, PROOF_SLOT } from './useCard'
@@ -310,6 +310,62 @@ describe('adding a card', () => {
     card.reload()
     await until(() => card.state.value === 'loaded')
     expect(card.banks.value.length).toBeGreaterThan(1)
+  })
+
+  describe('the draft', () => {
+    const typed = { accountNo: '6222021234567890128', bankName: '中国工商银行', bankNode: 'ICBC' }
+
+    async function reopen() {
+      const card = useCard()
+      card.onLoad()
+      await until(() => card.state.value === 'loaded' && card.form.accountName !== '')
+      await settle()
+      return card
+    }
+
+    it('puts back what was typed and the uploaded card photo when the form opens again, with its toast', async () => {
+      const { card } = await openCard(WANG)
+      await until(() => card.form.accountName !== '')
+      await settle()
+      await card.upload.afterRead({ name: CARD_SLOT, file: [sampleCard('blob:card')] })
+      await until(() => card.form.bankNode === 'ICBC')
+      Object.assign(card.form, { accountNo: '6222021234567890128', phone: '13900000000' })
+      await settle()
+
+      const again = await reopen()
+      expect(fakeUni().toasts).toContain('已恢复未提交的内容')
+      expect(again.draftRestored.value).toBe(true)
+      expect([again.form.accountNo, again.form.phone, again.form.bankName, again.form.accountName]).toEqual(['6222021234567890128', '13900000000', '中国工商银行', '王强'])
+      expect(again.upload.uploadedUrls(CARD_SLOT)).toEqual([card.form.bankImg])
+    })
+
+    it('an untouched form leaves no draft, and a discarded one starts from the holder again', async () => {
+      const { card } = await openCard(WANG)
+      await until(() => card.form.accountName !== '')
+      await settle()
+      const untouched = await reopen()
+      expect(untouched.draftRestored.value).toBe(false)
+      expect(fakeUni().toasts).not.toContain('已恢复未提交的内容')
+
+      Object.assign(untouched.form, typed)
+      await settle()
+      const restored = await reopen()
+      restored.discardDraft()
+      expect([restored.form.accountNo, restored.form.bankName, restored.form.accountName]).toEqual(['', '', '王强'])
+      await settle()
+      expect((await reopen()).draftRestored.value).toBe(false)
+    })
+
+    it('is dropped once the card is bound', async () => {
+      const { card } = await openCard(WANG)
+      await until(() => card.form.accountName !== '')
+      await settle()
+      Object.assign(card.form, typed)
+      await settle()
+      await card.submit()
+      expect(requestsTo('/tms/app/driverInfomx/save')).toHaveLength(1)
+      expect((await reopen()).draftRestored.value).toBe(false)
+    })
   })
 
   it('keeps the form when binding fails', async () => {
