@@ -109,6 +109,36 @@ test.describe('driver certification', () => {
   })
 })
 
+test.describe('first reads and drafts', () => {
+  test('a failed read of the record shows "加载失败", never an empty form, and "重新加载" brings the record', async ({ page, app, sandbox }) => {
+    await sandbox.fault('/tms/app/driver/query', 'code500', { msg: '服务器繁忙' })
+    await app.open('pages/driver/driver', { token: await sandbox.tokenFor(APPROVED_DRIVER) })
+    await expect(page.getByText('加载失败')).toBeVisible()
+    await expect(page.getByText('下一步')).toHaveCount(0)
+    await expect(page.getByText('基本信息')).toHaveCount(0)
+    await page.locator('.wd-button').filter({ hasText: '重新加载' }).click()
+    await expect(field(page, '司机姓名')).toHaveValue('王强')
+    await expect(page.getByText('加载失败')).toHaveCount(0)
+  })
+
+  test('what was typed survives a reload of the app, and "清除" puts the stored record back', async ({ page, app, sandbox }) => {
+    await app.open('pages/driver/driver', { token: await sandbox.tokenFor(APPROVED_DRIVER) })
+    await expect(field(page, '司机姓名')).toHaveValue('王强')
+    await typeInto(page, '家庭住址', '河北省保定市竞秀区')
+    await page.reload()
+    await expect(field(page, '家庭住址')).toHaveValue('河北省保定市竞秀区')
+    await expect(field(page, '司机姓名')).toHaveValue('王强')
+    expect(await app.toastLog()).toContain('已恢复未提交的内容')
+
+    await page.locator('.draft-bar').getByText('清除').click()
+    await expect(field(page, '家庭住址')).not.toHaveValue('河北省保定市竞秀区')
+    await expect(page.locator('.draft-bar')).toHaveCount(0)
+    await page.reload()
+    await expect(field(page, '司机姓名')).toHaveValue('王强')
+    await expect(field(page, '家庭住址')).not.toHaveValue('河北省保定市竞秀区')
+  })
+})
+
 test.describe('date fields', () => {
   test('a cancelled pick writes nothing, the next field opens on today, and a pick is where the next one opens', async ({ page, app, sandbox }) => {
     await app.open('pages/driver/driver', { token: await sandbox.tokenFor(APPROVED_DRIVER) })
@@ -168,5 +198,12 @@ test.describe('vehicle owner information', () => {
     await app.open('pages/holderInfo/holderInfo?type=1', { token: await sandbox.tokenFor('13800000004') })
     await expect(field(page, '车主姓名')).toHaveValue('赵建国')
     await expect(page.getByText('营业执照')).toHaveCount(0)
+  })
+
+  test('opened as a fleet leader, an owner record with stored licence photos shows no enterprise blocks', async ({ page, app, sandbox }) => {
+    await app.open('pages/holderInfo/holderInfo?type=1', { token: await sandbox.tokenFor(CARRIER) })
+    await expect(field(page, '车主姓名')).toHaveValue('孙丽')
+    await expect(page.getByText('道路运输经营许可证')).toHaveCount(0)
+    await expect(page.locator('.photo-3, .photo-4')).toHaveCount(0)
   })
 })

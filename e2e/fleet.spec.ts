@@ -149,6 +149,9 @@ test.describe('certification by the fleet leader', () => {
     await expect(field(page, '司机姓名')).toHaveValue('李娜')
     await pickSample(page, '2', 'idcard-back-lina')
     await typeIntoField(page, '司机手机号', NEW_DRIVER_PHONE)
+    // The full form asks for party membership.
+    await expect(page.locator('.party').getByText('是否党员')).toBeVisible()
+    await page.locator('.party').getByText('是', { exact: true }).click()
     await page.getByText('下一步').click()
 
     await expect(page.getByText('从业资格证信息')).toBeVisible()
@@ -160,10 +163,20 @@ test.describe('certification by the fleet leader', () => {
       await page.getByText('提 交').click()
       await confirmModal(page)
     })
-    expect(driver).toMatchObject({ userName: '李娜', idcardNo: LINA_ID, phone: NEW_DRIVER_PHONE, qualifyStartdate: '20210910', qualifyEnddate: '20270910', type: 0 })
+    expect(driver).toMatchObject({ userName: '李娜', idcardNo: LINA_ID, phone: NEW_DRIVER_PHONE, qualifyStartdate: '20210910', qualifyEnddate: '20270910', isPartyMember: '1', type: 0 })
     await expect.poll(() => app.title()).toBe('我的车辆')
     const userId = new URL(page.url().replace('#/', '')).searchParams.get('userId')
     expect(userId).toMatch(/^\d+$/)
+
+    // Back from the new driver's vehicles, the form is an edit of the stored driver.
+    await page.locator('.uni-page-head-btn').filter({ visible: true }).first().click()
+    await expect.poll(() => app.title()).toBe('司机认证')
+    await expect(button(page, '查看车辆')).toBeVisible()
+    await button(page, '提 交').click()
+    await expect(app.modal().locator('.uni-modal__bd')).toHaveText('请您确认信息是否正确')
+    await app.modal().locator('.uni-modal__btn_default').click()
+    await button(page, '查看车辆').click()
+    await expect.poll(() => app.title()).toBe('我的车辆')
 
     await button(page, '新增车辆').click()
     await expect.poll(() => app.title()).toBe('车辆详情')

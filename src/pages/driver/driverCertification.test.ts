@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DriverRecord } from '@/api/types/driver'
+import { createPortraitKeeper } from '@/utils/certify'
 import { sampleBytes } from '../../../sandbox/samples/index'
 import { fakeFiles, fakeUni } from '../../../tests/fakeUni'
 import { installDevice, requestsTo, signedInSession, until, type Device } from '../../../tests/device'
@@ -16,6 +17,7 @@ beforeEach(async () => {
 })
 
 const LINA_ID = '310104199203150020'
+const APPROVED = '13800000003'
 const stepOne: DriverRecord = { idcardImg: 'f', idcardImgBack: 'b', userName: '李娜', idcardNo: LINA_ID, phone: '13800000002' }
 const stepTwo: DriverRecord = { licenseImg: 'l', licenseNo: LINA_ID, qualifyImg: 'q', licenseType: 'A2', issueOrganization: '上海', qualifyCode: LINA_ID, qualifyStartdate: '20240301', qualifyEnddate: '20270301' }
 
@@ -52,7 +54,11 @@ describe('ordered checks', () => {
 
 describe('recognition handlers', () => {
   const linaFace = { name: '李娜', num: LINA_ID, birth: '19920315', address: '上海市徐汇区', sex: '女' }
-  const handlersOn = (record: DriverRecord, clearUnusablePhotos = false) => createDriverRecognition({ record: () => record, clearUnusablePhotos })
+  const handlersOn = (record: DriverRecord, clearUnusablePhotos = false) => {
+    const portrait = createPortraitKeeper(() => record, () => undefined)
+    portrait.keep()
+    return createDriverRecognition({ record: () => record, portrait, clearUnusablePhotos })
+  }
 
   it.each([
     ['a new user (no stored number) fills the form', {}, linaFace, { userName: '李娜', idcardNo: LINA_ID, sex: 2, birth: '19920315' }, undefined],
@@ -209,5 +215,96 @@ describe('driver certification screen', () => {
     const screen = await openAs('13800000002')
     expect([screen.fullForm.value, screen.showsInspection.value]).toEqual([fullForm, inspection])
     expect(screen.licenceSlots.value.map((s) => s.slot)).toEqual(slots)
+  })
+})
+
+describe('driver certification screen rules', () => {
+  it('the gender sheet offers 男 as 1 and 女 as 2, and the pick is sent with its text', async () => {
+    const screen = await openAs(APPROVED)
+    expect(screen.sexActions.map(({ name, value }) => [name, value])).toEqual([['男', 1], ['女', 2]])
+    screen.sexSelect({ item: screen.sexActions[1] })
+    expect(screen.sexText.value).toBe('女')
+    await screen.submitDriver()
+    expect(registrations()[0]).toMatchObject({ sex: 2, sexLabel: '女' })
+  })
+
+  it('"取消" on "请您确认信息是否正确" sends nothing and leaves the form usable', async () => {
+    const screen = await openAs(APPROVED)
+    screen.record.value.address = '河北省保定市'
+    device.answers = [false]
+    await screen.submitDriver()
+    expect(device.modals.map((m) => m.content)).toEqual(['请您确认信息是否正确'])
+    expect(registrations()).toEqual([])
+    expect(fakeUni().navigations).toEqual([])
+    expect(screen.canSubmit.value).toBe(true)
+  })
+
+  it.each(['code500', 'drop'] as const)('a failed first read (%s) is a failure, never an empty form; submit is inert until "重新加载" reads it', async (kind) => {
+    await sandbox.control.fault({ path: '/tms/app/driver/query', kind, times: 8 })
+    const screen = await openAs(APPROVED)
+    expect(screen.readState.value).toBe('failed')
+    expect(screen.canSubmit.value).toBe(false)
+    await screen.submitDriver()
+    expect(device.modals).toEqual([])
+
+    await sandbox.control.clearFaults()
+    await screen.reload()
+    expect(screen.readState.value).toBe('loaded')
+    expect(screen.record.value.userName).toBe('王强')
+    expect(screen.canSubmit.value).toBe(true)
+  })
+
+  it("keeps no portrait side of another person: the stored portrait stays and the slot empties after the dialog", async () => {
+    const screen = await openAs(APPROVED)
+    const stored = screen.record.value.idcardImg
+    expect(stored).toMatch(/idcard-face-wangqiang/)
+    await pick(screen, '1', 'idcard-face-lina')
+    await until(() => device.modals.length > 0)
+    expect(device.modals[0]).toMatchObject({ title: '提示', content: '身份证照片与原认证信息不一致', showCancel: false })
+    await until(() => screen.grid('1').fileList.length === 0)
+    expect(screen.record.value).toMatchObject({ idcardImg: stored, userName: '王强' })
+    screen.record.value.address = '河北省保定市'
+    await screen.submitDriver()
+    expect(registrations()[0].idcardImg).toBeUndefined()
+  })
+})
+
+describe('drafts of the driver certification', () => {
+  it('what was typed and uploaded comes back on the next opening for the same driver, with its toast', async () => {
+    const first = await openAs(APPROVED)
+    await pick(first, '4', 'license-back-lina')
+    first.record.value.address = '河北省保定市'
+    await until(() => fakeUni().storage.has('drafts'))
+    const uploaded = first.record.value.licenseImgBack
+
+    const again = await openAs(APPROVED)
+    expect(again.record.value).toMatchObject({ address: '河北省保定市', licenseImgBack: uploaded, userName: '王强' })
+    expect(again.grid('4').fileList.map((item) => item.url)).toEqual([uploaded])
+    expect(again.draftRestored.value).toBe(true)
+    expect(fakeUni().toasts).toEqual(['已恢复未提交的内容'])
+
+    const other = await openAs('13800000001')
+    expect(other.record.value.address).not.toBe('河北省保定市')
+    expect(other.draftRestored.value).toBe(false)
+  })
+
+  it('is dropped by a successful submission, and by "清除", which shows the stored record again', async () => {
+    const typed = await openAs(APPROVED)
+    typed.record.value.address = '河北省保定市'
+    await until(() => fakeUni().storage.has('drafts'))
+    await typed.submitDriver()
+    expect(registrations()).toHaveLength(1)
+    expect((await openAs(APPROVED)).draftRestored.value).toBe(false)
+
+    const cleared = await openAs(APPROVED)
+    cleared.record.value.userName = '王强强'
+    await until(() => String(fakeUni().storage.get('drafts')).includes('王强强'))
+    const restored = await openAs(APPROVED)
+    expect(restored.record.value.userName).toBe('王强强')
+    restored.discardDraft()
+    expect(restored.record.value.userName).toBe('王强')
+    // the address sent by the submission above is the stored one now
+    expect(restored.record.value.address).toBe('河北省保定市')
+    expect((await openAs(APPROVED)).draftRestored.value).toBe(false)
   })
 })

@@ -1,11 +1,13 @@
 /** What the recognised documents write into a driver record, and the dialogs of unreadable ones. */
 import type { DriverRecord } from '@/api/types/driver'
-import { contradictsStoredId, notice, sexOf } from '@/utils/certify'
+import { contradictsStoredId, notice, sexOf, type PortraitKeeper } from '@/utils/certify'
 import { isRecognised, type OcrHandlers } from '@/utils/upload'
 import { IdentityCodeValid } from '@/utils/util'
 
 export interface DriverRecognitionOptions {
   record: () => DriverRecord
+  /** The portrait side kept: one whose number contradicts the stored one is refused. */
+  portrait: PortraitKeeper
   /** Empty the photo field of a picture that could not be used (the fleet leader's screen does). */
   clearUnusablePhotos?: boolean
   /** After the portrait side filled the form with a valid ID number. */
@@ -14,7 +16,7 @@ export interface DriverRecognitionOptions {
 
 const read = (value: string | null | undefined) => value ?? ''
 
-export function createDriverRecognition({ record, clearUnusablePhotos = false, onIdNumber }: DriverRecognitionOptions): Required<Pick<OcrHandlers, 'idCard/face' | 'idCard/back' | 'license/face' | 'cyzgz/face'>> {
+export function createDriverRecognition({ record, portrait, clearUnusablePhotos = false, onIdNumber }: DriverRecognitionOptions): Required<Pick<OcrHandlers, 'idCard/face' | 'idCard/back' | 'license/face' | 'cyzgz/face'>> {
   function unusable(field: 'idcardImg' | 'idcardImgBack' | 'licenseImg', message: string): void {
     if (clearUnusablePhotos) record()[field] = ''
     void notice(message)
@@ -26,7 +28,8 @@ export function createDriverRecognition({ record, clearUnusablePhotos = false, o
       const r = record()
       if (!isRecognised('idCard/face', answer)) return unusable('idcardImg', '身份证正面照片无法识别，请拍摄清晰照片再上传')
       const num = String(answer.num)
-      if (contradictsStoredId(r.idcardNo, num)) return unusable('idcardImg', '身份证照片与原认证信息不一致')
+      if (contradictsStoredId(r.idcardNo, num)) return void portrait.refuse()
+      portrait.keep()
       r.userName = read(answer.name)
       r.idcardNo = num
       r.birth = read(answer.birth)

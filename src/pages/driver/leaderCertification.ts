@@ -19,4 +19,5 @@ export const leaderCertification: DriverCertificationOptions = {
   unchanged: home,
   submitted: home,
   recordType: 1,
+  draft: 'leader',
 }

@@ -1,11 +1,14 @@
 import { onLoad } from '@dcloudio/uni-app'
 import { computed, ref, toRaw } from 'vue'
 import { DriverQuery, DriverRegister } from '@/api/driver'
-import { getSysConfig } from '@/api/common'
 import type { Id } from '@/api/types/common'
 import type { DriverRecord } from '@/api/types/driver'
-import { createEditConfirmation, createSexSheet, editBody, presetEndDate, SEX_ACTIONS } from '@/utils/certify'
+import { createEditConfirmation, createPortraitKeeper, createSexSheet, editBody, presetEndDate, SEX_ACTIONS } from '@/utils/certify'
+import { createFormDraft, type DraftKind } from '@/utils/draft'
+import { failureShown } from '@/utils/failure'
+import { createFirstRead } from '@/utils/firstRead'
 import { redirectTo } from '@/utils/nav'
+import { readSetting } from '@/utils/settings'
 import { createSubmitGuard } from '@/utils/submit'
 import { confirm, toast } from '@/utils/ui'
 import { useImageUpload } from '@/utils/upload'
@@ -17,6 +20,8 @@ export interface DriverScreen {
   record: () => DriverRecord
   /** Puts another stored record in place and refills the photo slots from it; `renewCopy` also takes it as the loaded copy. */
   replaceRecord: (next: DriverRecord, renewCopy: boolean) => void
+  /** Reads the stored record of this driver again: the form becomes an edit of it. */
+  reopen: (userId: Id) => Promise<void>
 }
 
 /**
@@ -42,8 +47,15 @@ export interface DriverCertificationOptions {
   onIdNumber?: (idcardNo: string, screen: DriverScreen) => void
   /** An edit without changes: nothing is sent. */
   unchanged: (record: DriverRecord) => void
-  /** The registration's reply data, once it succeeded. */
-  submitted: (reply: unknown, record: DriverRecord) => void
+  /**
+   * The registration's reply data, once it succeeded. Where the screen stays below the next one
+   * (`staysOpen`), it is told itself, to become an edit of the stored record.
+   */
+  submitted: (reply: unknown, record: DriverRecord, screen: DriverScreen) => void
+  /** The screen stays open under the one a submission opens; otherwise it is left for good. */
+  staysOpen?: boolean
+  /** Whose draft the form keeps: the form kind, and the record id when there is no stored record yet. */
+  draft: DraftKind
   /** The record's `type` on saving: 0 a driver (the default), 1 a fleet leader. */
   recordType?: 0 | 1
   /** What a new record starts as, when the screen follows `userId` and opens without one. */
@@ -62,6 +74,7 @@ export const ownDriverCertification: DriverCertificationOptions = {
   clearUnusablePhotos: false,
   unchanged: () => redirectTo('/pages/car/list'),
   submitted: () => redirectTo('/pages/car/list'),
+  draft: 'driver',
 }
 
 /** The date fields by picker kind, and the end date each start presets. */
@@ -110,10 +123,13 @@ export function useDriverCertification(options: DriverCertificationOptions = own
   const checkPageFlag = ref('0')
   const guard = createSubmitGuard()
   const leaving = ref(false)
+  /** Whose record the screen reads: the parameter `userId` where the screen follows it. */
+  let userId: Id | undefined
 
   const current = () => record.value
-  const screen: DriverScreen = { record: current, replaceRecord }
+  const screen: DriverScreen = { record: current, replaceRecord, reopen }
 
+  const portrait = createPortraitKeeper(current, () => upload.fillSlot('1', undefined))
   const upload = useImageUpload<DriverRecord>({
     pathPrefix: 'driver',
     record: current,
@@ -128,6 +144,7 @@ export function useDriverCertification(options: DriverCertificationOptions = own
     },
     recognised: createDriverRecognition({
       record: current,
+      portrait,
       clearUnusablePhotos: options.clearUnusablePhotos,
       onIdNumber: options.onIdNumber && ((idcardNo) => options.onIdNumber?.(idcardNo, screen)),
     }),
@@ -140,38 +157,63 @@ export function useDriverCertification(options: DriverCertificationOptions = own
   function replaceRecord(next: DriverRecord, renewCopy: boolean): void {
     record.value = { ...next }
     if (renewCopy) olddriver = { ...next }
+    portrait.keep()
     if (next.userId) fillSlots(next)
   }
 
-  async function loadDriver(userId?: Id): Promise<void> {
-    try {
-      replaceRecord((await options.query(userId)) ?? {}, true)
-    } catch {
-      // the HTTP layer has shown why; the form stays empty
-    }
+  const draft = createFormDraft<DriverRecord>({
+    kind: options.draft,
+    record,
+    loaded: () => olddriver,
+    apply: (fields) => {
+      record.value = { ...record.value, ...fields }
+      portrait.keep()
+      fillSlots(record.value)
+    },
+  })
+  const draftRestored = ref(false)
+
+  /** The stored record, or what a new one starts as where there is none to read. */
+  const first = createFirstRead<DriverRecord>(async () => {
+    if (!options.followsUserId) return (await options.query()) ?? {}
+    if (userId === undefined) return { ...options.emptyRecord }
+    return { userId, ...(await options.query(userId)) }
+  })
+
+  async function load(): Promise<void> {
+    if (!(await first.load())) return
+    replaceRecord(first.data.value ?? {}, true)
+    draftRestored.value = draft.resume(record.value.userId ?? 'new')
+  }
+
+  async function reopen(id: Id): Promise<void> {
+    draft.drop()
+    userId = id
+    await load()
   }
 
   async function loadSetting(key: string, into: typeof simpleVersion): Promise<void> {
-    try {
-      into.value = (await getSysConfig(key)).data || '0'
-    } catch {
-      // a failed setting leaves the full form without inspection pages
-    }
+    // A failed or empty setting leaves the full form without inspection pages.
+    into.value = (await readSetting(key)) || '0'
   }
 
   async function open(query: { userId?: string } = {}): Promise<void> {
-    if (!options.followsUserId) await loadDriver()
-    else if (query.userId) {
-      record.value = { userId: query.userId }
-      await loadDriver(query.userId)
-    } else if (options.emptyRecord) record.value = { ...options.emptyRecord }
-    await Promise.all([loadSetting('SIMPLE_VERSION', simpleVersion), loadSetting('CHECK_PAGE_FLAG', checkPageFlag)])
+    userId = options.followsUserId && query.userId ? query.userId : undefined
+    await Promise.all([load(), loadSetting('SIMPLE_VERSION', simpleVersion), loadSetting('CHECK_PAGE_FLAG', checkPageFlag)])
+  }
+
+  /** Throws the draft away: the form shows the stored record again. */
+  function discardDraft(): void {
+    draft.discard()
+    draftRestored.value = false
+    replaceRecord(olddriver, false)
+    fillSlots(olddriver)
   }
 
   const fullForm = computed(() => simpleVersion.value === '0')
   const showsInspection = computed(() => fullForm.value && checkPageFlag.value === '1')
   const sex = createSexSheet(current)
-  const canSubmit = computed(() => !guard.busy.value && !leaving.value)
+  const canSubmit = computed(() => first.loaded.value && !guard.busy.value && !leaving.value)
 
   const identitySlots: PhotoSlot[] = [
     { slot: '1', label: '身份证正面', required: true },
@@ -204,6 +246,22 @@ export function useDriverCertification(options: DriverCertificationOptions = own
     active.value = 1
   }
 
+  /** The body to send, or undefined for an edit that changed nothing. */
+  function submission(): DriverRecord | undefined {
+    const now = toRaw(record.value)
+    let body: DriverRecord
+    if (now.driverInfoId) {
+      const edit = editBody(olddriver, now, ['driverInfoId', 'userId'])
+      if (!edit.changed) return undefined
+      body = edit.body
+    } else {
+      record.value.type = options.recordType ?? 0
+      body = { ...toRaw(record.value) }
+    }
+    body.type = options.recordType ?? 0
+    return body
+  }
+
   /** `submitDriver` */
   function submitDriver(): Promise<void> {
     if (!canSubmit.value) return Promise.resolve()
@@ -211,28 +269,18 @@ export function useDriverCertification(options: DriverCertificationOptions = own
       const failed = options.submitCheck(record.value, fullForm.value)
       if (failed) return toast(failed)
       if (!(await confirm({ title: '提示', content: '请您确认信息是否正确' }))) return
+      const body = submission()
       const now = toRaw(record.value)
-      let body: DriverRecord
-      if (now.driverInfoId) {
-        const edit = editBody(olddriver, now, ['driverInfoId', 'userId'])
-        if (!edit.changed) {
-          leaving.value = true
-          return options.unchanged(now)
-        }
-        body = edit.body
-      } else {
-        record.value.type = options.recordType ?? 0
-        body = { ...toRaw(record.value) }
+      if (!body) {
+        draft.drop()
+        leaving.value = true
+        return options.unchanged(now)
       }
-      body.type = options.recordType ?? 0
-      let reply: unknown
-      try {
-        reply = await options.register(body)
-      } catch {
-        return
-      }
-      leaving.value = true
-      options.submitted((reply as { data?: unknown } | undefined)?.data, now)
+      const reply = await options.register(body).catch(failureShown)
+      if (reply === undefined) return
+      draft.drop()
+      if (!options.staysOpen) leaving.value = true
+      options.submitted((reply as { data?: unknown }).data, now, screen)
     })
   }
 
@@ -241,6 +289,10 @@ export function useDriverCertification(options: DriverCertificationOptions = own
   return {
     steps: DRIVER_STEPS,
     record,
+    readState: first.state,
+    reload: load,
+    draftRestored,
+    discardDraft,
     active,
     simpleVersion,
     checkPageFlag,

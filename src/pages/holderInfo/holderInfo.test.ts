@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HolderRecord } from '@/api/types/holder'
+import { createPortraitKeeper } from '@/utils/certify'
 import { createTimers } from '@/utils/timers'
 import { sampleBytes } from '../../../sandbox/samples/index'
 import { fakeFiles, fakeUni } from '../../../tests/fakeUni'
@@ -15,6 +16,14 @@ beforeEach(async () => {
   device = installDevice()
 })
 
+/** The handlers over a record whose portrait is kept as it stands; `emptied` counts the slot emptied. */
+function handlersOn(record: HolderRecord) {
+  const slot = { emptied: 0 }
+  const portrait = createPortraitKeeper(() => record, () => void slot.emptied++)
+  portrait.keep()
+  return { handlers: createHolderRecognition(() => record, portrait), slot }
+}
+
 describe('owner recognition handlers', () => {
   it.each([
     ['a dated period', { register_number: '91110105MA01B2C34X', opration_period: '2018年05月20日至2038年05月19日' }, { licenseNo: '91110105MA01B2C34X', licenseEndTime: '2038-05-19' }],
@@ -23,31 +32,39 @@ describe('owner recognition handlers', () => {
     ['no period: the end stays', { register_number: '9111' }, { licenseNo: '9111', licenseEndTime: 'kept' }],
   ])('business licence with %s', (_case, answer, after) => {
     const record: HolderRecord = { licenseEndTime: 'kept' }
-    createHolderRecognition(() => record)['yyzz/face'](answer)
+    handlersOn(record).handlers['yyzz/face'](answer)
     expect(record).toEqual(after)
     expect(device.modals).toEqual([])
   })
 
   it('an unreadable business licence changes nothing and tells so', () => {
     const record: HolderRecord = { licenseNo: 'typed', licenseImg: 'u' }
-    createHolderRecognition(() => record)['yyzz/face']({ register_number: '', opration_period: '2015年03月01日至长期' })
+    handlersOn(record).handlers['yyzz/face']({ register_number: '', opration_period: '2015年03月01日至长期' })
     expect(record).toEqual({ licenseNo: 'typed', licenseImg: 'u' })
     expect(device.modals.map((m) => m.content)).toEqual(['营业执照正页无法识别，请拍摄清晰照片再上传'])
   })
 
-  it.each([
-    ['unreadable', {}, { idcardImg: '' }, '身份证正面照片无法识别，请拍摄清晰照片再上传'],
-    ['of another person', { num: '110105198806123413', name: '张伟' }, { idcardImg: '', idcardNo: '110102198704152820', holderName: '孙丽' }, '身份证照片与原认证信息不一致'],
-  ])('an ID portrait side %s loses its URL and fills nothing', (_case, answer, after, dialog) => {
+  it('an unreadable ID portrait side loses its URL and fills nothing', () => {
     const record: HolderRecord = { idcardImg: 'u', idcardNo: '110102198704152820', holderName: '孙丽' }
-    createHolderRecognition(() => record)['idCard/face'](answer)
-    expect(record).toMatchObject(after)
-    expect(device.modals.map((m) => m.content)).toEqual([dialog])
+    handlersOn(record).handlers['idCard/face']({})
+    expect(record).toEqual({ idcardImg: '', idcardNo: '110102198704152820', holderName: '孙丽' })
+    expect(device.modals.map((m) => m.content)).toEqual(['身份证正面照片无法识别，请拍摄清晰照片再上传'])
+  })
+
+  it("another person's portrait side is not kept: the stored portrait stays and the slot empties after the dialog", async () => {
+    const record: HolderRecord = { idcardImg: 'http://oss/holderInfo/stored.png', idcardNo: '110102198704152820', holderName: '孙丽' }
+    const { handlers, slot } = handlersOn(record)
+    record.idcardImg = 'http://oss/holderInfo/just-uploaded.png'
+    device.answers = [true]
+    handlers['idCard/face']({ num: '110105198806123413', name: '张伟' })
+    expect(record).toEqual({ idcardImg: 'http://oss/holderInfo/stored.png', idcardNo: '110102198704152820', holderName: '孙丽' })
+    expect(device.modals.map((m) => m.content)).toEqual(['身份证照片与原认证信息不一致'])
+    await until(() => slot.emptied === 1)
   })
 
   it('an unreadable emblem side loses its URL', () => {
     const record: HolderRecord = { idcardImgBack: 'u', cardEffectiveenddate: '20370101' }
-    createHolderRecognition(() => record)['idCard/back']({ issue: 'x' })
+    handlersOn(record).handlers['idCard/back']({ issue: 'x' })
     expect(record).toEqual({ idcardImgBack: '', cardEffectiveenddate: '20370101' })
   })
 })
@@ -118,5 +135,51 @@ describe('owner information screen', () => {
     expect(fakeUni().toasts).toEqual(['保存失败'])
     expect(screen.record.value.operativeNo).toBe('130102999999')
     expect(screen.canSubmit.value).toBe(true)
+  })
+})
+
+describe('owner information screen rules', () => {
+  it.each([
+    ['type "1"', { type: '1' }, false],
+    ['no type', {}, false],
+    ['type "2"', { type: '2' }, true],
+  ])('an enterprise carrier with stored licence photos, opened with %s, shows the enterprise blocks: %s', async (_case, query, shown) => {
+    const { screen } = await openAs('13800000005', query)
+    expect(screen.record.value.licenseImg).toBeTruthy()
+    expect(screen.isEnterprise.value).toBe(shown)
+  })
+
+  it('"取消" on "请您确认信息是否正确" sends nothing and leaves the form usable', async () => {
+    const { screen } = await openAs('13800000005', { type: '2' })
+    screen.record.value.operativeNo = '130102999999'
+    device.answers = [false]
+    await screen.submit()
+    expect(device.modals.map((m) => m.content)).toEqual(['请您确认信息是否正确'])
+    expect(saves()).toEqual([])
+    expect(fakeUni().toasts).toEqual([])
+    expect(screen.canSubmit.value).toBe(true)
+  })
+
+  it('a failed first read is a failure with nothing to submit until "重新加载" reads the record', async () => {
+    await sandbox.control.fault({ path: '/tms/app/holderInfo/query', kind: 'code500' })
+    const { screen } = await openAs('13800000005', { type: '2' })
+    expect(screen.readState.value).toBe('failed')
+    await screen.submit()
+    expect(device.modals).toEqual([])
+    await screen.reload()
+    expect(screen.readState.value).toBe('loaded')
+    expect(screen.record.value.holderName).toBe('孙丽')
+  })
+
+  it('keeps a draft of what was typed for the same owner, dropped once saved', async () => {
+    const first = await openAs('13800000005', { type: '2' })
+    first.screen.record.value.operativeNo = '130102999999'
+    await until(() => fakeUni().storage.has('drafts'))
+    const again = await openAs('13800000005', { type: '2' })
+    expect(again.screen.record.value).toMatchObject({ operativeNo: '130102999999', holderName: '孙丽' })
+    expect(fakeUni().toasts).toEqual(['已恢复未提交的内容'])
+    await again.screen.submit()
+    expect(saves()[0]).toMatchObject({ operativeNo: '130102999999' })
+    expect((await openAs('13800000005', { type: '2' })).screen.draftRestored.value).toBe(false)
   })
 })

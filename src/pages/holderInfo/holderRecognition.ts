@@ -1,12 +1,12 @@
 /** What the recognised documents write into an owner record; a picture that cannot be used loses its URL. */
 import type { HolderRecord } from '@/api/types/holder'
-import { businessLicenceEnd, contradictsStoredId, notice, sexOf } from '@/utils/certify'
+import { businessLicenceEnd, contradictsStoredId, notice, sexOf, type PortraitKeeper } from '@/utils/certify'
 import { isRecognised, type OcrHandlers } from '@/utils/upload'
 import { IdentityCodeValid } from '@/utils/util'
 
 const read = (value: string | null | undefined) => value ?? ''
 
-export function createHolderRecognition(record: () => HolderRecord): Required<Pick<OcrHandlers, 'idCard/face' | 'idCard/back' | 'yyzz/face'>> {
+export function createHolderRecognition(record: () => HolderRecord, portrait: PortraitKeeper): Required<Pick<OcrHandlers, 'idCard/face' | 'idCard/back' | 'yyzz/face'>> {
   return {
     /** `idcardFace` */
     'idCard/face': (answer) => {
@@ -16,10 +16,8 @@ export function createHolderRecognition(record: () => HolderRecord): Required<Pi
         return void notice('身份证正面照片无法识别，请拍摄清晰照片再上传')
       }
       const num = String(answer.num)
-      if (contradictsStoredId(r.idcardNo, num)) {
-        r.idcardImg = ''
-        return void notice('身份证照片与原认证信息不一致')
-      }
+      if (contradictsStoredId(r.idcardNo, num)) return void portrait.refuse()
+      portrait.keep()
       r.holderName = read(answer.name)
       r.idcardNo = num
       r.birth = read(answer.birth)

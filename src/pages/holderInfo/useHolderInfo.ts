@@ -3,7 +3,10 @@ import { computed, ref, toRaw } from 'vue'
 import { HolderInfoQuery, HolderInfoSave } from '@/api/holder'
 import type { HolderRecord } from '@/api/types/holder'
 import { useUserStore } from '@/store'
-import { createEditConfirmation, createSexSheet, editBody, SEX_ACTIONS } from '@/utils/certify'
+import { createEditConfirmation, createPortraitKeeper, createSexSheet, editBody, SEX_ACTIONS } from '@/utils/certify'
+import { createFormDraft } from '@/utils/draft'
+import { failureShown } from '@/utils/failure'
+import { createFirstRead } from '@/utils/firstRead'
 import { switchTab } from '@/utils/nav'
 import { createSubmitGuard } from '@/utils/submit'
 import type { ScreenTimers } from '@/utils/timers'
@@ -26,6 +29,7 @@ export function useHolderInfo(timers: ScreenTimers) {
   const guard = createSubmitGuard()
   const leaving = ref(false)
   const current = () => record.value
+  const portrait = createPortraitKeeper(current, () => upload.fillSlot('1', undefined))
 
   const upload = useImageUpload<HolderRecord>({
     pathPrefix: 'holderInfo',
@@ -36,7 +40,7 @@ export function useHolderInfo(timers: ScreenTimers) {
       3: { field: 'licenseImg', ocr: 'yyzz/face' },
       4: { field: 'operativeImg' },
     },
-    recognised: createHolderRecognition(current),
+    recognised: createHolderRecognition(current, portrait),
   })
 
   /** `confirmDate` */
@@ -45,26 +49,60 @@ export function useHolderInfo(timers: ScreenTimers) {
   /** The enterprise blocks show only for the text "2". */
   const isEnterprise = computed(() => type.value === '2')
   const sex = createSexSheet(current)
-  const canSubmit = computed(() => !guard.busy.value && !leaving.value)
+  const canSubmit = computed(() => first.loaded.value && !guard.busy.value && !leaving.value)
   const goEdit = createEditConfirmation(current)
+
+  function fillSlots(from: HolderRecord): void {
+    for (const [slot, field] of Object.entries(SLOT_FIELDS)) upload.fillSlot(slot, from[field])
+  }
+
+  const draft = createFormDraft<HolderRecord>({
+    kind: 'holderInfo',
+    record,
+    loaded: () => oldHolderInfo,
+    apply: (fields) => {
+      record.value = { ...record.value, ...fields }
+      portrait.keep()
+      fillSlots(record.value)
+    },
+  })
+  const draftRestored = ref(false)
+
+  /** The signed-in user's id; none without a session, and then nothing is read. */
+  let userId: HolderRecord['userId']
+
+  const first = createFirstRead<HolderRecord>(async () => (userId === undefined ? {} : { ...(await HolderInfoQuery({ userId })).data }))
+
+  async function load(): Promise<void> {
+    if (!(await first.load())) return
+    oldHolderInfo = { ...first.data.value }
+    showStored()
+    draftRestored.value = draft.resume(userId ?? 'new')
+  }
+
+  /** The stored record in the form; a stored record's four slots show its photos. */
+  function showStored(): void {
+    record.value = userId === undefined ? {} : { userId, ...oldHolderInfo }
+    portrait.keep()
+    if (oldHolderInfo.holderInfoId) fillSlots(oldHolderInfo)
+  }
 
   async function open(query: { type?: string } = {}): Promise<void> {
     type.value = query.type ?? 1
     // Opened straight after sign-in, the user record may not have arrived yet.
-    if (store.userInfo.userId === undefined && store.hasLogin) await store.ObtainUserInfo().catch(() => undefined)
-    const userId = store.userInfo.userId
-    if (userId === undefined || userId === null || userId === '') return
-    record.value = { userId }
-    uni.setNavigationBarTitle({ title: '修改车主信息' })
-    let loaded: HolderRecord | undefined
-    try {
-      loaded = (await HolderInfoQuery({ userId })).data
-    } catch {
-      return
-    }
-    record.value = { ...loaded }
-    oldHolderInfo = { ...loaded }
-    if (loaded?.holderInfoId) for (const [slot, field] of Object.entries(SLOT_FIELDS)) upload.fillSlot(slot, loaded[field])
+    if (store.userInfo.userId === undefined && store.hasLogin) await store.ObtainUserInfo().catch(failureShown)
+    const id = store.userInfo.userId
+    userId = id === undefined || id === null || id === '' ? undefined : id
+    if (userId !== undefined) uni.setNavigationBarTitle({ title: '修改车主信息' })
+    await load()
+  }
+
+  /** Throws the draft away: the form shows the stored record again. */
+  function discardDraft(): void {
+    draft.discard()
+    draftRestored.value = false
+    showStored()
+    if (!oldHolderInfo.holderInfoId) fillSlots({})
   }
 
   function submit(): Promise<void> {
@@ -77,11 +115,8 @@ export function useHolderInfo(timers: ScreenTimers) {
       if (userId === undefined) delete body.userId
       else body.userId = userId
       body.holderType = type.value
-      try {
-        await HolderInfoSave(body)
-      } catch {
-        return
-      }
+      if ((await HolderInfoSave(body).catch(failureShown)) === undefined) return
+      draft.drop()
       leaving.value = true
       toastSuccess('保存成功！')
       timers.after(300, () => switchTab('/pages/index/index'))
@@ -92,6 +127,10 @@ export function useHolderInfo(timers: ScreenTimers) {
 
   return {
     record,
+    readState: first.state,
+    reload: load,
+    draftRestored,
+    discardDraft,
     isEnterprise,
     sexText: sex.sexText,
     sexActions: SEX_ACTIONS,

@@ -93,6 +93,29 @@ describe("certifying a driver on the driver's behalf", () => {
     expect(body).toMatchObject({ userName: '李娜', idcardNo: LINA_ID, phone: '13900000099', qualifyCode: LINA_ID, isPartyMember: '1', type: 0 })
     expect(body.userId).toBeUndefined()
     expect(fakeUni().navigations.at(-1)).toEqual({ kind: 'navigateTo', url: expect.stringMatching(/^\/pages\/team\/carlist\?userId=\d+$/) })
+
+    // Back from the new driver's vehicles, the form is an edit of the driver just stored.
+    const newUserId = fakeUni().navigations.at(-1)!.url.split('=')[1]
+    await until(() => team.record.value.driverInfoId !== undefined)
+    expect(String(team.record.value.userId)).toBe(newUserId)
+    expect(team.record.value).toMatchObject({ userName: '李娜', phone: '13900000099' })
+    expect(team.hasDriver.value).toBe(true)
+    expect(team.screen.canSubmit.value).toBe(true)
+    team.record.value.address = '上海市静安区'
+    await team.screen.submitDriver()
+    expect(registrations()).toHaveLength(2)
+    expect(registrations()[1]).toMatchObject({ address: '上海市静安区', userId: team.record.value.userId, driverInfoId: team.record.value.driverInfoId })
+    expect(registrations()[1].idcardNo).toBeUndefined()
+  })
+
+  it.each([
+    ['0', true],
+    ['1', false],
+  ])('"是否党员" is asked with SIMPLE_VERSION %j: %s', async (simple, asked) => {
+    await sandbox.request('PUT', '/__control/settings', { body: { key: 'SIMPLE_VERSION', value: simple } })
+    const team = useTeamDriver()
+    await team.screen.open({})
+    expect(team.asksPartyMembership.value).toBe(asked)
   })
 
   it("opens a fleet driver's record and refuses another fleet's driver", async () => {

@@ -2,6 +2,7 @@ import { DriverQuery, TeamBindDriver } from '@/api/driver'
 import { DriverRegister } from '@/api/team'
 import type { Id } from '@/api/types/common'
 import { notice } from '@/utils/certify'
+import { failureShown } from '@/utils/failure'
 import { navigateTo, redirectTo } from '@/utils/nav'
 import type { DriverCertificationOptions, DriverScreen } from '../driver/useDriverCertification'
 import { identityCheck, teamDriverSubmitCheck } from './identityChecks'
@@ -9,12 +10,7 @@ import { teamCarList } from './teamCar'
 
 /** A registered driver's ID number binds them to the fleet at once and brings their record. */
 async function bindRegistered(idcardNo: string, screen: DriverScreen): Promise<void> {
-  let bound
-  try {
-    bound = (await TeamBindDriver({ idCard: idcardNo })).data
-  } catch {
-    return
-  }
+  const bound = (await TeamBindDriver({ idCard: idcardNo }).catch(failureShown))?.data
   if (!bound) return
   // The bound record becomes the loaded copy too, so a later edit sends what changed from it.
   screen.replaceRecord(bound, true)
@@ -34,7 +30,13 @@ export const teamDriverCertification: DriverCertificationOptions = {
   clearUnusablePhotos: true,
   onIdNumber: (idcardNo, screen) => void bindRegistered(idcardNo, screen),
   unchanged: (record) => redirectTo(teamCarList(record.userId ?? '')),
-  // The certification stays below the driver's vehicles.
-  submitted: (reply, record) => navigateTo(teamCarList((reply as Id | undefined) ?? record.userId ?? '')),
+  // The certification stays below the driver's vehicles, as an edit of the driver just stored.
+  submitted: (reply, record, screen) => {
+    const userId = (reply as Id | undefined) ?? record.userId ?? ''
+    if (userId !== '') void screen.reopen(userId)
+    navigateTo(teamCarList(userId))
+  },
+  staysOpen: true,
+  draft: 'teamDriver',
   emptyRecord: { sex: 0 },
 }

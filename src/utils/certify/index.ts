@@ -3,3 +3,4 @@ export { formatYmd, PICKER_MAX_DATE, PICKER_MIN_DATE, presetEndDate } from './da
 export { createEditConfirmation, EDIT_CONFIRM } from './editConfirm'
 export { businessLicenceEnd, contradictsStoredId, hasStoredIdNumber, notice, SEX_ACTIONS, sexLabelOf, sexOf } from './recognition'
 export { createSexSheet } from './sexSheet'
+export { createPortraitKeeper, PORTRAIT_MISMATCH, type PortraitKeeper } from './portrait'
