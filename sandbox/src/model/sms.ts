@@ -10,8 +10,9 @@ export const SMS_RESEND_INTERVAL_MS = 60 * 1000
 export const SMS_SIGN_WINDOW_S = 5 * 60
 /** Wrong entries a code survives; the next one ends it. */
 export const SMS_CODE_MAX_WRONG = 5
-/** Codes one client (address) may have sent within an hour, to any numbers. */
+/** Codes one client (address) may have sent within an hour and within a day, to any numbers. */
 export const SMS_CLIENT_MAX_PER_HOUR = 10
+export const SMS_CLIENT_MAX_PER_DAY = 30
 /** Codes one number may receive within a day. */
 export const SMS_PHONE_MAX_PER_DAY = 10
 
@@ -49,7 +50,7 @@ function sentSince(db: Db, column: 'phone' | 'client', value: string, since: num
 
 /**
  * A fresh six-digit code for the number and purpose: not while a code went to the number less than a
- * minute ago, nor past the number's daily or the client's hourly count.
+ * minute ago, nor past the number's daily or the client's hourly or daily count.
  */
 export function issueSmsCode(db: Db, phone: string, now: number, { purpose, client = '' }: { purpose: SmsPurpose; client?: string }): string {
   const lastSent = db.prepare('SELECT MAX(sentAt) FROM sms_code WHERE phone = ?').pluck().get(phone) as number | null
@@ -58,6 +59,7 @@ export function issueSmsCode(db: Db, phone: string, now: number, { purpose, clie
     throw new Failure(`验证码已发送，请${wait}秒后再获取`)
   }
   if (sentSince(db, 'phone', phone, now - DAY_MS) >= SMS_PHONE_MAX_PER_DAY) throw new Failure('该手机号今日获取验证码次数已达上限，请明天再试')
+  if (client && sentSince(db, 'client', client, now - DAY_MS) >= SMS_CLIENT_MAX_PER_DAY) throw new Failure('今日获取验证码次数已达上限，请明天再试')
   if (client && sentSince(db, 'client', client, now - HOUR_MS) >= SMS_CLIENT_MAX_PER_HOUR) throw new Failure('获取验证码过于频繁，请1小时后再试')
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   db.prepare('INSERT INTO sms_code (phone, code, purpose, client, sentAt, expiresAt) VALUES (?, ?, ?, ?, ?, ?)').run(phone, code, purpose, client, now, now + SMS_CODE_LIFETIME_MS)

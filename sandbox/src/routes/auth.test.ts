@@ -186,6 +186,17 @@ describe('SMS codes', () => {
     expect((await sendSms(phones[10])).code).toBe(200)
   })
 
+  it('caps the codes one client gets sent in a day, hour after hour', async () => {
+    const phone = (i: number) => `1392000${String(1000 + i)}`
+    for (let hour = 0; hour < 3; hour++) {
+      for (let i = 0; i < 10; i++) expect((await sendSms(phone(hour * 10 + i))).code).toBe(200)
+      clock += 60 * 60_000
+    }
+    expect(await sendSms(phone(30))).toEqual({ code: 500, msg: '今日获取验证码次数已达上限，请明天再试' })
+    clock += DAY_MS - 3 * 60 * 60_000
+    expect((await sendSms(phone(30))).code).toBe(200)
+  })
+
   it('caps the codes one number gets in a day', async () => {
     // Seven minutes apart: the client's hourly count never reaches its cap.
     for (let i = 0; i < 10; i++) {
