@@ -117,14 +117,22 @@ test.describe('dispatch waybills', () => {
     expect(await app.title()).toBe('调度运单')
     const card = (sn: string) => page.locator('.card').filter({ visible: true }).filter({ hasText: sn })
     await expect(card(DISPATCH.toLoad)).toContainText('待完成')
+    // The departure time shows only once departed; hours on the road are rounded half-up (153 min).
+    await expect(card(DISPATCH.toLoad)).not.toContainText('发车时间')
+    await expect(card(DISPATCH.toUnload)).toContainText('发车时间')
+    await expect(card(DISPATCH.team)).toContainText('预计行驶时间2.6小时')
     await card(DISPATCH.toLoad).locator('.action-btn').filter({ hasText: '上传磅单' }).click()
     await expect.poll(() => app.title()).toBe('调度运单详情')
     await expect(page.locator('.panel__state')).toHaveText('待发车')
     await expect(page.locator('.goods')).toHaveText('铁矿石  (62元/吨)')
 
     await page.locator('.ticket-1 .wd-upload__evoke').click()
-    await expect(app.toast()).toHaveText('发货净重不能为空')
-    await typeInto(page, page.locator('uni-input.weight-send input'), '34.5')
+    await expect(app.toast()).toHaveText('发车净重不能为空')
+    await typeInto(page, page.locator('uni-input.weight-send input'), '.5')
+    await page.locator('.ticket-1 .wd-upload__evoke').click()
+    await expect(app.toast()).toHaveText('发车净重只能为数字')
+    // Less than a tonne is an amount like any other.
+    await typeInto(page, page.locator('uni-input.weight-send input'), '0.5')
     await pickInto(page, page.locator('.ticket-1'), pngFile('pickup.png'))
     await expect(app.modal().locator('.uni-modal__bd')).toHaveText('图片已成功上传')
     await modalButton(page).click()
@@ -134,7 +142,7 @@ test.describe('dispatch waybills', () => {
 
     await card(DISPATCH.toLoad).locator('.action-btn').click()
     await expect(page.locator('.panel__state')).toHaveText('运输中')
-    await expect(page.locator('uni-input.weight-send input')).toHaveValue('34.5')
+    await expect(page.locator('uni-input.weight-send input')).toHaveValue('0.5')
     await expect(page.locator('.ticket-1 .wd-upload__preview')).toHaveCount(0)
     await typeInto(page, page.locator('uni-input.weight-load input'), '33.9')
     await pickInto(page, page.locator('.ticket-2'), pngFile('pod.png'))

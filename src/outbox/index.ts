@@ -7,8 +7,25 @@ import { SENDERS } from './senders'
 import { storageShelf } from './shelf'
 import type { OutboxStep, StepDraft, StepKind } from './types'
 
-export { isTransportFailure } from './failures'
+import { isTransportFailure } from './failures'
+
+export { isTransportFailure }
 export type { OutboxStep, StepDraft, StepKind } from './types'
+
+/** A photo or a call kept on the device until the network returns: the text its item shows. */
+export const HELD_TEXT = '待发送'
+/** Said when a popup's step was kept instead of sent. */
+export const KEPT_TOAST = '网络不可用，已存为待发送'
+
+/** The upload hook of a page whose photos wait for its submission: a photo that failed on the way is held. */
+export async function holdOnTransportFailure(_slot: string, _file: unknown, error: unknown): Promise<string | undefined> {
+  return isTransportFailure(error) ? HELD_TEXT : undefined
+}
+
+/** The held photos of an upload list, as a step's photos for `field` (with their place when `indexed`). */
+export function heldPhotos(items: readonly { url: string; name?: string; held?: boolean }[], field: string, indexed = false): StepDraft['photos'] {
+  return items.flatMap((item, index) => (item.held ? [{ field, localPath: item.url, name: item.name || undefined, ...(indexed ? { index } : {}) }] : []))
+}
 
 /** Waits between tries while the backend cannot be reached: 2 s, doubling, at most a minute. */
 const RETRY_WAITS = [2000, 4000, 8000, 16000, 32000, 60000]

@@ -68,7 +68,8 @@ async function supervise(step: OutboxStep): Promise<void> {
 const detailSender: StepSender = {
   check: checkRecord,
   upload: uploadKept,
-  send: (step, body) => WaybillPicUploadAPI({ ...body, waybillId: step.waybillId }),
+  // The body's own id where the screen sends the whole record (a dispatch ticket), as the screen sends it.
+  send: (step, body) => WaybillPicUploadAPI({ waybillId: step.waybillId, ...body }),
   async succeeded(step) {
     await supervise(step)
     await confirm({ title: '成功提示', content: '图片已成功上传', showCancel: false })

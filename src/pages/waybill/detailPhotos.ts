@@ -2,7 +2,7 @@ import { computed, type ComputedRef, type Ref } from 'vue'
 import type { UploadBeforeChoose, UploadBeforeRemove } from 'wot-design-uni/components/wd-upload/types'
 import type { WaybillRecord } from '@/api/types/waybill'
 import { WaybillPicUploadAPI } from '@/api/waybill'
-import { isTransportFailure, askToRemoveStep, keepStep, onStepSent, stepNote, stepPending, stepsOf, type StepKind } from '@/outbox'
+import { askToRemoveStep, HELD_TEXT, isTransportFailure, keepStep, onStepSent, stepNote, stepPending, stepsOf, type StepKind } from '@/outbox'
 import type { Supervisor } from '@/platform/supervision'
 import { navigateBack } from '@/utils/nav'
 import { listName, useImageUpload, type PickedFile } from '@/utils/upload'
@@ -47,8 +47,6 @@ export interface PhotosContext {
 
 const STORAGE_REFUSED = '上传失败，请稍后重试！'
 const ORIGINAL_SIZE = ['original' as const]
-/** A photo or a submission kept on the device until the network returns. */
-export const HELD_TEXT = '待发送'
 const STAGE_KINDS: readonly StepKind[] = ['loading', 'unloading']
 
 /** A kept step as the screen lists it. */
@@ -86,9 +84,10 @@ export function useDetailPhotos(ctx: PhotosContext) {
     distance: position.distance.value,
   }))
 
-  const steps = computed(() => stepsOf(ctx.waybillId.value, STAGE_KINDS))
+  // Every kept step of this waybill shows (a correction too); only a stage's own locks its photos.
+  const steps = computed(() => stepsOf(ctx.waybillId.value))
   /** A loading or unloading step of this waybill waits in the outbox: no second one is taken. */
-  const stepWaiting = computed(() => steps.value.some(stepPending))
+  const stepWaiting = computed(() => steps.value.some((step) => STAGE_KINDS.includes(step.kind) && stepPending(step)))
   const stepLines = computed<StepLine[]>(() => steps.value.map((step) => ({ id: step.id, text: stepNote(step), removable: step.state !== 'sending' })))
 
   /** The record with the held photos in place, to judge whether the stage is complete. */

@@ -6,7 +6,7 @@ import { correctionReport } from './correction'
 import { feeConfirmation, feeRows, freightLine, paidFreight, payableFreight } from './fees'
 import { canAdd, canDelete, confirmationText, confirmationTitle, emptyPrompt, shown, stageComplete, type PhotoState } from './photoKinds'
 import { shippingRecord, supervisionInit } from './shippingRecord'
-import { weightError } from './weights'
+import { correctionWeightError, weightError } from './weights'
 
 describe('net weights', () => {
   it.each([
@@ -21,8 +21,22 @@ describe('net weights', () => {
     ['load', '71', '吨位超限'],
     ['load', undefined, '卸货净重不能为空'],
     ['load', 'abc', '卸货净重只能为数字'],
+    ['send', '12.755', '发货净重只能为数字'],
+    ['send', '1e2', '发货净重只能为数字'],
+    ['send', ' 30', '发货净重只能为数字'],
   ] as const)('%s weight "%s" → %s', (kind, value, message) => {
     expect(weightError(kind, value, true)).toBe(message)
+  })
+
+  it.each([
+    ['send', '', undefined],
+    ['send', '0.5', undefined],
+    ['send', '.5', '发车净重只能为数字'],
+    ['send', '30.125', '发车净重只能为数字'],
+    ['load', '-5', '卸货净重只能为数字'],
+    ['load', '29.5', undefined],
+  ] as const)('correction %s weight "%s" → %s', (kind, value, message) => {
+    expect(correctionWeightError(kind, value)).toBe(message)
   })
 
   it('never checks a waybill not charged per tonne', () => {

@@ -2,6 +2,7 @@ import { reactive, ref, shallowRef } from 'vue'
 import { CarQueryList } from '@/api/car'
 import type { ExceptionReport } from '@/api/types/waybill'
 import { GetWaybillExcept, ReportWaybillExcept, WaybillUpdate, WaybillUpdateSimple } from '@/api/waybill'
+import { heldPhotos, holdOnTransportFailure, isTransportFailure, keepStep, KEPT_TOAST } from '@/outbox'
 import { navigateTo } from '@/utils/nav'
 import { sameCode } from '@/store/types'
 import { createSubmitGuard } from '@/utils/submit'
@@ -11,6 +12,7 @@ import { confirm, toast } from '@/utils/ui'
 import { CORRECTION_TYPE, correctionReport } from './correction'
 import { feeConfirmation } from './fees'
 import type { WaybillDetailState } from './useWaybillDetail'
+import { correctionWeightError } from './weights'
 
 export interface VehicleChoice {
   name: string
@@ -46,6 +48,8 @@ export function useDetailExtras(detail: WaybillDetailState) {
     slots: { pickup: { field: TICKET_FIELDS.pickup }, pod: { field: TICKET_FIELDS.pod } },
     confirmUpload: () => confirm({ title: `提示-${String(detail.record.value.carNo ?? '')}`, content: '确定要上传磅单吗？' }),
     storageRefusedToast: '上传失败，请稍后重试！',
+    // A ticket that cannot go up now waits for "确定", which keeps the correction in the outbox.
+    hold: holdOnTransportFailure,
   })
 
   async function loadVehicles(): Promise<void> {
@@ -127,13 +131,39 @@ export function useDetailExtras(detail: WaybillDetailState) {
     upload.fillSlot(ticket, [])
   }
 
+  /** The correction goes to the outbox as typed, with the tickets that could not go up yet. */
+  async function keepCorrection(photos: ReturnType<typeof heldPhotos>): Promise<void> {
+    await keepStep({
+      kind: 'correction',
+      waybillId: detail.waybillId.value,
+      waybillSn: String(detail.record.value.waybillSn ?? ''),
+      shipStatus: detail.shipStatus.value,
+      body: { ...form },
+      photos,
+      storage: { pathPrefix: 'waybill', watermark: true },
+    })
+    correctionShow.value = false
+    toast(KEPT_TOAST)
+  }
+
   async function submitCorrection(): Promise<void> {
+    const weightError = correctionWeightError('send', form.sendWeight) ?? correctionWeightError('load', form.loadWeight)
+    if (weightError) {
+      toast(weightError, 2500)
+      return
+    }
     await guard.run(async () => {
+      const held = [...heldPhotos(ticketList('pickup'), TICKET_FIELDS.pickup), ...heldPhotos(ticketList('pod'), TICKET_FIELDS.pod)]
+      if (held.length) {
+        await keepCorrection(held)
+        return
+      }
       const report = correctionReport(form, detail.waybillId.value, detail.record.value.waybillSn)
       Object.assign(form, report)
       try {
         await ReportWaybillExcept(report)
-      } catch {
+      } catch (failure) {
+        if (isTransportFailure(failure)) await keepCorrection([])
         return
       }
       correctionShow.value = false

@@ -3,7 +3,9 @@ import { GetDicInfoByKey } from '@/api/common'
 import type { DictEntry } from '@/api/types/common'
 import type { ExceptionReport, WaybillRecord } from '@/api/types/waybill'
 import { ReportWaybillExcept, WaybillAlertList, WaybillAlertUpdate } from '@/api/waybill'
-import { useImageUpload } from '@/utils/upload'
+import { heldPhotos, holdOnTransportFailure, isTransportFailure, keepStep, KEPT_TOAST } from '@/outbox'
+import { toNumber } from '@/utils/number'
+import { listName, useImageUpload } from '@/utils/upload'
 import { createSubmitGuard } from '@/utils/submit'
 import { confirm, toast } from '@/utils/ui'
 import { CORRECTION_TYPE } from './correction'
@@ -42,7 +44,9 @@ export function useExceptReport(exceptTypes: () => Choice[] = () => []) {
   const typeSheet = ref(false)
   const alertSheet = ref(false)
   const guard = createSubmitGuard()
-  const upload = useImageUpload({ pathPrefix: 'waybill', slots: { [EXCEPT_SLOT]: { max: MAX_EXCEPT_PHOTOS } } })
+  // A photo that cannot go up now waits for "确定", which keeps the report in the outbox.
+  const upload = useImageUpload({ pathPrefix: 'waybill', slots: { [EXCEPT_SLOT]: { max: MAX_EXCEPT_PHOTOS } }, hold: holdOnTransportFailure })
+  let card: WaybillRecord = {}
   // Photos belong to the waybill they were picked for; another waybill's popup starts without them.
   let photosFor: unknown
 
@@ -61,13 +65,14 @@ export function useExceptReport(exceptTypes: () => Choice[] = () => []) {
     if (mine === alertsAsked) alerts.value = rows.map((row) => ({ name: String(row.alertInfo ?? ''), value: String(row.alertId ?? '') }))
   }
 
-  function open(card: WaybillRecord): void {
+  function open(opened: WaybillRecord): void {
+    card = opened
     for (const key of Object.keys(form)) delete form[key]
-    Object.assign(form, { waybillId: card.waybillId, waybillSn: card.waybillSn })
-    if (photosFor !== card.waybillId) upload.fillSlot(EXCEPT_SLOT, [])
-    photosFor = card.waybillId
+    Object.assign(form, { waybillId: opened.waybillId, waybillSn: opened.waybillSn })
+    if (photosFor !== opened.waybillId) upload.fillSlot(EXCEPT_SLOT, [])
+    photosFor = opened.waybillId
     show.value = true
-    void loadAlerts(card.waybillId)
+    void loadAlerts(opened.waybillId)
   }
 
   function close(): void {
@@ -123,17 +128,41 @@ export function useExceptReport(exceptTypes: () => Choice[] = () => []) {
     }
     const report: ExceptionReport = { ...form, accids: [...(form.accids ?? [])] }
     await guard.run(async () => {
+      const items = upload.lists[listName(EXCEPT_SLOT)]
+      const held = heldPhotos(items, 'accids', true)
+      if (held.length) {
+        // In grid order: the URLs up so far in their places, the held photos' places filled as they go up.
+        await keepReport({ ...report, accids: items.map((item) => (item.held ? null : item.url)) }, held)
+        return
+      }
       // Sent beside the report, without waiting for it.
       if (report.alertId) void settleAlert(report)
       try {
         await ReportWaybillExcept(report)
-      } catch {
+      } catch (failure) {
+        if (isTransportFailure(failure)) await keepReport(report, [])
         return
       }
       show.value = false
       emptyPhotos()
       void confirm({ title: '提示', content: '上报成功', showCancel: false })
     })
+  }
+
+  /** The report goes to the outbox as it stands, with the photos that could not go up yet. */
+  async function keepReport(report: ExceptionReport, photos: ReturnType<typeof heldPhotos>): Promise<void> {
+    await keepStep({
+      kind: 'exception',
+      waybillId: String(card.waybillId ?? ''),
+      waybillSn: String(card.waybillSn ?? ''),
+      shipStatus: toNumber(card.shipStatus),
+      body: { ...report },
+      photos,
+      storage: { pathPrefix: 'waybill', watermark: true },
+    })
+    show.value = false
+    emptyPhotos()
+    toast(KEPT_TOAST)
   }
 
   const grid = () => upload.grid(EXCEPT_SLOT)

@@ -3,6 +3,7 @@ import { SANDBOX_ACCOUNTS } from '../../../sandbox/src/accounts'
 import { DISPATCH } from '../../../sandbox/src/db/seeds/dispatch'
 import { fakeUni } from '../../../tests/fakeUni'
 import { installDevice, pickedPhoto, requestsTo, signedInSession, until } from '../../../tests/device'
+import { installFakeOutbox } from '../../../tests/fakeOutbox'
 import { useSandbox } from '../../../tests/useSandbox'
 import { amountRows, goodsText, ticketWeightError } from './dispatchDetail'
 import { toDispatchCard } from './dispatchCard'
@@ -27,6 +28,23 @@ describe('cards and amounts', () => {
     [{}, '待完成', '上传磅单'],
   ])('tickets %o: %s, %s', (tickets, completion, action) => expect(toDispatchCard(tickets, 0)).toMatchObject({ completion, action }))
 
+  it.each([
+    [1, false, false],
+    [4, true, false],
+    ['5', true, true],
+    [9, true, true],
+  ])('shipStatus %s: "发车时间" %s, "到达时间" %s', (shipStatus, departure, arrival) => {
+    expect(toDispatchCard({ shipStatus, sendTime: '2026-12-20 08:00:00', arrivedTime: '2026-12-20 16:00:00' }, 0)).toMatchObject({ departed: departure, arrived: arrival })
+  })
+
+  it.each([
+    [153, '2.6'],
+    [165, '2.8'],
+    [125, '2.1'],
+  ])('rounds %s minutes on the road half-up to %s hours', (duration, hours) => {
+    expect(toDispatchCard({ distance: 100, duration }, 0).mileage).toBe(`运输总里程约100公里 | 预计行驶时间${hours}小时`)
+  })
+
   it('writes the places, mileage and contacts, with "暂无" for what is missing', () => {
     const card = toDispatchCard({ partyaName: '港口', startAddress: '唐山', endAddress: '天津', distance: 172, duration: 125, fhrName: '赵', fhrPhone: '' }, 0)
     expect([card.loading, card.unloading, card.mileage, card.sender, card.receiver]).toEqual(['[港口]唐山', '[暂无]天津', '运输总里程约172公里 | 预计行驶时间2.1小时', '赵/暂无', '暂无/暂无'])
@@ -48,11 +66,19 @@ describe('cards and amounts', () => {
   })
 
   it.each([
-    ['1', {}, true, '发货净重不能为空'],
+    ['1', {}, true, '发车净重不能为空'],
     ['1', { sendWeight: '201' }, true, '吨位超限'],
     ['1', { sendWeight: '34' }, true, undefined],
-    ['2', { sendWeight: '34' }, true, '卸货净重不能为空'],
+    ['1', { sendWeight: '0.5' }, true, undefined],
+    ['1', { sendWeight: '200.00' }, true, undefined],
+    ['1', { sendWeight: '.5' }, true, '发车净重只能为数字'],
+    ['1', { sendWeight: '34.125' }, true, '发车净重只能为数字'],
+    ['1', { sendWeight: '1.2.3' }, true, '发车净重只能为数字'],
+    ['1', { sendWeight: '-5' }, true, '发车净重只能为数字'],
+    ['2', { sendWeight: '34' }, true, '卸车净重不能为空'],
     ['2', { sendWeight: '34', loadWeight: '71' }, true, '吨位超限'],
+    ['2', { sendWeight: '34', loadWeight: '0.75' }, true, undefined],
+    ['2', { sendWeight: '34', loadWeight: '99.' }, true, '卸车净重只能为数字'],
     ['2', { sendWeight: '34', loadWeight: '70' }, true, undefined],
     ['2', {}, false, undefined],
   ] as const)('ticket %s with %o (per tonne %s): %s', (kind, record, perTonne, error) => expect(ticketWeightError(kind, record, perTonne)).toBe(error))
@@ -76,16 +102,18 @@ describe('dispatch list', () => {
 describe('dispatch detail', () => {
   async function openDispatch(sn: string) {
     const session = await signIn()
+    // The outbox of this test, which the screen listens to.
+    const kept = installFakeOutbox()
     const [row] = (await sandbox.request<{ waybillId: number }>('GET', `/tms/app/waybill/queryWaybillAutoPage?params%5Bkeywords%5D=${sn}`, { token: session.token })).rows!
     const detail = useDispatchDetail()
     await detail.onLoad({ id: String(row.waybillId) })
-    return { ...session, detail, waybillId: row.waybillId }
+    return { ...session, detail, kept, waybillId: row.waybillId }
   }
 
   it('refuses a loading ticket without its net weight, then sends the ticket with the weights at once', async () => {
     const { detail, device, token, waybillId } = await openDispatch(DISPATCH.toLoad)
     expect(detail.mayPick('1')).toBe(false)
-    expect(fakeUni().toasts.at(-1)).toBe('发货净重不能为空')
+    expect(fakeUni().toasts.at(-1)).toBe('发车净重不能为空')
     detail.record.value.sendWeight = '34.5'
     expect(detail.mayPick('1')).toBe(true)
     await detail.upload.afterRead({ name: '1', file: [pickedPhoto('blob:t1')] })
@@ -95,6 +123,24 @@ describe('dispatch detail', () => {
     expect(sent).toMatchObject({ waybillId, sendWeight: '34.5', pickupAccid: expect.stringMatching(/\/oss\/waybill\/.*x-oss-process/), waybillSn: DISPATCH.toLoad })
     const stored = (await sandbox.request<{ shipStatus: number }>('GET', `/tms/app/waybill/queryById?id=${waybillId}`, { token })).data!
     expect(stored.shipStatus).toBe(4)
+  })
+
+  it('a ticket that cannot go up is kept with the record and goes once when the network returns', async () => {
+    const { detail, device, token, waybillId, kept } = await openDispatch(DISPATCH.toLoad)
+    kept.outbox.start()
+    detail.record.value.sendWeight = '0.5'
+    fakeUni().origin = ''
+    kept.network.set(false)
+    await detail.upload.afterRead({ name: '1', file: [pickedPhoto('blob:kept')] })
+    expect(detail.stepLines.value.map((line) => line.text)).toEqual([expect.stringMatching(/^待发送 /)])
+    expect(detail.busy.value).toBe(true)
+
+    fakeUni().origin = sandbox.origin
+    kept.network.set(true)
+    await until(() => fakeUni().navigations.some((n) => n.kind === 'navigateBack'))
+    expect(requestsTo('/tms/app/waybill/upload').map((r) => r.data)).toEqual([expect.objectContaining({ waybillId, sendWeight: '0.5', pickupAccid: expect.stringMatching(/\.png/) })])
+    expect(device.modals.map((m) => m.content)).toEqual(['图片已成功上传'])
+    expect((await sandbox.request<{ shipStatus: number }>('GET', `/tms/app/waybill/queryById?id=${waybillId}`, { token })).data!.shipStatus).toBe(4)
   })
 
   it('completes with the unloading ticket', async () => {

@@ -1,6 +1,6 @@
 import type { WaybillRecord } from '@/api/types/waybill'
 import { formatAmount, toNumber } from '@/utils/number'
-import { weightError } from '../waybill/weights'
+import { DISPATCH_WEIGHTS, weightError } from '../waybill/weights'
 
 /** The two weigh tickets: kind "1" loading, "2" unloading. */
 export type TicketKind = '1' | '2'
@@ -36,9 +36,9 @@ export function amountRows(record: WaybillRecord): AmountRow[] {
 }
 
 /**
- * The net weights a ticket needs, checked as the waybill detail checks them: the loaded weight for
- * either ticket, the unloaded one too for the unloading ticket.
+ * The net weights a ticket needs: the loaded weight for either ticket, the unloaded one too for the
+ * unloading ticket; any amount of at most two decimals within the limits.
  */
 export function ticketWeightError(kind: TicketKind, record: WaybillRecord, perTonne: boolean): string | undefined {
-  return weightError('send', record.sendWeight, perTonne) ?? (kind === '2' ? weightError('load', record.loadWeight, perTonne) : undefined)
+  return weightError('send', record.sendWeight, perTonne, DISPATCH_WEIGHTS) ?? (kind === '2' ? weightError('load', record.loadWeight, perTonne, DISPATCH_WEIGHTS) : undefined)
 }

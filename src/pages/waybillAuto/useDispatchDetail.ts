@@ -3,7 +3,9 @@ import { computed, ref } from 'vue'
 import type { UploadBeforeChoose } from 'wot-design-uni/components/wd-upload/types'
 import type { WaybillRecord } from '@/api/types/waybill'
 import { WaybillDetail, WaybillPicUploadAPI } from '@/api/waybill'
+import { askToRemoveStep, holdOnTransportFailure, isTransportFailure, keepStep, onStepSent, stepNote, stepsOf } from '@/outbox'
 import { dial } from '@/platform/phone'
+import { toNumber } from '@/utils/number'
 import { failureMessage } from '@/utils/request/types'
 import { createSubmitGuard } from '@/utils/submit'
 import { navigateBack } from '@/utils/nav'
@@ -27,10 +29,46 @@ export function useDispatchDetail() {
     slots: { '1': { field: TICKET_FIELDS['1'] }, '2': { field: TICKET_FIELDS['2'] } },
     // The ticket's URL is in the record: the whole record goes at once.
     uploaded: (kind) => send(kind as TicketKind),
+    // A ticket that cannot go up now is kept with the record in the outbox.
+    hold: async (kind, file, error) => {
+      const held = await holdOnTransportFailure(kind, file, error)
+      if (held) await keep([{ field: TICKET_FIELDS[kind as TicketKind], localPath: file.url, name: file.name }])
+      return held
+    },
+  })
+
+  const steps = computed(() => stepsOf(record.value.waybillId))
+  /** A ticket of this waybill waits in the outbox: no other one is taken meanwhile. */
+  const stepWaiting = computed(() => steps.value.some((step) => step.state !== 'refused'))
+  const stepLines = computed(() => steps.value.map((step) => ({ id: step.id, text: stepNote(step), removable: step.state !== 'sending' })))
+
+  /** The whole record as it stands goes to the outbox, with the ticket that could not go up yet. */
+  async function keep(photos: { field: string; localPath: string; name?: string }[]): Promise<void> {
+    await keepStep({
+      kind: 'dispatch',
+      waybillId: String(record.value.waybillId ?? ''),
+      waybillSn: String(record.value.waybillSn ?? ''),
+      shipStatus: toNumber(record.value.shipStatus),
+      body: { ...record.value },
+      photos,
+      storage: { pathPrefix: 'waybill', watermark: true },
+    })
+  }
+
+  /** The driver drops a kept ticket: the controls show the record's own tickets again. */
+  async function removeLine(id: string): Promise<void> {
+    if (!(await askToRemoveStep(id))) return
+    upload.fillSlot('1', record.value.pickupAccid as string | undefined)
+    upload.fillSlot('2', record.value.podAccid as string | undefined)
+  }
+
+  // A ticket of this waybill sent by the outbox while the screen is open ends the screen, as a reply would.
+  const stopListening = onStepSent((step) => {
+    if (step.waybillId === String(record.value.waybillId ?? '') && !gone) navigateBack()
   })
 
   const perTonne = computed(() => weighedByTonne(record.value))
-  const busy = computed(() => guard.busy.value || upload.uploading.value)
+  const busy = computed(() => guard.busy.value || upload.uploading.value || stepWaiting.value)
   const view = computed(() => {
     const r = record.value
     return {
@@ -65,6 +103,10 @@ export function useDispatchDetail() {
       try {
         await WaybillPicUploadAPI({ ...record.value, waybillId: record.value.waybillId ?? '' })
       } catch (failure) {
+        if (isTransportFailure(failure)) {
+          await keep([])
+          return
+        }
         hideToast()
         await confirm({ title: '错误提示', content: failureMessage(failure), showCancel: false })
         // The photo stays in its control; the next submission must not carry it.
@@ -98,7 +140,12 @@ export function useDispatchDetail() {
     busy,
     upload,
     onLoad,
-    onUnload: () => void (gone = true),
+    stepLines,
+    removeLine,
+    onUnload: () => {
+      gone = true
+      stopListening()
+    },
     mayPick,
     grid,
     dial: (phone: unknown) => dial(String(phone ?? '')),

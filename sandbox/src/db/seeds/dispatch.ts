@@ -16,7 +16,7 @@ export const DISPATCH = {
   toUnload: 'DD202612200002',
   /** Both tickets in. */
   done: 'DD202612200003',
-  /** A team waybill: no unit price shown. */
+  /** A team waybill: no unit price shown; 153 minutes on the road, shown as 2.6 hours. */
   team: 'DD202612200004',
 } as const
 
@@ -100,7 +100,7 @@ export const seedDispatch: Seed = (db, { now }) => {
     const complete = index % 2 === 0
     add(dispatchDoc(index, now, driver, complete ? { ...departed(index), ...arrived(index), pickupAccid: photo(sn, 'pickup'), podAccid: photo(sn, 'pod') } : {}))
   }
-  add(dispatchDoc(4, now, driver, { waybillSn: DISPATCH.team, belongteam: '刘洋车队', isCalbyton: 0 }))
+  add(dispatchDoc(4, now, driver, { waybillSn: DISPATCH.team, belongteam: '刘洋车队', isCalbyton: 0, duration: 153 }))
   add(dispatchDoc(3, now, driver, { waybillSn: DISPATCH.done, ...departed(3), ...arrived(3), pickupAccid: photo(DISPATCH.done, 'pickup'), podAccid: photo(DISPATCH.done, 'pod'), weightAmount: -45.5 }))
   add(dispatchDoc(2, now, driver, { waybillSn: DISPATCH.toUnload, ...departed(2), pickupAccid: photo(DISPATCH.toUnload, 'pickup') }))
   add(dispatchDoc(1, now, driver, { waybillSn: DISPATCH.toLoad }))
