@@ -180,3 +180,17 @@ test.describe('signing', () => {
     await expect(webFrame(page)).toHaveCount(1)
   })
 })
+
+test('a failed read of the user record shows the failure, no nameless header and no false password reminder; 重新加载 recovers', async ({ page, app, sandbox }) => {
+  const token = await app.signInAs(ROLES.driver)
+  await sandbox.fault('/tms/app/user/queryCurrentUser', 'code500')
+  await app.open('pages/user/user', { token })
+  const failure = screen(page).locator('.load-state', { hasText: '加载失败' })
+  await expect(failure).toBeVisible()
+  await expect(screen(page).locator('.name')).toHaveCount(0)
+  await page.waitForTimeout(1200)
+  await expect(page.locator('uni-modal').filter({ hasText: '初始密码' })).toHaveCount(0)
+  await failure.locator('.wd-button', { hasText: '重新加载' }).click()
+  await expect(failure).toHaveCount(0)
+  await expect(screen(page).locator('.name').first()).toHaveText('张伟')
+})

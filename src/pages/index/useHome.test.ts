@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTimers } from '@/utils/timers'
 import { fakeUni } from '../../../tests/fakeUni'
 import { useSandbox } from '../../../tests/useSandbox'
-import { freshSession, installDevice, settle, until } from '../../../tests/device'
+import { freshSession, installDevice, requestsTo, settle, until } from '../../../tests/device'
 import { commandTextOf } from '@/utils/enterpriseCode'
 import { gridCellHeight, missingPrompt, vehicleChoices } from './homeRules'
 import { decideMenu, driverList, notBiddingList, teamList } from './menus'
@@ -146,6 +146,33 @@ describe('home screen against the sandbox', () => {
     await settle()
     expect(home.menu.value).toBe(notBiddingList)
     expect(fakeUni().requests.map((r) => r.url)).toEqual([expect.stringContaining('/tms/app/content/banner?advPosition=003001')])
+  })
+
+  it('a failed user read shows the failure instead of the vehicle row, prompts nothing, and the next show reads again', async () => {
+    const store = freshSession()
+    store.SET_STATE_ATTR({ key: 'accessToken', val: await sandbox.signIn('13800000001') })
+    const device = installDevice()
+    await sandbox.control.fault({ path: '/tms/app/user/queryCurrentUser', kind: 'code500' })
+    const home = useHome(createTimers())
+    home.onLoad()
+    home.onShow()
+    await until(() => home.userFailed.value)
+    await settle()
+    expect([store.userInfo.userId, device.modals, requestsTo('/tms/app/carinfo/queryList')]).toEqual([undefined, [], []])
+    home.onShow()
+    await until(() => !home.userFailed.value && requestsTo('/tms/app/carinfo/queryList').length === 1)
+    expect(home.plate.value).toBe('京A12345')
+  })
+
+  it('a failed banner or setting read falls back quietly and is asked again on the next show', async () => {
+    await sandbox.control.fault({ path: '/tms/app/content/banner', kind: 'code500' })
+    await sandbox.control.fault({ path: '/tms/api/common/getSysconfig', kind: 'code500' })
+    const { home } = await openAs('13800000001')
+    await until(() => requestsTo('/tms/api/common/getSysconfig').length === 1)
+    await settle()
+    expect([home.banners.value, home.menu.value]).toEqual([[], notBiddingList])
+    home.onShow()
+    await until(() => home.banners.value.length === 3 && home.menu.value === driverList)
   })
 
   it('"去绑定" opens the screen of what is missing', async () => {

@@ -1,6 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
 import { CarQueryList, CarSetDefault } from '@/api/car'
-import { getSysConfig } from '@/api/common'
 import { getBannerData } from '@/api/content'
 import type { Banner } from '@/api/types/content'
 import { OilEcShareCode } from '@/api/waybill'
@@ -10,7 +9,10 @@ import { checkForUpdate } from '@/platform/update'
 import { useUserStore } from '@/store'
 import { sameCode, type UserInfo } from '@/store/types'
 import { commandTextOf, offerFuelCommand } from '@/utils/enterpriseCode'
+import { failureShown } from '@/utils/failure'
+import { createFirstRead } from '@/utils/firstRead'
 import { navigateTo, redirectTo, switchTab } from '@/utils/nav'
+import { readSetting } from '@/utils/settings'
 import { createSubmitGuard } from '@/utils/submit'
 import type { ScreenTimers } from '@/utils/timers'
 import { confirm, toast } from '@/utils/ui'
@@ -35,9 +37,26 @@ export function useHome(timers: ScreenTimers) {
   const isDriver = computed(() => store.hasLogin && sameCode(store.userInfo.type, 0))
   const plate = computed(() => currentPlate(store.userInfo))
 
+  /** Banners only decorate: a failed read leaves the carousel empty and is asked again on the next show. */
+  let bannersFailed = false
+  function loadBanners(): void {
+    bannersFailed = false
+    getBannerData({ advPosition: '003001' }).then(
+      (reply) => (banners.value = reply.data ?? []),
+      () => (bannersFailed = true),
+    )
+  }
+
+  /**
+   * The user record behind the vehicle row and the prompts: a failed read shows as such, never as a
+   * missing row. A read on a later show keeps the row it had until it fails.
+   */
+  const user = createFirstRead(() => store.ObtainUserInfo())
+  const userFailed = computed(() => store.hasLogin && user.state.value === 'failed')
+
   function onLoad(): void {
     uni.setNavigationBarTitle({ title: config.siteInfo.name })
-    getBannerData({ advPosition: '003001' }).then((reply) => (banners.value = reply.data ?? []), ignore)
+    loadBanners()
     menu.value = notBiddingList
     checkForUpdate()
   }
@@ -51,9 +70,11 @@ export function useHome(timers: ScreenTimers) {
     if (reply.code === 200) vehicles.value = vehicleChoices(reply.data ?? [])
   }
 
+  /** An unreadable setting leaves the menu as it was; the next show asks again. */
   async function applyBidding(): Promise<void> {
-    const reply = await getSysConfig('BIDDING')
-    bidding.value = reply.data || '0'
+    const setting = await readSetting('BIDDING')
+    if (setting === undefined) return
+    bidding.value = setting || '0'
     const decision = decideMenu(store.hasLogin, bidding.value, store.userInfo.type)
     if (decision.kind === 'identity') showIdentitySheet.value = true
     else if (decision.kind === 'use') menu.value = decision.menu
@@ -66,12 +87,14 @@ export function useHome(timers: ScreenTimers) {
 
   /** Every show reloads the user, so the prompts come back until the documents and the account are bound. */
   function onShow(): void {
+    if (bannersFailed) loadBanners()
     if (!store.hasLogin) return
-    store.ObtainUserInfo().then((reply) => {
-      loadVehicles().catch(ignore)
-      applyBidding().catch(ignore)
-      void promptMissing(reply.data ?? {})
-    }, ignore)
+    void user.load().then((loaded) => {
+      if (!loaded) return
+      loadVehicles().catch(failureShown)
+      void applyBidding()
+      void promptMissing(user.data.value?.data ?? {})
+    })
   }
 
   function openEntry(entry: MenuEntry): void {
@@ -143,6 +166,7 @@ export function useHome(timers: ScreenTimers) {
     identityChoices,
     isDriver,
     plate,
+    userFailed,
     onLoad,
     onReady,
     onShow,

@@ -120,6 +120,25 @@ describe('what a show loads', () => {
     expect(centre.contractList.value).toEqual(contracts)
   })
 
+  it('a failed user read shows the failure, never a nameless signed-in header or a 0.00 settlement, and reloads', async () => {
+    fakeUni().origin = sandbox.origin
+    const device = installDevice()
+    const store = freshSession()
+    store.SET_STATE_ATTR({ key: 'accessToken', val: await sandbox.signIn('13800000001') })
+    const centre = useUserCentre(createTimers())
+    await sandbox.control.fault({ path: '/tms/app/user/queryCurrentUser', kind: 'code500' })
+    await sandbox.control.fault({ path: '/tms/app/waybill/queryFreight', kind: 'code500' })
+    centre.onShow()
+    await until(() => centre.userFailed.value && calls('queryFreight') === 1)
+    await settle()
+    expect(centre.header.value).toMatchObject({ lines: [], account: '' })
+    expect(centre.driverEntries.value.find((e) => e.title === '待结算（元）')!.value).toBe('--')
+    expect(device.modals).toEqual([])
+    centre.reloadUser()
+    await until(() => !centre.userFailed.value && store.userInfo.userId !== undefined)
+    expect(store.userInfo.driverInfo?.userName).toBe('张伟')
+  })
+
   it('loads nothing while signed out', async () => {
     const { centre } = await openAs(null)
     centre.onShow()
@@ -157,6 +176,20 @@ describe('password reminder', () => {
     await until(() => fakeUni().navigations.length > 0)
     expect(fakeUni().navigations).toEqual([{ kind: 'navigateTo', url: '/pages/setting/updatePassword' }])
     expect(centre.changePwd.value).toBe(true)
+  })
+
+  it('reminds of nothing when the user record did not come: no false "初始密码"', async () => {
+    fakeUni().origin = sandbox.origin
+    const device = installDevice()
+    const store = freshSession()
+    store.SET_STATE_ATTR({ key: 'accessToken', val: await sandbox.signIn('13800000001') })
+    await sandbox.control.fault({ path: '/tms/app/user/queryCurrentUser', kind: 'code500' })
+    const centre = useUserCentre(createTimers())
+    centre.onShow()
+    await until(() => centre.userFailed.value)
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect([device.modals, centre.changePwd.value]).toEqual([[], true])
   })
 
   it('leaves a recent password alone', async () => {

@@ -7,6 +7,8 @@ import config from '@/config'
 import { installedApp } from '@/platform/update'
 import { useUserStore } from '@/store'
 import { sameCode } from '@/store/types'
+import { failureShown } from '@/utils/failure'
+import { createFirstRead } from '@/utils/firstRead'
 import { navigateTo, switchTab } from '@/utils/nav'
 import { formatAmount } from '@/utils/number'
 import { writeStored } from '@/utils/storage'
@@ -43,6 +45,11 @@ export function useUserCentre(timers: ScreenTimers) {
   const signGuard = createSubmitGuard()
   const authGuard = createSubmitGuard()
   let reminder: ReturnType<ScreenTimers['after']> | undefined
+  /** The record behind the header and the entries: a failed read shows as such, never as an empty user. */
+  const userRead = createFirstRead(() => store.ObtainUserInfo())
+  const userFailed = computed(() => store.hasLogin && userRead.state.value === 'failed')
+  /** Whether a settlement amount has come: until then a failed read shows "--", not a plausible 0.00. */
+  const needPayRead = ref<'none' | 'failed' | 'read'>('none')
 
   /** The header, the settings icon and the shortcuts lead a signed-out user to sign-in first. */
   function goPage(route: string, position?: number): void {
@@ -64,6 +71,7 @@ export function useUserCentre(timers: ScreenTimers) {
     if (user.holderInfo?.holderName) {
       lines.push(store.hasLogin ? { name: user.holderInfo.holderName, tag: '车队长' } : { name: '车主用户' })
     }
+    if (userFailed.value && user.userId === undefined) return { avatar: avatarOf(undefined), lines: [], account: '' }
     return { avatar: avatarOf(user.weixinImg), lines, account: store.hasLogin ? user.username || ' ' : '登录/注册' }
   })
 
@@ -74,7 +82,7 @@ export function useUserCentre(timers: ScreenTimers) {
     const wallet = () => switchTab('/pages/wallet/wallet')
     return [
       { title: '我的钱包', value: '绑定收款账户、收入、余额', run: wallet },
-      ...(store.hasLogin ? [{ title: '待结算（元）', value: formatAmount(needPay.value), run: wallet }] : []),
+      ...(store.hasLogin ? [{ title: '待结算（元）', value: needPayRead.value === 'failed' ? '--' : formatAmount(needPay.value), run: wallet }] : []),
       { title: '我的信息', value: reviewStateText(user.driverInfo), run: () => navigateTo('/pages/driver/driver') },
       { title: '我的车辆', value: reviewStateText(user.carInfo), run: () => navigateTo('/pages/car/list') },
       { title: '支付宝授权签约', value: signStateText(user.driverInfo), run: () => void signGuard.run(() => signEnterpriseCode(store)) },
@@ -94,6 +102,8 @@ export function useUserCentre(timers: ScreenTimers) {
   ])
 
   async function remindPassword(): Promise<void> {
+    // Without a record that came, nothing is known of the password: no reminder, and the next show tries again.
+    if (userRead.state.value === 'failed' || store.userInfo.userId === undefined) return
     const content = passwordReminderText(store.userInfo)
     if (!content) return
     if (await confirm({ title: '提示', content })) navigateTo('/pages/setting/updatePassword')
@@ -106,14 +116,20 @@ export function useUserCentre(timers: ScreenTimers) {
 
   function onShow(): void {
     if (!store.hasLogin) return
-    store.ObtainUserInfo().catch(ignore)
-    WaybillFeeTotal().then((reply) => {
-      if (reply.data?.noPayPd) needPay.value = reply.data.noPayPd.totalAmounts
-    }, ignore)
+    void userRead.load()
+    WaybillFeeTotal().then(
+      (reply) => {
+        needPayRead.value = 'read'
+        if (reply.data?.noPayPd) needPay.value = reply.data.noPayPd.totalAmounts
+      },
+      () => needPayRead.value === 'none' && (needPayRead.value = 'failed'),
+    )
+    // The contracts and the setting only decorate: a failed read keeps what the screen had until the next show.
     getContractList().then((reply) => {
       if (Array.isArray(reply.data) && reply.data.length) contractList.value = reply.data
-    }, ignore)
-    getSysConfig('AUTH_FLAG').then((reply) => (authFlag.value = reply.data), ignore)
+    }, failureShown)
+    // Read raw, not as text: only the text "1" turns the entry on, a number 1 does not.
+    getSysConfig('AUTH_FLAG').then((reply) => (authFlag.value = reply.data), failureShown)
     if (changePwd.value && config.siteInfo.strictMode) {
       // Deliberately restarted: a second show within the second replaces the pending reminder rather
       // than adding one, so a quick tab switch never stacks two dialogs.
@@ -134,6 +150,8 @@ export function useUserCentre(timers: ScreenTimers) {
     version,
     header,
     isDriver,
+    userFailed,
+    reloadUser: () => void userRead.load(),
     shortcuts: waybillShortcuts().map((row) => ({ name: row.name, icon: `/static/images/user/${SHORTCUT_ICONS[row.name] ?? 'order'}.svg` })),
     driverEntries,
     commonEntries,
