@@ -292,7 +292,7 @@ const samples: Draft[] = [
     id: 'vehicle-back-jiA55667', type: 'vehicle', side: 'back', readable: true,
     fields: { unladen_mass: '12500kg', approved_load: '18370kg', traction_mass: '', gross_mass: '31000kg', overall_dimension: '11990X2550X3990mm', energy_type: '柴油', file_no: '130102005566', limitedDate: '检验有效期至2026年09月' },
   },
-  // A vehicle stored without licence photos (its id is taken over silently) and a trailer no tractor holds yet.
+  // A vehicle stored without licence photos (its id is taken over silently), and trailers no tractor holds yet, with and without.
   {
     id: 'vehicle-face-jiC44556', type: 'vehicle', side: 'face', readable: true,
     fields: {
@@ -310,6 +310,14 @@ const samples: Draft[] = [
     fields: {
       plate_num: '冀D2468挂', vehicle_type: '重型普通半挂车', owner: '河北通达运输有限公司', vin: 'LA9C13387M0D24680', engine_num: '',
       roadTransportCertificateNumber: '130402246800', periodEndDate: '20280630', register_date: '20210610', issue_date: '20210610',
+      model: '通华牌THT9401', issuingName: '邯郸市公安局交通警察支队',
+    },
+  },
+  {
+    id: 'vehicle-face-jiD1357gua', type: 'vehicle', side: 'face', readable: true,
+    fields: {
+      plate_num: '冀D1357挂', vehicle_type: '重型普通半挂车', owner: '河北通达运输有限公司', vin: 'LA9C13387M0D13570', engine_num: '',
+      roadTransportCertificateNumber: '130402135700', periodEndDate: '20280630', register_date: '20210610', issue_date: '20210610',
       model: '通华牌THT9401', issuingName: '邯郸市公安局交通警察支队',
     },
   },

@@ -6,7 +6,6 @@ import { readLicence } from '../../../tests/licenceRead'
 import { useSandbox } from '../../../tests/useSandbox'
 import { createTimers } from '@/utils/timers'
 import { createVehicleScreen, trailerSpec } from './vehicleCertification'
-import { OVERSIZE_PRESET } from './vehicleKinds'
 import { createTrailerList } from './trailerList'
 
 const sandbox = useSandbox()
@@ -75,6 +74,37 @@ describe('trailer licence pages', () => {
     expect(screen.record.value).toMatchObject({ carNo: '冀D2468挂', carInfoId: Number(carInfoId) })
     expect(screen.saveFlag.value).toBe(false)
     expect(screen.upload.lists.fileList5).toHaveLength(1)
+    // The shown type follows the bound record (B11), not the recognised text.
+    expect(screen.carTypeInfo.value).toBe('重型普通半挂车')
+  })
+
+  it('takes over the ids of a loose trailer without photos, the tractor\'s from the bound record, and registers it whole', async () => {
+    const { screen, carInfoId, token } = await openTrailer()
+    await readLicence(sandbox, token, 'vehicle-face-jiD1357gua')
+    await screen.vehicleFace({ ...TRAILER_FACE, plate_num: '冀D1357挂' })
+    expect(device.modals).toEqual([])
+    expect(screen.saveFlag.value).toBe(true)
+    const { trailerId } = screen.record.value
+    expect(trailerId).toEqual(expect.any(Number))
+    // The screen was opened with the tractor id as text; the bound record names it as the backend holds it.
+    expect(screen.tractorId.value).toBe(Number(carInfoId))
+    Object.assign(screen.record.value, { unladenMass: '7000' })
+    await screen.submitCar()
+    expect(saves().map((r) => r.data)).toEqual([expect.objectContaining({ trailerId, carInfoId: Number(carInfoId), carNo: '冀D1357挂', unladenMass: '7000', owneName: '上海恒通运输有限公司' })])
+    expect(fakeUni().navigations.at(-1)).toMatchObject({ kind: 'redirectTo', url: '/pages/wallet/cardList' })
+  })
+
+  it('asks for both licence pages before the form, the secondary one by name', async () => {
+    const { screen } = await openTrailer()
+    await screen.goNext()
+    expect(fakeUni().toasts.at(-1)).toBe('请上传行驶证正页')
+    screen.record.value.carLicenseImg = 'a'
+    await screen.goNext()
+    expect(fakeUni().toasts.at(-1)).toBe('请上传行驶证副页')
+    expect(device.modals).toEqual([])
+    screen.record.value.carLicenseImgBack = 'b'
+    await screen.goNext()
+    expect(screen.active.value).toBe(3)
   })
 })
 
@@ -84,9 +114,31 @@ describe('plates with "超"', () => {
     await until(() => screen.carTypeInfo.value !== '')
     screen.record.value.carNo = '京B6789超'
     screen.changeCarNo()
-    expect(screen.record.value).toMatchObject(OVERSIZE_PRESET)
+    expect(screen.record.value).toMatchObject({
+      plateColor: '2',
+      vehicleType: 'B14',
+      trailerLength: 17500,
+      trailerWidth: 3000,
+      trailerHeight: 1710,
+      grossMass: 39980,
+      approvedQuality: 30000,
+      unladenMass: 9980,
+      operativeNo: '000000000000',
+    })
     expect(screen.carTypeInfo.value).toBe('重型平板半挂车')
     expect(screen.plateColorInfo.value).toBe('黄色')
+  })
+
+  it('show the preset type and colour by their labels on a trailer that held others', async () => {
+    const { screen } = await openTrailer({ carNo: '冀A3579挂' })
+    await until(() => screen.carTypeInfo.value !== '')
+    expect(screen.carTypeInfo.value).toBe('重型普通半挂车')
+    screen.select('plateColor', screen.dictionaries.plateColor.entries.find((entry) => entry.name === '蓝色')!)
+    expect([screen.record.value.plateColor, screen.plateColorInfo.value]).toEqual(['1', '蓝色'])
+    screen.record.value.carNo = '冀A3579超'
+    screen.changeCarNo()
+    expect([screen.record.value.vehicleType, screen.carTypeInfo.value]).toEqual(['B14', '重型平板半挂车'])
+    expect([screen.record.value.plateColor, screen.plateColorInfo.value]).toEqual(['2', '黄色'])
   })
 
   it('leave other plates alone', async () => {

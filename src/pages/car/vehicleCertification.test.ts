@@ -75,9 +75,11 @@ describe('vehicle licence main page', () => {
   it('binds a stored vehicle with licence photos and then edits it as loaded', async () => {
     const screen = await openAs('13800000002')
     await readLicence(sandbox, token, 'vehicle-face-jiA55667')
-    await screen.vehicleFace({ ...TRACTOR_FACE, plate_num: '冀A55667', vehicle_type: '重型厢式货车' })
+    await screen.vehicleFace({ ...TRACTOR_FACE, plate_num: '冀A55667', vehicle_type: '重型普通货车' })
     expect(device.modals.at(-1)).toMatchObject({ title: '温馨提示', content: '当前车辆已存在，已自动绑定！', confirmText: '确定', showCancel: false })
     expect(screen.saveFlag.value).toBe(false)
+    // The shown texts are the bound record's (H12, yellow, energy "B"), not the recognised or the new form's.
+    expect([screen.carTypeInfo.value, screen.plateColorInfo.value, screen.energyTypeInfo.value, screen.isTrailer.value]).toEqual(['重型厢式货车', '黄色', '柴油', false])
     expect(screen.record.value).toMatchObject({ carNo: '冀A55667', linkUnit: '石家庄通达货运有限公司' })
     expect(screen.upload.lists.fileList3).toHaveLength(1)
     expect(screen.upload.lists.fileList4).toEqual([])
@@ -189,6 +191,38 @@ describe('submitting', () => {
     Object.assign(screen.record.value, { carNo: '粤B12345', vehicletonnage: '3000', linkUnit: '李娜', transPermitNo: '123' })
     await screen.submitCar()
     expect(saves()).toHaveLength(1)
+  })
+})
+
+describe('a stored vehicle on the driver\'s screen', () => {
+  it('binds nothing when the licence of the vehicle it shows is read again', async () => {
+    const screen = await openAs('13800000001', { carNo: '京A12345' })
+    await readLicence(sandbox, token, 'vehicle-face-jingA12345')
+    await screen.vehicleFace({ ...TRACTOR_FACE, plate_num: '京A12345' })
+    expect(screen.record.value.carNo).toBe('京A12345')
+    expect(requestsTo('/tms/app/carinfo/bind')).toEqual([])
+    expect(screen.saveFlag.value).toBe(false)
+  })
+
+  it.each([
+    ['a tractor (its type reads "…挂…")', '京A12345', true],
+    ['a truck', '冀B67890', false],
+  ])('offers "挂车" for %s: %s', async (_case, carNo, offered) => {
+    const screen = await openAs('13800000001', { carNo })
+    await until(() => screen.carTypeInfo.value !== '')
+    expect(screen.showsTrailerButton.value).toBe(offered)
+  })
+
+  it('asks for the annual-inspection page when the inspection pages are on', async () => {
+    await sandbox.request('PUT', '/__control/settings', { body: { key: 'CHECK_PAGE_FLAG', value: '1' } })
+    const screen = await openAs('13800000002')
+    Object.assign(screen.record.value, { carLicenseImg: 'a', carLicenseImgBack: 'b', licenseimg1: 'c' })
+    await screen.goNext()
+    expect(fakeUni().toasts.at(-1)).toBe('请上传行驶证年检页')
+    expect(screen.active.value).toBe(2)
+    screen.record.value.carLicenseImgReview = 'd'
+    await screen.goNext()
+    expect(screen.active.value).toBe(3)
   })
 })
 

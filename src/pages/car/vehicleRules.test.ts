@@ -28,6 +28,7 @@ describe('plate rules', () => {
     ['冀AB12345超', true],
     ['冀A12345', false],
     ['冀A123挂', false],
+    ['冀A12345678挂', true],
     ['冀A123456789挂', false],
     ['冀a1234挂', false],
     ['冀A1234挂挂', false],
@@ -105,6 +106,8 @@ describe('where a submitted vehicle leads', () => {
     ['a tractor', false, '重型半挂牵引车', 7, '/pages/car/listTrailer?carInfoId=7'],
     ['a truck', false, '重型普通货车', 7, '/pages/wallet/cardList'],
     ['a type shown as its code', false, 'Q11', 7, '/pages/wallet/cardList'],
+    ['a trailer type, "挂" but no "牵引车"', false, '重型普通半挂车', 7, '/pages/wallet/cardList'],
+    ['any type with "牵引车"', false, '牵引车', 8, '/pages/car/listTrailer?carInfoId=8'],
   ])('%s', (_case, fromContract, shownType, id, route) => {
     expect(routeAfterSubmit(fromContract, shownType, id)).toBe(route)
   })

@@ -37,6 +37,7 @@ describe("a fleet driver's vehicle", () => {
     await screen.vehicleFace({ plate_num: '冀A55667', vehicle_type: '重型普通货车', owner: '河北通达运输有限公司' })
     expect(query(requestsTo('/tms/app/carinfo/bindByProxy')[0].url)).toEqual({ userId: String(liu), carNo: '冀A55667' })
     expect(device.modals.at(-1)).toMatchObject({ title: '温馨提示', content: '当前车辆已存在，已自动绑定！' })
+    expect([screen.carTypeInfo.value, screen.energyTypeInfo.value]).toEqual(['重型厢式货车', '柴油'])
     const list = createTeamCarList()
     await list.open({ userId: String(liu) })
     expect(list.rows.value.map((row) => row.record.carNo)).toEqual(['京D13579', '冀A55667'])
@@ -59,6 +60,22 @@ describe("a fleet driver's vehicle", () => {
     expect(screen.record.value.carLicenseImg).toBe('')
     await screen.goNext()
     expect(fakeUni().toasts.at(-1)).toBe('请上传行驶证正页')
+  })
+
+  it("edits a stored vehicle of the driver in his name", async () => {
+    const screen = await openFor(liu, { carNo: '京D13579' })
+    screen.record.value.insuranceNo = 'PICC-9'
+    await screen.submitCar()
+    expect(requestsTo('/tms/app/carinfo/saveCarByUser').map((r) => r.data)).toEqual([{ insuranceNo: 'PICC-9', carInfoId: screen.record.value.carInfoId, carNo: '京D13579', holderId: null, userId: liu }])
+    expect(fakeUni().navigations.at(-1)).toEqual({ kind: 'redirectTo', url: '/pages/wallet/cardList' })
+  })
+
+  it("unbinds a stored vehicle from the driver through the leader, after the dialog", async () => {
+    const screen = await openFor(liu, { carNo: '京D13579' })
+    await screen.unbindCar()
+    expect(device.modals.at(-1)).toMatchObject({ title: '提示', content: '确定要解绑 京D13579', confirmText: '解绑' })
+    expect(requestsTo('/tms/app/carinfo/unbindByProxy').map((r) => query(r.url))).toEqual([{ userId: String(liu), carInfoId: String(screen.record.value.carInfoId) }])
+    expect(fakeUni().navigations.at(-1)).toEqual({ kind: 'redirectTo', url: `/pages/team/carlist?userId=${liu}` })
   })
 
   it("makes a stored vehicle the default through the leader, back to that driver's list", async () => {

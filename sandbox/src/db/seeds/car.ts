@@ -61,8 +61,11 @@ const CARS: CarSeed[] = [
   { car: { carNo: '冀C44556', carType: 'H11', examState: 0, linkUnit: '河北通达运输有限公司' }, photos: false, drivers: [] },
 ]
 
-// A trailer no tractor holds yet.
-const LOOSE_TRAILERS: Fields[] = [{ carNo: '冀D2468挂', vehicleType: 'B11', examState: 1, ...TRAILER_MASSES, owneName: '河北通达运输有限公司', ...trailerPhotos('冀D2468挂') }]
+// Trailers no tractor holds yet: one with its licence photos, one without (its id is taken over silently).
+const LOOSE_TRAILERS: Fields[] = [
+  { carNo: '冀D2468挂', vehicleType: 'B11', examState: 1, ...TRAILER_MASSES, owneName: '河北通达运输有限公司', ...trailerPhotos('冀D2468挂') },
+  { carNo: '冀D1357挂', vehicleType: 'B11', examState: 0, owneName: '河北通达运输有限公司' },
+]
 
 function insert(db: Parameters<Seed>[0], table: string, row: Fields): number {
   const names = Object.keys(row)
