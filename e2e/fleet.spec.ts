@@ -91,6 +91,16 @@ test.describe('the fleet leader runs the fleet', () => {
     await expect(screen(page).getByText('信息为空', { exact: true })).toBeVisible()
   })
 
+  test('a failed fleet list shows "加载失败", never "信息为空", and "重新加载" brings the drivers', async ({ page, app, sandbox }) => {
+    const token = await app.signInAs(FLEET.leader)
+    await sandbox.fault('/tms/app/user/driverBindList', 'code500', { msg: '服务器繁忙' })
+    await app.open('pages/team/list', { token })
+    await expect(screen(page).getByText('加载失败')).toBeVisible()
+    await expect(screen(page).getByText('信息为空')).toHaveCount(0)
+    await screen(page).locator('.wd-button').filter({ hasText: '重新加载' }).click()
+    await expect(rowTitles(page)).toHaveCount(3)
+  })
+
   test('the plain driver list opens the certification of a driver and of a new one', async ({ page, app }) => {
     await app.open('pages/driver/list', { token: await app.signInAs(FLEET.leader) })
     await expect(rowTitles(page)).toHaveText([`${DRIVERS.liu.name} / ${DRIVERS.liu.phone}`, `${DRIVERS.chen.name} / ${DRIVERS.chen.phone}`, `${DRIVERS.wu.name} / ${DRIVERS.wu.phone}`])

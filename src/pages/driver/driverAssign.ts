@@ -3,6 +3,7 @@ import { DriverBindList } from '@/api/team'
 import { OrderSupplyWaybill } from '@/api/supplybidding'
 import { navigateTo, switchTab } from '@/utils/nav'
 import { createPager } from '@/utils/paging'
+import { failureShown } from '@/utils/failure'
 import { createSubmitGuard } from '@/utils/submit'
 import { text } from '@/utils/text'
 import { toast } from '@/utils/ui'
@@ -58,11 +59,7 @@ export function createDriverAssign() {
         toast('请选择司机')
         return
       }
-      try {
-        await OrderSupplyWaybill({ driverIds: ids.join(','), supplyId })
-      } catch {
-        return
-      }
+      if (!(await OrderSupplyWaybill({ driverIds: ids.join(','), supplyId }).catch(failureShown))) return
       // Inert from here on: the screen is moving to the waybills.
       assigned = true
       toast('指派成功！')

@@ -44,6 +44,32 @@ describe('the fleet list', () => {
   })
 })
 
+describe('first pages of the fleet lists', () => {
+  it('a failed first page is a failure, not "信息为空"; reading again shows the drivers', async () => {
+    const list = createTeamList()
+    await sandbox.control.fault({ path: '/tms/app/user/driverBindList', kind: 'code500' })
+    await list.reload()
+    expect(list.pager.readState.value).toBe('failed')
+    await list.reload()
+    expect(list.pager.readState.value).toBe('loaded')
+    expect(names(list)).toEqual(['刘洋', '陈磊', '吴刚'])
+    list.idcardNo.value = '999999'
+    await list.search()
+    expect(list.pager.readState.value).toBe('empty')
+  })
+
+  it('a failed search keeps the rows found before and does not offer "新增司机"', async () => {
+    const picker = useSelectDriver()
+    picker.idcardNo.value = '110101199003074514'
+    await picker.search()
+    await sandbox.control.fault({ path: '/tms/app/user/biddingListByKeywords', kind: 'code500' })
+    picker.idcardNo.value = '999999'
+    await picker.search()
+    expect(picker.rows.value.map((row) => row.title)).toEqual(['何亮 / 13800000021'])
+    expect(picker.foundNobody.value).toBe(false)
+  })
+})
+
 describe('the add-driver screen', () => {
   it('asks for a number, shows "新增司机" only after a search that found nobody, and binds once for a double tap', async () => {
     const picker = useSelectDriver()

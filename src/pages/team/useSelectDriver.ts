@@ -3,6 +3,7 @@ import { biddingListByKeywords, insertDriverLeaderLel } from '@/api/team'
 import type { FleetDriverRow } from '@/api/types/team'
 import { useUserStore } from '@/store'
 import { navigateBack, navigateTo, redirectTo } from '@/utils/nav'
+import { failureShown } from '@/utils/failure'
 import { createSubmitGuard } from '@/utils/submit'
 import { toast } from '@/utils/ui'
 import { driverRowView, type DriverRowView } from './fleetRows'
@@ -25,20 +26,16 @@ export function useSelectDriver() {
       return
     }
     const mine = ++generation
-    let found: FleetDriverRow[]
-    try {
-      found = (await biddingListByKeywords({ pageSize: 10, pageNum: 1, idcardNo: number })).rows ?? []
-    } catch {
-      return
-    }
-    // A newer search has the screen now.
-    if (mine !== generation) return
+    const reply = await biddingListByKeywords({ pageSize: 10, pageNum: 1, idcardNo: number }).catch(failureShown)
+    // A newer search has the screen now; a failed one changes nothing.
+    if (mine !== generation || !reply) return
+    const found: FleetDriverRow[] = reply.rows ?? []
     rows.value = found.map((row, i) => driverRowView(row, i, 'userName', 'username'))
     foundNobody.value = found.length === 0
   }
 
   async function leaderId(): Promise<number | string | undefined> {
-    if (store.userInfo.userId === undefined && store.hasLogin) await store.ObtainUserInfo().catch(() => undefined)
+    if (store.userInfo.userId === undefined && store.hasLogin) await store.ObtainUserInfo().catch(failureShown)
     return store.userInfo.userId
   }
 
@@ -47,11 +44,7 @@ export function useSelectDriver() {
     await binding.run(async () => {
       const leader = await leaderId()
       if (leader === undefined || row.userId === undefined) return
-      try {
-        await insertDriverLeaderLel({ leaderId: leader, userId: row.userId })
-      } catch {
-        return
-      }
+      if (!(await insertDriverLeaderLel({ leaderId: leader, userId: row.userId }).catch(failureShown))) return
       // Inert from here on: the screen is on its way back.
       bound = true
       // Opened by a link there is no list below to go back to.
