@@ -154,11 +154,15 @@ export function useDriverCertification(options: DriverCertificationOptions = own
     for (const [slot, field] of Object.entries(SLOT_FIELDS)) upload.fillSlot(slot, from[field])
   }
 
+  /** A stored record in place; as the new loaded copy, it brings its own draft (a bound driver's, say). */
   function replaceRecord(next: DriverRecord, renewCopy: boolean): void {
     record.value = { ...next }
-    if (renewCopy) olddriver = { ...next }
     portrait.keep()
     if (next.userId) fillSlots(next)
+    if (!renewCopy) return
+    olddriver = { ...next }
+    draft.drop()
+    draftRestored.value = draft.resume(next.userId ?? 'new')
   }
 
   const draft = createFormDraft<DriverRecord>({
@@ -181,13 +185,10 @@ export function useDriverCertification(options: DriverCertificationOptions = own
   })
 
   async function load(): Promise<void> {
-    if (!(await first.load())) return
-    replaceRecord(first.data.value ?? {}, true)
-    draftRestored.value = draft.resume(record.value.userId ?? 'new')
+    if (await first.load()) replaceRecord(first.data.value ?? {}, true)
   }
 
   async function reopen(id: Id): Promise<void> {
-    draft.drop()
     userId = id
     await load()
   }

@@ -133,3 +133,49 @@ describe("certifying a driver on the driver's behalf", () => {
     expect(fakeUni().toasts).toContain('无权查看该司机的认证信息')
   })
 })
+
+describe("drafts of a fleet driver's certification", () => {
+  it("a new driver's draft comes back on the next new-driver form and is gone once the driver is registered", async () => {
+    const first = useTeamDriver()
+    await first.screen.open({})
+    first.record.value.isPartyMember = '1'
+    await until(() => fakeUni().storage.has('drafts'))
+
+    const again = useTeamDriver()
+    await again.screen.open({})
+    expect(again.record.value).toEqual({ sex: 0, isPartyMember: '1' })
+    expect(fakeUni().toasts).toEqual(['已恢复未提交的内容'])
+
+    await pick(again.screen, '1', 'idcard-face-lina')
+    await pick(again.screen, '2', 'idcard-back-lina')
+    await until(() => again.record.value.cardEffectiveenddate !== undefined && again.record.value.userName === '李娜')
+    again.record.value.phone = '13900000099'
+    again.screen.goNext()
+    Object.assign(again.record.value, { licenseNo: LINA_ID, qualifyCode: LINA_ID, qualifyStartdate: '20240101', qualifyEnddate: '20270101' })
+    await again.screen.submitDriver()
+    expect(registrations()[0]).toMatchObject({ isPartyMember: '1', userName: '李娜' })
+
+    const next = useTeamDriver()
+    await next.screen.open({})
+    expect(next.record.value).toEqual({ sex: 0 })
+    expect(next.screen.draftRestored.value).toBe(false)
+  })
+
+  it("binding a registered driver trades the new form's draft for that driver's own", async () => {
+    const team = useTeamDriver()
+    await team.screen.open({})
+    team.record.value.address = '随手写的'
+    await until(() => fakeUni().storage.has('drafts'))
+    await pick(team.screen, '1', 'idcard-face-zhangwei')
+    await until(() => team.record.value.userId !== undefined)
+    expect(String(fakeUni().storage.get('drafts'))).not.toContain('随手写的')
+    team.record.value.address = '北京市朝阳区'
+    await until(() => String(fakeUni().storage.get('drafts')).includes('北京市朝阳区'))
+
+    const zhang = useTeamDriver()
+    await zhang.screen.open({ userId: String(team.record.value.userId) })
+    expect([zhang.screen.readState.value, fakeUni().toasts]).toEqual(['loaded', ['已恢复未提交的内容']])
+    expect(zhang.record.value).toMatchObject({ userName: '张伟', address: '北京市朝阳区' })
+    expect(zhang.screen.draftRestored.value).toBe(true)
+  })
+})
