@@ -71,11 +71,7 @@ export function useEval() {
       relateId: relateId.value,
     }
     return guard.run(async () => {
-      try {
-        await ApplyEval(record)
-      } catch {
-        return
-      }
+      if (!(await ApplyEval(record).catch(failureShown))) return
       redirectTo('/pages/eval/evalSuccess')
     }).then(() => undefined)
   }

@@ -234,11 +234,7 @@ export function useLocation(timers: ScreenTimers) {
   }
 
   async function send(call: () => Promise<unknown>, done: string): Promise<void> {
-    try {
-      await call()
-    } catch {
-      return
-    }
+    if (!(await call().then(() => true, failureShown))) return
     toast(done)
     await reloadQueue()
   }

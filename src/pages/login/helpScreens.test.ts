@@ -3,7 +3,7 @@ import config from '@/config'
 import { fakeUni } from '../../../tests/fakeUni'
 import { useSandbox } from '../../../tests/useSandbox'
 import { useContactUs } from '../user/useContactUs'
-import { freshSession, installDevice } from '../../../tests/device'
+import { freshSession, installDevice, until } from '../../../tests/device'
 import { useProblem } from './useProblem'
 
 const dialled = vi.hoisted(() => [] as string[])
@@ -31,7 +31,7 @@ describe('frequent questions', () => {
     screen.toggle(1)
     screen.toggle(0)
     expect(screen.questions.value.map((q) => q.open)).toEqual([false, true, true])
-    screen.callSupport()
+    await screen.callSupport()
     expect(dialled).toEqual(['400-800-6688'])
   })
 
@@ -55,16 +55,26 @@ describe('support contacts', () => {
     expect(dialled).toEqual(['400-800-6688'])
   })
 
-  it('an unread setting copies an empty text, still toasts, and dials nothing', async () => {
+  it('an unread setting is a failure to reload: nothing is copied or dialled until the contacts come', async () => {
     const device = installDevice()
     await sandbox.control.fault({ path: '/tms/api/common/getSysconfig', kind: 'code500' })
     const screen = useContactUs()
     await screen.onLoad()
     await screen.copyWechat()
-    expect(device.clipboard).toEqual([''])
-    expect(fakeUni().toasts.at(-1)).toBe('已复制客服微信')
     screen.callPhone()
-    expect(dialled).toEqual([''])
+    expect([screen.state.value, device.clipboard, fakeUni().toasts.at(-1), dialled]).toEqual(['failed', [], '服务器繁忙，请稍后再试', []])
+    screen.reload()
+    await until(() => screen.state.value === 'loaded')
+    await screen.copyWechat()
+    expect(device.clipboard).toEqual(['hauliva_kefu'])
+  })
+
+  it('a support icon whose contacts failed on load asks again at the tap', async () => {
+    await sandbox.control.fault({ path: '/tms/api/common/getSysconfig', kind: 'code500' })
+    const screen = useProblem()
+    await screen.onLoad()
+    await screen.callSupport()
+    expect(dialled).toEqual(['400-800-6688'])
   })
 
   it('a copy the clipboard refuses shows no toast', async () => {

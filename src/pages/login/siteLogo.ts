@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { getSiteInfo } from '@/api/content'
 import config from '@/config'
+import { failureShown } from '@/utils/failure'
 
 /** The deployment's logo; the app's own where the deployment names none. */
 export const configuredLogo = () => config.siteInfo.logo || '/static/login/logo.png'
@@ -9,12 +10,9 @@ export const configuredLogo = () => config.siteInfo.logo || '/static/login/logo.
 export function useSiteLogo() {
   const logo = ref(configuredLogo())
   async function load(): Promise<void> {
-    try {
-      const siteLogo = (await getSiteInfo()).data?.siteLogo
-      if (siteLogo) logo.value = siteLogo
-    } catch {
-      // The HTTP layer has shown its toast; the configured logo stays.
-    }
+    // A failed read keeps the configured logo.
+    const siteLogo = (await getSiteInfo().catch(failureShown))?.data?.siteLogo
+    if (siteLogo) logo.value = siteLogo
   }
   return { logo, load }
 }

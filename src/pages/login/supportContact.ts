@@ -1,24 +1,27 @@
 import { reactive } from 'vue'
-import { getSysConfig } from '@/api/common'
-import { parseJsonRecord } from '@/utils/json'
 import { dial } from '@/platform/phone'
+import { failureShown } from '@/utils/failure'
+import { parseJsonRecord } from '@/utils/json'
+import { readSetting } from '@/utils/settings'
 
 export interface SupportContact {
   contactTel: string
   contactWechat: string
 }
 
-/** Reads the "CONTACT_US" setting; undefined when it cannot be read or does not parse. */
-export async function loadSupportContact(): Promise<SupportContact | undefined> {
-  let setting: unknown
-  try {
-    setting = (await getSysConfig('CONTACT_US')).data
-  } catch {
-    return undefined
-  }
+/**
+ * The "CONTACT_US" setting's contacts; undefined when the setting is missing or does not parse.
+ * Rejects when it could not be read (the HTTP layer has shown why).
+ */
+export async function readSupportContact(): Promise<SupportContact | undefined> {
+  const setting = await readSetting('CONTACT_US')
+  if (setting === undefined) throw new Error('CONTACT_US not read')
   const record = parseJsonRecord<Record<string, unknown>>(setting)
   return record && { contactTel: text(record.contactTel), contactWechat: text(record.contactWechat) }
 }
+
+/** The contacts where they only decorate a screen: undefined when they cannot be had. */
+export const loadSupportContact = () => readSupportContact().catch(failureShown)
 
 function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
@@ -33,8 +36,10 @@ export function useSupportContact() {
     if (loaded) Object.assign(contact, loaded)
     return loaded
   }
-  function callSupport(): void {
-    dial(contact.contactTel)
+  /** A contact that failed to come on load is asked again at the tap. */
+  async function callSupport(): Promise<void> {
+    if (!contact.contactTel) await load()
+    if (contact.contactTel) dial(contact.contactTel)
   }
   return { contact, load, callSupport }
 }

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import { sendSmsCode, smsLogin } from '@/api/auth'
 import { useUserStore } from '@/store'
+import { failureShown } from '@/utils/failure'
 import { switchTab } from '@/utils/nav'
 import { readStored } from '@/utils/storage'
 import { createSubmitGuard } from '@/utils/submit'
@@ -28,11 +29,7 @@ export function useCodeLogin(timers: ScreenTimers) {
 
   async function sendCode(): Promise<void> {
     await sender.run(async () => {
-      try {
-        await sendSmsCode(smsCodeRequest(loginName.value))
-      } catch {
-        return
-      }
+      if (!(await sendSmsCode(smsCodeRequest(loginName.value)).catch(failureShown))) return
       toast('验证码发送成功')
     })
   }

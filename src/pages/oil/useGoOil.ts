@@ -5,6 +5,7 @@ import { getUserInfo } from '@/api/user'
 import { OilEcShareCode } from '@/api/waybill'
 import { scanned } from '@/platform/scanner'
 import { commandTextOf, offerFuelCommand } from '@/utils/enterpriseCode'
+import { failureShown } from '@/utils/failure'
 import { createFirstRead } from '@/utils/firstRead'
 import { createPager } from '@/utils/paging'
 import { createSubmitGuard } from '@/utils/submit'
@@ -78,11 +79,7 @@ export function useGoOil(timers: ScreenTimers) {
     if (!takeAmount()) return Promise.resolve()
     return payGuard.run(async () => {
       if (!(await confirm({ title: '提示', content: paymentSummary(form) }))) return
-      try {
-        await goToOil({ ...form })
-      } catch {
-        return
-      }
+      if (!(await goToOil({ ...form }).catch(failureShown))) return
       toast('核销成功')
       void pager.restart()
       paying.value = false

@@ -3,6 +3,7 @@ import { DriverBindList } from '@/api/team'
 import type { FleetDriverRow } from '@/api/types/team'
 import { UpdateAppUser } from '@/api/user'
 import { navigateTo } from '@/utils/nav'
+import { failureShown } from '@/utils/failure'
 import { createPager } from '@/utils/paging'
 import { createSubmitGuard } from '@/utils/submit'
 import { text } from '@/utils/text'
@@ -31,11 +32,7 @@ export function useTeamCredit() {
     // The limit goes as typed, an empty one too; only a text that is no amount is held back.
     if (edit.limit.value !== '' && !isAmount(edit.limit.value)) return Promise.resolve(toast('请输入授信额度'))
     return guard.run(async () => {
-      try {
-        await UpdateAppUser({ userId: driver.userId as number | string, oilCreditLimit: edit.limit.value })
-      } catch {
-        return
-      }
+      if (!(await UpdateAppUser({ userId: driver.userId as number | string, oilCreditLimit: edit.limit.value }).catch(failureShown))) return
       edit.close()
       void pager.restart()
       toast('授信成功')

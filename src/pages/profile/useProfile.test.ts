@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import config from '@/config'
 import { fakeUni } from '../../../tests/fakeUni'
 import { useSandbox } from '../../../tests/useSandbox'
-import { freshSession } from '../../../tests/device'
+import { freshSession, settle, until } from '../../../tests/device'
 import { useSiteLogo } from '../login/siteLogo'
 import { useProfile } from './useProfile'
 
@@ -15,6 +15,19 @@ describe('profile', () => {
     const screen = useProfile()
     await screen.onLoad()
     expect(screen.user.value).toMatchObject({ name: '张伟', phone: '13800000001' })
+  })
+
+  it('a failed read shows the failure, not empty rows, and reloads', async () => {
+    fakeUni().storage.set('ACCESS_TOKEN', await sandbox.signIn('13800000001'))
+    freshSession()
+    await settle()
+    await sandbox.control.fault({ path: '/tms/app/user/queryCurrentUser', kind: 'code500' })
+    const screen = useProfile()
+    await screen.onLoad()
+    expect(screen.state.value).toBe('failed')
+    screen.reload()
+    await until(() => screen.state.value === 'loaded')
+    expect(screen.user.value).toMatchObject({ name: '张伟' })
   })
 
   it('shows the placeholder avatar for a record without one, as the personal centre does', async () => {

@@ -1,18 +1,18 @@
 import { computed, ref } from 'vue'
 import { getUserInfo } from '@/api/user'
 import type { UserInfo } from '@/store/types'
+import { createFirstRead } from '@/utils/firstRead'
 import { avatarOf } from '../user/avatar'
 
-/** The profile shows the backend's current record as it answers, read-only. */
+/** The profile shows the backend's current record as it answers, read-only; a failed read shows as such. */
 export function useProfile() {
   const user = ref<UserInfo>({})
-  async function onLoad(): Promise<void> {
-    try {
-      user.value = (await getUserInfo()).data ?? {}
-    } catch {
-      // The HTTP layer has shown its toast; the rows stay empty.
-    }
-  }
+  const read = createFirstRead(async () => {
+    const record = (await getUserInfo()).data
+    if (!record) throw new Error('no user record')
+    user.value = record
+    return record
+  })
   const avatar = computed(() => avatarOf(user.value.weixinImg))
-  return { user, avatar, onLoad }
+  return { user, avatar, state: read.state, onLoad: read.load, reload: () => void read.load() }
 }

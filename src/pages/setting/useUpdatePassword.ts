@@ -4,6 +4,7 @@ import { UpdatePassByOldPass, UpdatePassByVCode } from '@/api/user'
 import config from '@/config'
 import { useUserStore } from '@/store'
 import { strEnc } from '@/utils/cipher'
+import { failureShown } from '@/utils/failure'
 import { reLaunch } from '@/utils/nav'
 import { createSubmitGuard } from '@/utils/submit'
 import type { ScreenTimers } from '@/utils/timers'
@@ -32,7 +33,7 @@ export function useUpdatePassword(timers: ScreenTimers) {
   async function onLoad(): Promise<void> {
     void loadLogo()
     // Opened straight from a link, the record may not be loaded yet.
-    if (!store.userInfo.username && store.hasLogin) await store.ObtainUserInfo().catch(() => undefined)
+    if (!store.userInfo.username && store.hasLogin) await store.ObtainUserInfo().catch(failureShown)
     form.phone = store.userInfo.username ?? ''
   }
 

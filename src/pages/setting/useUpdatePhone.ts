@@ -2,6 +2,7 @@ import { reactive, ref } from 'vue'
 import { sendSmsCode } from '@/api/auth'
 import { UpdatePhone } from '@/api/user'
 import { useUserStore } from '@/store'
+import { failureShown } from '@/utils/failure'
 import { switchTab } from '@/utils/nav'
 import { createSubmitGuard } from '@/utils/submit'
 import type { ScreenTimers } from '@/utils/timers'
@@ -32,13 +33,9 @@ export function useUpdatePhone(timers: ScreenTimers) {
     errors.value = validatePhoneForm(form)
     if (hasErrors(errors.value)) return
     await guard.run(async () => {
-      try {
-        await UpdatePhone({ phone: form.phone, code: form.code })
-      } catch {
-        return
-      }
+      if (!(await UpdatePhone({ phone: form.phone, code: form.code }).catch(failureShown))) return
       toast('换绑成功')
-      store.ObtainUserInfo().catch(() => undefined)
+      store.ObtainUserInfo().catch(failureShown)
       await timers.delay(300)
       switchTab('/pages/user/user')
     })

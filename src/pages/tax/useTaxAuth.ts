@@ -66,12 +66,8 @@ export function useTaxAuth(timers: ScreenTimers) {
     errors.value = { elePassword: passwordProblem(form.elePassword), verifyCode: codeProblem(form.verifyCode) }
     if (errors.value.elePassword || errors.value.verifyCode) return Promise.resolve()
     return guard.run(async () => {
-      let reply
-      try {
-        reply = await withLoading('提交认证中...', () => registerSubmitCode({ ...form }))
-      } catch {
-        return
-      }
+      const reply = await withLoading('提交认证中...', () => registerSubmitCode({ ...form })).catch(failureShown)
+      if (!reply) return
       const data = reply.data
       if (data?.auth === true) {
         toast('认证成功！')

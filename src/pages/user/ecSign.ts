@@ -3,6 +3,7 @@ import type { EcSignReply } from '@/api/types/account'
 import { copyText } from '@/platform/clipboard'
 import { useUserStore } from '@/store'
 import { sameCode, type Code } from '@/store/types'
+import { failureShown } from '@/utils/failure'
 import { navigateTo } from '@/utils/nav'
 import { confirm, toast, withLoading } from '@/utils/ui'
 
@@ -23,7 +24,7 @@ const ALREADY_SIGNED = '您已完成企业码签约'
 export async function signEnterpriseCode(store: ReturnType<typeof useUserStore>): Promise<void> {
   if (!store.hasLogin) return navigateTo('/pages/login/social')
   if (sameCode(store.userInfo.driverInfo?.ecSignStatus, 2)) return toast(ALREADY_SIGNED)
-  const refresh = () => void store.ObtainUserInfo().catch(() => undefined)
+  const refresh = () => void store.ObtainUserInfo().catch(failureShown)
   let reply: Awaited<ReturnType<typeof DriverEcSignApp>>
   try {
     reply = await withLoading('获取签约口令中...', () => DriverEcSignApp())

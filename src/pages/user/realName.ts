@@ -2,6 +2,7 @@ import { GetAuthPersonurl } from '@/api/common'
 import config from '@/config'
 import { launchMiniProgram } from '@/platform/appLaunch'
 import type { UserInfo } from '@/store/types'
+import { failureShown } from '@/utils/failure'
 import { redirectTo } from '@/utils/nav'
 import { confirm } from '@/utils/ui'
 import { approvalBlock } from './stateTexts'
@@ -18,12 +19,9 @@ export async function approvedForSigning(user: UserInfo): Promise<boolean> {
 export async function startRealName(user: UserInfo): Promise<void> {
   if (!(await approvedForSigning(user))) return
   if (!config.siteInfo.auth) return redirectTo('/pages/common/webview?type=2')
-  try {
-    const reply = await GetAuthPersonurl({})
-    const orderNumber = reply.data?.data?.orderNumber
-    if (!orderNumber) return console.debug('-app-no authentication order to open-')
-    launchMiniProgram(config.siteInfo.authMiniProgramId, `pages/verify/info/index?id=${encodeURIComponent(orderNumber)}`)
-  } catch {
-    // The HTTP layer has shown its toast.
-  }
+  const reply = await GetAuthPersonurl({}).catch(failureShown)
+  if (!reply) return
+  const orderNumber = reply.data?.data?.orderNumber
+  if (!orderNumber) return console.debug('-app-no authentication order to open-')
+  launchMiniProgram(config.siteInfo.authMiniProgramId, `pages/verify/info/index?id=${encodeURIComponent(orderNumber)}`)
 }

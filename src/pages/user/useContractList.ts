@@ -1,8 +1,9 @@
-import { ref } from 'vue'
+import { computed } from 'vue'
 import { getContractList } from '@/api/common'
 import type { ContractRecord } from '@/api/types/contract'
 import { useUserStore } from '@/store'
 import { sameCode } from '@/store/types'
+import { createFirstRead } from '@/utils/firstRead'
 import { redirectTo } from '@/utils/nav'
 import { approvedForSigning } from './realName'
 import { contractStatusText } from './stateTexts'
@@ -10,16 +11,11 @@ import { contractStatusText } from './stateTexts'
 /** The user's carriage contracts: a signed one can be viewed, an unsigned one signed; an expired one does nothing. */
 export function useContractList() {
   const store = useUserStore()
-  const contracts = ref<ContractRecord[]>([])
-
-  async function onLoad(): Promise<void> {
-    try {
-      const reply = await getContractList()
-      contracts.value = Array.isArray(reply.data) ? reply.data : []
-    } catch {
-      // The HTTP layer has shown its toast; the list stays empty.
-    }
-  }
+  const read = createFirstRead(async () => {
+    const reply = await getContractList()
+    return Array.isArray(reply.data) ? reply.data : []
+  })
+  const contracts = computed<ContractRecord[]>(() => read.data.value ?? [])
 
   async function open(contract: ContractRecord): Promise<void> {
     const centerId = encodeURIComponent(String(contract.centerId ?? ''))
@@ -28,5 +24,5 @@ export function useContractList() {
     if (await approvedForSigning(store.userInfo)) redirectTo(`/pages/common/webview?type=10&centerId=${centerId}`)
   }
 
-  return { contracts, statusText: contractStatusText, onLoad, open }
+  return { contracts, state: read.state, statusText: contractStatusText, onLoad: read.load, reload: () => void read.load(), open }
 }

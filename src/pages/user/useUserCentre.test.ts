@@ -259,6 +259,17 @@ describe('real-name authentication and the contract list', () => {
     expect(store.userInfo.carInfo?.examState).toBe(0)
   })
 
+  it('a failed read of the contracts is a failure, not an empty list, and reloads', async () => {
+    await openAs('13800000001')
+    await sandbox.control.fault({ path: '/tms/app/elecContract/getContractList', kind: 'code500' })
+    const list = useContractList()
+    await list.onLoad()
+    expect([list.state.value, list.contracts.value]).toEqual(['failed', []])
+    list.reload()
+    await until(() => list.state.value === 'loaded')
+    expect(list.contracts.value.length).toBeGreaterThan(0)
+  })
+
   it.each([
     [2, 101, { kind: 'redirectTo', url: '/pages/common/webview?centerId=101&type=11' }],
     [0, 102, { kind: 'redirectTo', url: '/pages/common/webview?type=10&centerId=102' }],
