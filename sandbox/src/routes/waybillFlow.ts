@@ -161,6 +161,9 @@ const waybillFlow: RouteModule = async (app, context) => {
     const body = request.body ?? {}
     if (body.waybillSn !== null && body.waybillSn !== undefined && body.waybillSn !== '') visibleWaybillBySn(db, request.userId, String(body.waybillSn))
     if (body.oilAmt !== null && body.oilAmt !== undefined && !((decimalOf(body.oilAmt) ?? 0) > 0)) throw new Failure('加油金额不正确')
+    // Without a fuel balance or credit there is nothing to pay from: the platform answers without a code.
+    const fuel = db.prepare('SELECT oilBalance, oilCreditLimit FROM app_user WHERE userId = ?').get(request.userId) as { oilBalance: number; oilCreditLimit: number } | undefined
+    if (!fuel || (fuel.oilBalance <= 0 && fuel.oilCreditLimit <= 0)) return ok(null, '暂无可用油卡额度，无法生成口令')
     return ok({ shareCode: `#HVOIL${randomBytes(4).toString('hex').toUpperCase()}#` })
   })
 }

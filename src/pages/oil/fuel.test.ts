@@ -103,7 +103,7 @@ describe('the fuel screen', () => {
     expect([oil.paying.value, fakeUni().toasts.at(-1), oil.balance.value, oil.records.value.length]).toEqual([true, '油站暂停核销', '余额：1580.5 (3000)  元', 20])
   })
 
-  it('opens the payment app only after a copied command, and never for a reply without one', async () => {
+  it('opens the payment app only after the command was copied', async () => {
     const { oil, timers } = await paying('120')
     device.clipboardWorks = false
     await oil.payByCode()
@@ -115,6 +115,20 @@ describe('the fuel screen', () => {
     await until(() => (window.__haulivaAppLaunch ?? []).length > 0)
     expect([device.clipboard, window.__haulivaAppLaunch, oil.paying.value]).toEqual([[expect.stringMatching(/^#HVOIL[0-9A-F]+#$/)], ['alipays://'], true])
     timers.clearAll()
+  })
+
+  it('a code reply without a command says why and opens nothing', async () => {
+    // 李娜 has neither fuel balance nor credit: the platform answers with no code.
+    signedInSession(sandbox.origin, await sandbox.signIn('13800000002'))
+    Object.assign(window, { prompt: () => OIL_STATIONS.jingtong.stationId })
+    const oil = useGoOil(createTimers())
+    oil.onLoad()
+    await until(() => oil.userState.value === 'loaded')
+    await oil.scan()
+    oil.amount.value = '50'
+    await oil.payByCode()
+    await settle(700)
+    expect([fakeUni().toasts.at(-1), device.modals, device.clipboard, window.__haulivaAppLaunch ?? []]).toEqual(['暂无可用油卡额度，无法生成口令', [], [], []])
   })
 
   it('a failed user read shows the failure instead of a balance and holds the scan until it reloads', async () => {
