@@ -47,7 +47,8 @@ export function useAlertList() {
   return {
     tabs: ALERT_TABS,
     current,
-    waybillSn,
+    /** The waybill number the list narrows to, shown in the search row. */
+    keywords: waybillSn,
     pager,
     onLoad,
     changeTab,
