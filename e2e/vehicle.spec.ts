@@ -151,6 +151,23 @@ test.describe('vehicle and trailer certification', () => {
     }
   })
 
+  // The list reads on load and again on show, the form once: every read of the opening fails.
+  for (const [screen, route, path, reads, shown] of [
+    ['the vehicle list', 'pages/car/list', '/tms/app/carinfo/query', 2, '京A12345 / 重型半挂牵引车'],
+    ['a stored vehicle', `pages/car/car?carNo=${encodeURIComponent('京A12345')}`, '/tms/app/carinfo/info', 1, '行驶证正页'],
+  ] as const) {
+    test(`${screen} that cannot be read shows the failure, not an empty screen, and reads again`, async ({ page, app, sandbox }) => {
+      await sandbox.fault(path, 'code500', { msg: '服务繁忙', times: reads })
+      await app.open(route, { token: await app.signInAs(CERTIFIED_DRIVER) })
+      await expect(page.getByText('加载失败')).toBeVisible()
+      await expect(page.getByText('车辆为空')).toHaveCount(0)
+      await expect(page.getByText(shown)).toHaveCount(0)
+      await page.locator('.wd-button').filter({ hasText: '重新加载' }).click()
+      await expect(page.getByText(shown).first()).toBeVisible()
+      await expect(page.getByText('加载失败')).toHaveCount(0)
+    })
+  }
+
   test('the contract action opens the vehicle at its contract photos', async ({ page, app }) => {
     await app.open('pages/car/list', { token: await app.signInAs(CERTIFIED_DRIVER) })
     const row = page.locator('.vehicle').filter({ hasText: '冀B67890' })

@@ -1,13 +1,14 @@
-import { ref, shallowRef } from 'vue'
+import { computed } from 'vue'
 import { CarQuery } from '@/api/car'
 import type { CarRecord } from '@/api/types/vehicle'
 import config from '@/config'
 import { sameCode } from '@/store/types'
 import { navigateTo } from '@/utils/nav'
 import { contractUrls } from './vehicleCertification'
-import { labelOf, loadSheet, type SheetEntry } from './dictChoices'
+import { labelOf, type SheetEntry } from './dictChoices'
 import { reviewStateText } from './reviewState'
 import { vehicleAddress } from './vehicleAddress'
+import { createDictionaryLabels, createVehicleListRead } from './vehicleListRead'
 
 export interface CarRow {
   record: CarRecord
@@ -21,8 +22,12 @@ export interface CarRow {
   canBindTrailer: boolean
 }
 
-/** One row of the vehicle list; the type shows by its dictionary label where the dictionary knows the code. */
-export function carRow(record: CarRecord, carTypes: SheetEntry[], contracts: boolean): CarRow {
+/**
+ * One row of the vehicle list; the type shows by its dictionary label where the dictionary knows the
+ * code. While the dictionary could not be read (`typesKnown` false) the row shows the code and keeps
+ * "绑定挂车": a code alone cannot tell a tractor from a truck.
+ */
+export function carRow(record: CarRecord, carTypes: SheetEntry[], contracts: boolean, typesKnown = true): CarRow {
   const typeText = labelOf(carTypes, record.carType) ?? String(record.carType ?? '')
   const photos = contractUrls(record.contractImgs).length
   return {
@@ -32,7 +37,7 @@ export function carRow(record: CarRecord, carTypes: SheetEntry[], contracts: boo
     holder: String(record.holderName ?? ''),
     isDefault: sameCode(record.isDefault, 1),
     contract: contracts ? { text: photos > 0 ? `已上传${photos}张` : '未上传', action: photos > 0 ? '查看' : '上传' } : null,
-    canBindTrailer: typeText.includes('挂'),
+    canBindTrailer: !typesKnown || typeText.includes('挂'),
   }
 }
 
@@ -40,27 +45,16 @@ const carPage = (carNo: unknown, contract?: 1) => vehicleAddress('/pages/car/car
 
 /** `pages/car/list`: the signed-in user's vehicles, reloaded whole on every load, show and scroll to the end. */
 export function createCarList() {
-  const rows = shallowRef<CarRow[]>([])
-  const empty = ref(false)
   const contracts = config.enableCarContractUpload === true
-  let carTypes: Promise<SheetEntry[]> | undefined
+  const carTypes = createDictionaryLabels('car_type')
+  const cars = createVehicleListRead(async () => (await CarQuery()).data)
+  const rows = computed(() => cars.rows.value.map((car) => carRow(car, carTypes.entries.value, contracts, carTypes.known.value)))
 
-  async function load(): Promise<void> {
-    carTypes ??= loadSheet('car_type')
-    let cars: CarRecord[]
-    try {
-      cars = (await CarQuery()).data ?? []
-    } catch {
-      return
-    }
-    const types = await carTypes
-    rows.value = cars.map((car) => carRow(car, types, contracts))
-    empty.value = rows.value.length === 0
-  }
+  const load = async (): Promise<void> => void (await Promise.all([cars.load(), carTypes.refresh()]))
 
   return {
     rows,
-    empty,
+    readState: cars.state,
     load,
     open: (row: CarRow) => navigateTo(carPage(row.record.carNo)),
     openContract: (row: CarRow) => navigateTo(carPage(row.record.carNo, 1)),

@@ -202,6 +202,18 @@ describe('trailer list', () => {
     expect(fakeUni().navigations.at(-1)?.url).toBe(`/pages/car/carTrailer?carInfoId=${carInfoId}`)
   })
 
+  it('shows a failed read as the failure, and the trailers once read again', async () => {
+    const carInfoId = await tractorId(await signIn())
+    await sandbox.control.fault({ path: '/tms/app/carTrailer/query', kind: 'code500' })
+    const list = createTrailerList()
+    list.onLoad({ carInfoId })
+    await list.load()
+    expect(list.readState.value).toBe('failed')
+    await list.load()
+    expect(list.readState.value).toBe('loaded')
+    expect(list.rows.value).toHaveLength(2)
+  })
+
   it.each([['nothing', undefined], ['the text "undefined"', 'undefined']])('loads nothing while %s is stored', async (_case, stored) => {
     await signIn()
     if (stored !== undefined) fakeUni().storage.set('carInfoId', stored)
@@ -209,6 +221,7 @@ describe('trailer list', () => {
     list.onLoad({})
     await list.load()
     expect(requestsTo('/tms/app/carTrailer/query')).toEqual([])
-    expect(list.empty.value).toBe(false)
+    expect(list.readState.value).not.toBe('empty')
+    expect(list.waitsForTractor()).toBe(true)
   })
 })

@@ -1,12 +1,13 @@
-import { ref, shallowRef } from 'vue'
+import { computed } from 'vue'
 import { CarTrailerQuery } from '@/api/car'
 import type { TrailerRecord } from '@/api/types/vehicle'
 import { sameCode } from '@/store/types'
 import { navigateTo } from '@/utils/nav'
 import { readStored, writeStored } from '@/utils/storage'
-import { labelOf, loadSheet, type SheetEntry } from './dictChoices'
+import { labelOf, type SheetEntry } from './dictChoices'
 import { reviewStateText } from './reviewState'
 import { vehicleAddress } from './vehicleAddress'
+import { createDictionaryLabels, createVehicleListRead } from './vehicleListRead'
 
 export interface TrailerRow {
   record: TrailerRecord
@@ -34,33 +35,24 @@ export function storedTractor(): string | undefined {
 
 /** `pages/car/listTrailer`: the trailers of the tractor last opened, reloaded whole on every show. */
 export function createTrailerList() {
-  const rows = shallowRef<TrailerRow[]>([])
-  const empty = ref(false)
-  let carTypes: Promise<SheetEntry[]> | undefined
+  const carTypes = createDictionaryLabels('car_type')
+  const trailers = createVehicleListRead(async () => (await CarTrailerQuery({ carInfoId: storedTractor() ?? '' })).data)
+  const rows = computed(() => trailers.rows.value.map((trailer) => trailerRow(trailer, carTypes.entries.value)))
 
   function onLoad(query: { carInfoId?: string } = {}): void {
     if (query.carInfoId !== undefined && query.carInfoId !== '') writeStored('carInfoId', query.carInfoId)
   }
 
   async function load(): Promise<void> {
-    const carInfoId = storedTractor()
-    if (carInfoId === undefined) return
-    carTypes ??= loadSheet('car_type')
-    let trailers: TrailerRecord[]
-    try {
-      trailers = (await CarTrailerQuery({ carInfoId })).data ?? []
-    } catch {
-      return
-    }
-    const types = await carTypes
-    rows.value = trailers.map((trailer) => trailerRow(trailer, types))
-    empty.value = rows.value.length === 0
+    if (storedTractor() === undefined) return
+    await Promise.all([trailers.load(), carTypes.refresh()])
   }
-
 
   return {
     rows,
-    empty,
+    readState: trailers.state,
+    /** No tractor is stored: nothing is read, and the list shows only its frame. */
+    waitsForTractor: () => storedTractor() === undefined,
     onLoad,
     load,
     open: (row: TrailerRow) => navigateTo(vehicleAddress('/pages/car/carTrailer', { carNo: row.record.carNo, carInfoId: storedTractor() })),

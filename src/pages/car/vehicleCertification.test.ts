@@ -250,15 +250,50 @@ describe('vehicle list', () => {
     signedInSession(sandbox.origin, token)
     const list = createCarList()
     await list.load()
-    expect(list.empty.value).toBe(true)
+    expect(list.readState.value).toBe('empty')
     await readLicence(sandbox, token, 'vehicle-face-jiA55667')
     await sandbox.request('GET', `/tms/app/carinfo/bind?carNo=${encodeURIComponent('冀A55667')}`, { token })
     await list.load()
-    expect(list.empty.value).toBe(false)
+    expect(list.readState.value).toBe('loaded')
     expect(list.rows.value.map((row) => row.title)).toEqual(['冀A55667 / 重型厢式货车'])
     list.openContract(list.rows.value[0])
     // uni encodes the query itself: the plate goes in as it is, so the address carries it encoded once.
     expect(fakeUni().navigations.at(-1)?.url).toBe('/pages/car/car?carNo=冀A55667&contract=1')
+  })
+})
+
+describe('first reads that fail', () => {
+  it('the vehicle list shows the failure, never an empty list, and reads again', async () => {
+    signedInSession(sandbox.origin, await sandbox.signIn('13800000001'))
+    await sandbox.control.fault({ path: '/tms/app/carinfo/query', kind: 'code500' })
+    const list = createCarList()
+    await list.load()
+    expect(list.readState.value).toBe('failed')
+    expect(list.rows.value).toEqual([])
+    await list.load()
+    expect(list.readState.value).toBe('loaded')
+    expect(list.rows.value.map((row) => row.record.carNo)).toEqual(['京A12345', '冀B67890'])
+  })
+
+  it('a failed type dictionary leaves the codes and "绑定挂车" until the next load reads it', async () => {
+    signedInSession(sandbox.origin, await sandbox.signIn('13800000001'))
+    await sandbox.control.fault({ path: '/system/dict/data/type/car_type', kind: 'code500' })
+    const list = createCarList()
+    await list.load()
+    expect(list.rows.value.map((row) => [row.title, row.canBindTrailer])).toEqual([['京A12345 / Q11', true], ['冀B67890 / H11', true]])
+    await list.load()
+    expect(list.rows.value.map((row) => [row.title, row.canBindTrailer])).toEqual([['京A12345 / 重型半挂牵引车', true], ['冀B67890 / 重型普通货车', false]])
+  })
+
+  it('the vehicle form shows the failure instead of an empty form, and reads again', async () => {
+    await sandbox.control.fault({ path: '/tms/app/carinfo/info', kind: 'code500' })
+    const screen = await openAs('13800000001', { carNo: '京A12345' })
+    expect(screen.readState.value).toBe('failed')
+    expect(screen.stored.value).toBe(false)
+    await screen.reload()
+    expect(screen.readState.value).toBe('loaded')
+    expect(screen.record.value.carNo).toBe('京A12345')
+    expect(screen.carTypeInfo.value).toBe('重型半挂牵引车')
   })
 })
 

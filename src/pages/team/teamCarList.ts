@@ -1,34 +1,26 @@
-import { ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
 import { CarQueryByTeam } from '@/api/car'
 import type { Id } from '@/api/types/common'
-import type { CarRecord } from '@/api/types/vehicle'
 import { navigateTo } from '@/utils/nav'
 import { carRow, type CarRow } from '../car/carList'
-import { loadSheet, type SheetEntry } from '../car/dictChoices'
 import { vehicleAddress } from '../car/vehicleAddress'
+import { createDictionaryLabels, createVehicleListRead } from '../car/vehicleListRead'
 
 /** `pages/team/carlist`: the vehicles of one of the leader's drivers, reloaded whole on every load, show and scroll to the end. */
 export function createTeamCarList() {
-  const rows = shallowRef<CarRow[]>([])
   const userId = ref<Id>('')
-  let carTypes: Promise<SheetEntry[]> | undefined
+  const carTypes = createDictionaryLabels('car_type')
+  const cars = createVehicleListRead(async () => (await CarQueryByTeam({ userId: userId.value })).data)
+  const rows = computed(() => cars.rows.value.map((car) => carRow(car, carTypes.entries.value, false, carTypes.known.value)))
 
   async function load(): Promise<void> {
     if (!userId.value) return
-    carTypes ??= loadSheet('car_type')
-    let cars: CarRecord[]
-    try {
-      cars = (await CarQueryByTeam({ userId: userId.value })).data ?? []
-    } catch {
-      return
-    }
-    const types = await carTypes
-    rows.value = cars.map((car) => carRow(car, types, false))
+    await Promise.all([cars.load(), carTypes.refresh()])
   }
-
 
   return {
     rows,
+    readState: cars.state,
     load,
     open(query: { userId?: string }): Promise<void> {
       userId.value = query.userId ?? ''
