@@ -1,2 +1,2 @@
-export declare function findChromium(): string | undefined
+export declare function findChromium(env?: Record<string, string | undefined>, platform?: string): string | undefined
 export declare function ensureBrowser(): void

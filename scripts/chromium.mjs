@@ -5,14 +5,19 @@ import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']
+// Windows finds programs by their file name with .exe; Chrome and Edge (Chromium inside) are the usual ones.
+const WINDOWS_NAMES = ['chromium.exe', 'chrome.exe', 'msedge.exe']
 
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of NAMES) {
+/** CHROMIUM_PATH, else the first Chromium on PATH (`env.PATH`, or `Path` as Windows spells it). */
+export function findChromium(env = process.env, platform = process.platform) {
+  if (env.CHROMIUM_PATH) return env.CHROMIUM_PATH
+  const names = platform === 'win32' ? WINDOWS_NAMES : NAMES
+  const separator = platform === 'win32' ? ';' : delimiter
+  for (const dir of (env.PATH ?? env.Path ?? '').split(separator).filter(Boolean)) {
+    for (const name of names) {
       const candidate = join(dir, name)
       try {
-        accessSync(candidate, constants.X_OK)
+        accessSync(candidate, platform === 'win32' ? constants.F_OK : constants.X_OK)
         return candidate
       } catch {
         // not here; keep looking
@@ -22,7 +27,9 @@ export function findChromium() {
   return undefined
 }
 
+// Windows and macOS ship CJK fonts; Linux lists its fonts with fontconfig.
 const hasCjkFont = () => {
+  if (process.platform !== 'linux') return true
   const fonts = spawnSync('fc-list', [], { encoding: 'utf8' })
   return fonts.status === 0 && /Noto Sans CJK/i.test(fonts.stdout)
 }
