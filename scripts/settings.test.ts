@@ -60,6 +60,12 @@ describe('where a build takes its settings', () => {
     expect(values).toMatchObject({ VITE_BASE_URL: 'https://from-env.example.com/', VITE_SMS_KEY: RELEASE.VITE_SMS_KEY, VITE_STRICT_MODE: 'true' })
   })
 
+  it('the example copied as it is stops the build, naming every required setting', () => {
+    writeFileSync(join(dir, '.env.production'), readFileSync(join(root, '.env.production.example'), 'utf8'))
+    const every = 'VITE_BASE_URL, VITE_OSS_URL, VITE_PASSWORD_KEY1, VITE_PASSWORD_KEY2, VITE_PASSWORD_KEY3, VITE_SMS_KEY, VITE_JTB_APP_ID, VITE_INITIAL_PASSWORD, VITE_SITE_LOGO, VITE_WEBSITE, VITE_TAX_SERVICE_URL, VITE_HELP_ARTICLE_URL'
+    expect(resolveSettings('production').problems).toEqual([`Build settings missing: ${every}.`])
+  })
+
   it('a sandbox build reads no mode file', () => {
     writeFileSync(join(dir, '.env.production'), envText(RELEASE))
     vi.stubEnv('HAULIVA_DEPLOYMENT', 'sandbox')
