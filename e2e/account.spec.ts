@@ -82,8 +82,9 @@ test.describe('SMS code sign-in', () => {
     await expect(page.getByText(/^\d+秒后重新获取验证码$/)).toBeVisible()
     // The keyboard slides in on timers: let it arrive before the clock stops.
     await expect(page.locator('.wd-key').filter({ visible: true }).first()).toBeInViewport()
-    // From here the clock moves only when the test moves it, however busy the machine is.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10))
+    // From here the clock moves only when the test moves it, however busy the machine is. The pause
+    // point lies far enough ahead that a busy machine has not passed it by the time it is set.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500))
     await typeOnKeyboard(page, '1234')
     const left = Number((await page.getByText(/^\d+秒后重新获取验证码$/).textContent())?.match(/^\d+/)?.[0])
     await page.clock.runFor((left - 1) * 1000)

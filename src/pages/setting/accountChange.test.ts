@@ -66,6 +66,21 @@ describe('password change', () => {
     expect(fakeUni().requests.some((r) => r.url.includes('updatePass'))).toBe(false)
   })
 
+  it('a failed read of the account leaves changing by code inert until it reloads; the old password still works', async () => {
+    await signedIn()
+    await sandbox.control.fault({ path: '/tms/app/user/queryCurrentUser', kind: 'code500' })
+    const screen = useUpdatePassword(createTimers())
+    await screen.onLoad()
+    expect([screen.accountState.value, screen.form.phone]).toEqual(['failed', ''])
+    screen.setMode(1)
+    Object.assign(screen.form, { code: '123456', pass: STRONG, repass: STRONG })
+    await screen.submit()
+    expect(fakeUni().requests.some((r) => r.url.includes('updatePass'))).toBe(false)
+    screen.reloadAccount()
+    await until(() => screen.accountState.value === 'loaded')
+    expect(screen.form.phone).toBe(DRIVER)
+  })
+
   it('with the old password: the success dialog relaunches at home, still signed in', async () => {
     const device = installDevice()
     const store = await signedIn()

@@ -4,7 +4,7 @@ import { UpdatePassByOldPass, UpdatePassByVCode } from '@/api/user'
 import config from '@/config'
 import { useUserStore } from '@/store'
 import { strEnc } from '@/utils/cipher'
-import { failureShown } from '@/utils/failure'
+import { createFirstRead } from '@/utils/firstRead'
 import { reLaunch } from '@/utils/nav'
 import { createSubmitGuard } from '@/utils/submit'
 import type { ScreenTimers } from '@/utils/timers'
@@ -30,11 +30,20 @@ export function useUpdatePassword(timers: ScreenTimers) {
     send: () => sendSmsCode(smsCodeRequest(form.phone)),
   })
 
+  /** The account's phone, where the code goes: changing by code waits for it, a failed read shows as such. */
+  const account = createFirstRead(async () => {
+    // Opened straight from a link, the record may not be loaded yet.
+    if (!store.userInfo.username && store.hasLogin) await store.ObtainUserInfo()
+    return store.userInfo.username ?? ''
+  })
+
+  async function loadAccount(): Promise<void> {
+    if (await account.load()) form.phone = account.data.value ?? ''
+  }
+
   async function onLoad(): Promise<void> {
     void loadLogo()
-    // Opened straight from a link, the record may not be loaded yet.
-    if (!store.userInfo.username && store.hasLogin) await store.ObtainUserInfo().catch(failureShown)
-    form.phone = store.userInfo.username ?? ''
+    await loadAccount()
   }
 
   function setMode(next: PasswordMode): void {
@@ -43,6 +52,7 @@ export function useUpdatePassword(timers: ScreenTimers) {
   }
 
   async function submit(): Promise<void> {
+    if (mode.value === 1 && !account.loaded.value) return
     errors.value = validatePasswordForm(form, mode.value)
     if (hasErrors(errors.value)) return
     await guard.run(async () => {
@@ -64,5 +74,5 @@ export function useUpdatePassword(timers: ScreenTimers) {
     })
   }
 
-  return { form, mode, errors, logo, sender, busy: guard.busy, onLoad, setMode, submit }
+  return { form, mode, errors, logo, sender, busy: guard.busy, accountState: account.state, reloadAccount: () => void loadAccount(), onLoad, setMode, submit }
 }
