@@ -151,6 +151,25 @@ test.describe('vehicle and trailer certification', () => {
     }
   })
 
+  test('what was typed on a vehicle survives a reload as its draft, and "清除" throws it away', async ({ page, app }) => {
+    await app.open(`pages/car/car?carNo=${encodeURIComponent('冀B67890')}`, { token: await app.signInAs(CERTIFIED_DRIVER) })
+    await expect(photoSlot(page, '1').locator('.wd-upload__preview')).toHaveCount(1)
+    await button(page, '下一步').click()
+    await confirmModal(page)
+    await typeInto(page, field(page, 'insuranceNo'), 'PICC-2026')
+    await page.reload()
+    await expect(page.locator('.draft-bar')).toContainText('已恢复未提交的内容')
+    await button(page, '下一步').click()
+    await confirmModal(page)
+    await expect(field(page, 'insuranceNo')).toHaveValue('PICC-2026')
+    await page.locator('.draft-bar__clear').click()
+    await expect(page.locator('.draft-bar')).toHaveCount(0)
+    await expect(field(page, 'insuranceNo')).toHaveValue('')
+    await page.reload()
+    await expect(photoSlot(page, '1').locator('.wd-upload__preview')).toHaveCount(1)
+    await expect(page.locator('.draft-bar')).toHaveCount(0)
+  })
+
   // The list reads on load and again on show, the form once: every read of the opening fails.
   for (const [screen, route, path, reads, shown] of [
     ['the vehicle list', 'pages/car/list', '/tms/app/carinfo/query', 2, '京A12345 / 重型半挂牵引车'],

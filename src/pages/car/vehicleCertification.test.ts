@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CarRecord } from '@/api/types/vehicle'
 import { createTimers } from '@/utils/timers'
@@ -259,6 +260,46 @@ describe('vehicle list', () => {
     list.openContract(list.rows.value[0])
     // uni encodes the query itself: the plate goes in as it is, so the address carries it encoded once.
     expect(fakeUni().navigations.at(-1)?.url).toBe('/pages/car/car?carNo=冀A55667&contract=1')
+  })
+})
+
+describe('drafts', () => {
+  it('keep what was typed on a stored vehicle for that vehicle only, until it is sent', async () => {
+    const first = await openAs('13800000001', { carNo: '京A12345' })
+    first.record.value.insuranceNo = 'PICC-7'
+    await nextTick()
+
+    const other = await openAs('13800000001', { carNo: '冀B67890' })
+    expect(other.draftRestored.value).toBe(false)
+    expect(other.record.value.insuranceNo).not.toBe('PICC-7')
+
+    const again = await openAs('13800000001', { carNo: '京A12345' })
+    expect(again.record.value.insuranceNo).toBe('PICC-7')
+    expect(again.draftRestored.value).toBe(true)
+    expect(fakeUni().toasts).toContain('已恢复未提交的内容')
+    await again.submitCar()
+    expect(saves().map((r) => r.data)).toEqual([{ insuranceNo: 'PICC-7', carInfoId: again.record.value.carInfoId, carNo: '京A12345', holderId: null }])
+
+    const after = await openAs('13800000001', { carNo: '京A12345' })
+    expect(after.draftRestored.value).toBe(false)
+  })
+
+  it('keep a new vehicle\'s typed fields and uploaded photos, and "清除" throws them away', async () => {
+    const first = await openAs('13800000002')
+    const photo = `${sandbox.origin}/oss/vehicle/20261225/u1/a/face.png`
+    Object.assign(first.record.value, { carNo: '粤B12345', carLicenseImg: photo })
+    await nextTick()
+
+    const again = await openAs('13800000002')
+    expect(again.record.value).toMatchObject({ carNo: '粤B12345', carLicenseImg: photo, carType: '普通货车', platecolor: '2' })
+    expect(again.upload.lists.fileList1.map((item) => item.url)).toEqual([photo])
+    again.discardDraft()
+    expect(again.draftRestored.value).toBe(false)
+    expect(again.record.value.carNo).toBeUndefined()
+    expect(again.upload.lists.fileList1).toEqual([])
+
+    const clean = await openAs('13800000002')
+    expect(clean.draftRestored.value).toBe(false)
   })
 })
 

@@ -4,8 +4,10 @@ import type { Id } from '@/api/types/common'
 import type { VehicleBackAnswer, VehicleFaceAnswer } from '@/api/types/upload'
 import type { CarRecord, TrailerRecord } from '@/api/types/vehicle'
 import config from '@/config'
+import { useUserStore } from '@/store'
 import { createEditConfirmation, editBody, notice, presetEndDate } from '@/utils/certify'
 import { failureShown } from '@/utils/failure'
+import { createFormDraft, type DraftKind } from '@/utils/draft'
 import { createFirstRead } from '@/utils/firstRead'
 import { redirectTo } from '@/utils/nav'
 import { readSetting } from '@/utils/settings'
@@ -53,6 +55,8 @@ export interface VehicleScreenSpec<R extends VehicleRecord> {
   /** Where unbinding and choosing the default lead. */
   listRoute: (tractorId: Id) => string
   routeAfterSubmit: (after: AfterSubmit) => string
+  /** The draft this screen keeps of what was typed and uploaded. */
+  draft: DraftKind
 }
 
 export const CONTRACT_SLOT = 'contract'
@@ -106,6 +110,7 @@ export function ownCarSpec(): VehicleScreenSpec<CarRecord> {
     nextChecks: ownCarNextChecks,
     listRoute: () => '/pages/car/list',
     routeAfterSubmit: vehicleAfterSubmit,
+    draft: 'car',
   }
 }
 
@@ -132,6 +137,7 @@ export function trailerSpec(): VehicleScreenSpec<TrailerRecord> {
     ],
     listRoute: trailersOf,
     routeAfterSubmit: ({ sent, tractorId }) => (sent ? '/pages/wallet/cardList' : trailersOf(tractorId)),
+    draft: 'trailer',
   }
 }
 
@@ -184,6 +190,43 @@ export function createVehicleScreen<R extends VehicleRecord>(spec: VehicleScreen
     recognised: { 'vehicle/face': (answer) => void vehicleFace(answer), 'vehicle/back': vehicleBack },
   })
 
+  // What a new record starts as, for a new record's draft to differ from.
+  let baseline: R = record.value
+  const draft = createFormDraft<R>({
+    kind: spec.draft,
+    record,
+    loaded: () => (stored.value ? state.loaded() : baseline),
+    apply: (fields) => {
+      Object.assign(record.value, fields)
+      fillSlots(kind.slots.map((slot) => slot.slot))
+      for (const role of roles) showCoded(role, sheets[role].entries)
+    },
+  })
+  const draftRestored = ref(false)
+
+  /**
+   * Keeps the form's draft for the record it now shows: a stored record by its id, a new one by who
+   * is adding it (and, for a trailer, to which tractor).
+   */
+  function resumeDraft(): void {
+    draft.drop()
+    const r = record.value
+    if (!isGiven(r[kind.idField])) baseline = { ...r }
+    const owner = String(useUserStore().userInfo.userId ?? '')
+    const key = isGiven(r[kind.idField]) ? String(r[kind.idField]) : `new:${owner}:${kind.belongsToTractor ? String(tractorId.value) : text(r.userId)}`
+    draftRestored.value = draft.resume(key)
+  }
+
+  /** "清除": the draft is thrown away and the form shows the record as stored (or as new). */
+  function discardDraft(): void {
+    draft.discard()
+    draftRestored.value = false
+    if (stored.value) state.adopt(state.loaded())
+    else record.value = { ...baseline }
+    fillSlots(kind.slots.map((slot) => slot.slot))
+    for (const role of roles) showCoded(role, sheets[role].entries)
+  }
+
   const fullForm = computed(() => simpleVersion.value === '0')
   const inspectionPages = computed(() => fullForm.value && checkPageFlag.value === '1')
   const flags = (): FormFlags => ({ fullForm: fullForm.value, inspectionPages: inspectionPages.value })
@@ -235,11 +278,13 @@ export function createVehicleScreen<R extends VehicleRecord>(spec: VehicleScreen
     if (!loaded) {
       saveFlag.value = true
       await loadDictionaries()
+      resumeDraft()
       return
     }
     state.adopt(loaded)
     fillSlots(kind.slots.map((slot) => slot.slot))
     await loadDictionaries()
+    resumeDraft()
     if (fromContract.value) timers.after(300, () => uni.pageScrollTo({ selector: '#contract-block', duration: 300 }))
   }
 
@@ -267,6 +312,7 @@ export function createVehicleScreen<R extends VehicleRecord>(spec: VehicleScreen
     state.adopt(bound)
     fillSlots(kind.boundSlots)
     await showBoundTexts()
+    resumeDraft()
     await confirm(BOUND_NOTICE)
     saveFlag.value = false
   }
@@ -380,6 +426,7 @@ export function createVehicleScreen<R extends VehicleRecord>(spec: VehicleScreen
           return false
         }
       }
+      draft.drop()
       redirectTo(spec.routeAfterSubmit({ sent: !!body, id, fromContract: fromContract.value, carTypeInfo: infos.carType.value, tractorId: tractorId.value }))
       return true
     })
@@ -411,6 +458,8 @@ export function createVehicleScreen<R extends VehicleRecord>(spec: VehicleScreen
     upload,
     busy: guard.busy,
     readState: read.state,
+    draftRestored,
+    discardDraft,
     reload: loadRecord,
     fullForm,
     inspectionPages,

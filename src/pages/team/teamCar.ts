@@ -34,5 +34,6 @@ export function teamCarSpec(driver: () => Id): VehicleScreenSpec<CarRecord> {
     ],
     listRoute: () => teamCarList(driver()),
     routeAfterSubmit: teamCarAfterSubmit,
+    draft: 'teamCar',
   }
 }
