@@ -199,6 +199,20 @@ describe('the bidding detail', () => {
     expect(detail.button.value).toEqual({ kind: 'bid', text: '立即报价' })
   })
 
+  it('shows "其他" for a label whose dictionary failed, and asks for it again on the next show', async () => {
+    await signedIn()
+    await sandbox.control.fault({ path: '/system/dict/data/type/package_type', kind: 'code500' })
+    const detail = useBiddingDetail()
+    detail.open({ id: String(BIDDING.perTonne) })
+    await until(() => detail.state.value === 'loaded' && requestsTo('/system/dict/data/type/package_type').length === 1)
+    await settle()
+    expect(detail.view.value?.packageType).toBe('其他')
+    await detail.shown()
+    await until(() => detail.view.value?.packageType === '捆装')
+    await detail.shown()
+    expect(requestsTo('/system/dict/data/type/package_type')).toHaveLength(2)
+  })
+
   it('opens no bid dialog for an offer taken offline', async () => {
     await signedIn()
     const detail = useBiddingDetail()

@@ -17,8 +17,11 @@ import { isAmount } from '@/utils/validate'
 import { awardContent, awardTarget, bidButton, canChangeBid, dictLabel, formatBiddingOffer, isWon, toBiddingView } from './bidding'
 import { openedId } from './supplyDetail'
 
-/** A dictionary label only decorates: a failed read shows "其他". */
-const labelOf = async (dictionary: string, code: unknown) => dictLabel((await GetDicInfoByKey(dictionary).catch(failureShown))?.data, code)
+/** A dictionary's label of a code; undefined when the dictionary failed to load. */
+async function labelOf(dictionary: string, code: unknown): Promise<string | undefined> {
+  const reply = await GetDicInfoByKey(dictionary).catch(failureShown)
+  return reply && dictLabel(reply.data, code)
+}
 
 /** The bidding detail: one offer, the user's bid on it, the bid dialog and the award. */
 export function useBiddingDetail() {
@@ -48,9 +51,12 @@ export function useBiddingDetail() {
   const button = computed(() => (offer.value ? bidButton(offer.value, bid.value) : undefined))
   const showsStops = computed(() => sameCode(loadUnloadMore.value, 1))
 
+  // The labels only decorate: a failed dictionary shows "其他" and is asked again on the next show.
+  let labelsFailed = false
   async function loadLabels(record: BiddingOffer): Promise<void> {
     const [packageType, emission] = await Promise.all([labelOf('package_type', record.packageType), labelOf('emission_standard', record.emissionStandard)])
-    labels.value = { packageType, emission }
+    labelsFailed = packageType === undefined || emission === undefined
+    labels.value = { packageType: packageType ?? labels.value.packageType, emission: emission ?? labels.value.emission }
   }
 
   /**
@@ -123,6 +129,12 @@ export function useBiddingDetail() {
     })
   }
 
+  /** Every show: the stops switch, and the labels again if their dictionaries failed. */
+  async function shown(): Promise<void> {
+    if (labelsFailed && offer.value) void loadLabels(offer.value)
+    await loadSettings()
+  }
+
   async function loadSettings(): Promise<void> {
     const value = await readSetting('LOAD_UNLOAD_MORE')
     // A failed read keeps the last value.
@@ -146,14 +158,14 @@ export function useBiddingDetail() {
     submit,
     openStops: () => void (stopsOpen.value = true),
     closeDialog: () => void (dialogOpen.value = false),
-    loadSettings,
+    shown,
   }
 }
 
-/** The bidding detail screen: opened by the screen's load; the stops switch is read on every show. */
+/** The bidding detail screen: opened by the screen's load; the stops switch (and failed labels) read on every show. */
 export function useBiddingDetailScreen() {
   const detail = useBiddingDetail()
   onLoad((query) => detail.open(query ?? {}))
-  onShow(() => void detail.loadSettings())
+  onShow(() => void detail.shown())
   return detail
 }
