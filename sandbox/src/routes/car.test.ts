@@ -87,6 +87,17 @@ describe('binding by plate', () => {
     expect((await bindCar(other, '冀A55667')).data).toMatchObject({ carNo: '冀A55667' })
   })
 
+  it("binds for a fleet driver only on the leader's own read of the licence", async () => {
+    const [leader, driver] = [await tokenOf('fleetLeader'), await tokenOf('fleetDriver')]
+    const driverId = (await get<{ userId: number }>(driver, '/tms/app/user/queryCurrentUser')).data!.userId
+    const byProxy = () => get<Car>(leader, `/tms/app/carinfo/bindByProxy?userId=${driverId}&carNo=${plate('冀A55667')}`)
+    await read(driver, 'vehicle-face-jiA55667')
+    expect(await byProxy()).toMatchObject({ code: 500, msg: NO_LICENCE_READ })
+    await read(leader, 'vehicle-face-jiA55667')
+    expect((await byProxy()).data).toMatchObject({ carNo: '冀A55667' })
+    expect((await carsOf(driver)).map((car) => car.carNo)).toContain('冀A55667')
+  })
+
   it('refuses every bind once a day holds too many guesses, a read plate too', async () => {
     const token = await tokenOf('bareDriver')
     await read(token, 'vehicle-face-jiA55667')

@@ -2,6 +2,7 @@ import type { FastifySchema } from 'fastify'
 import type { RouteModule } from '../context'
 import { Failure, ok, okRows } from '../http/envelope'
 import { bindCarByPlate, CAR_PHOTO_FIELDS, carsOfUser, saveCar, setDefaultCar, unbindCar } from '../model/car'
+import { requireLicenceRead } from '../model/licenceRead'
 import { bindDriver, fleetDrivers, requireTeamDriver, searchDrivers, unbindDriver } from '../model/fleet'
 import { assignDrivers, parseDriverIds } from '../model/fleetAssign'
 import { hashPassword } from '../model/password'
@@ -112,6 +113,8 @@ const team: RouteModule = async (app, context) => {
   app.get<{ Querystring: { userId: number | string; carNo: string } }>('/tms/app/carinfo/bindByProxy', { schema: byDriver({ carNo: plate }) }, async (request) => {
     const driverId = Number(request.query.userId)
     requireTeamDriver(db, request.userId, driverId)
+    // The leader's own licence read of that plate, as on the driver's own screen.
+    requireLicenceRead(db, request.userId, request.query.carNo, now())
     return ok(bindCarByPlate(db, driverId, request.query.carNo) ?? undefined, '绑定成功')
   })
 
