@@ -367,7 +367,9 @@ test.describe('complaints', () => {
     await expect(page).toHaveURL(new RegExp(`#/pages/eval/eval\\?type=2&waybillId=${waybillId}$`))
     expect(await app.title()).toBe('投诉')
     const earlier = screen(page).locator('.earlier')
-    await expect(earlier).toHaveCount(2)
+    // An answered complaint, an evaluation waiting for one, and a complaint closed without an answer.
+    await expect(earlier).toHaveCount(3)
+    await expect(earlier.filter({ hasText: '已回复' })).toHaveCount(1)
     await screen(page).locator('.wd-cell', { hasText: '类型' }).click()
     const sheet = page.locator('.wd-action-sheet').filter({ visible: true })
     await expect(sheet.locator('.wd-action-sheet__header')).toHaveText('请选择服务类型')
@@ -389,7 +391,7 @@ test.describe('complaints', () => {
     await expect(page).toHaveURL(/#\/pages\/waybill\/detail\?/)
 
     await screen(page).getByText('投诉/反馈', { exact: true }).click()
-    await expect(earlier).toHaveCount(3)
+    await expect(earlier).toHaveCount(4)
     await expect(earlier.first()).toContainText('【装卸超时、乱收费用】卸货排队四个小时')
     await expect(earlier.first()).not.toContainText('已回复')
     await earlier.first().click()

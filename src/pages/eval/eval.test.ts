@@ -88,7 +88,7 @@ describe('the feedback form', () => {
       expect([form.earlierState.value, form.rows.value]).toEqual(['failed', []])
       form.reloadEarlier()
       await until(() => form.earlierState.value === 'loaded')
-      expect(form.rows.value).toHaveLength(2)
+      expect(form.rows.value).toHaveLength(3)
       return
     }
     form.chooseType({ index: 1 })
@@ -100,8 +100,10 @@ describe('the feedback form', () => {
 
   it('opens the answers of an answered feedback only', async () => {
     const form = await opened()
-    const [unanswered, answered] = [form.rows.value.find((r) => !r.answered)!, form.rows.value.find((r) => r.answered)!]
-    form.openAnswers(unanswered.row)
+    // Waiting (1) and closed without an answer (3): neither is "已回复".
+    expect(form.rows.value.map((r) => [r.row.status, r.answered])).toEqual([[1, false], [3, false], [2, true]])
+    const answered = form.rows.value.find((r) => r.answered)!
+    for (const unanswered of form.rows.value.filter((r) => !r.answered)) form.openAnswers(unanswered.row)
     expect(fakeUni().navigations).toEqual([])
     form.openAnswers(answered.row)
     expect(fakeUni().navigations).toEqual([{ kind: 'navigateTo', url: `/pages/eval/evalList?id=${answered.row.evaluateId}` }])

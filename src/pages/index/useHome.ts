@@ -87,8 +87,9 @@ export function useHome(timers: ScreenTimers) {
 
   /** Every show reloads the user, so the prompts come back until the documents and the account are bound. */
   function onShow(): void {
-    if (bannersFailed) loadBanners()
+    // Signed out, a show does nothing.
     if (!store.hasLogin) return
+    if (bannersFailed) loadBanners()
     void user.load().then((loaded) => {
       if (!loaded) return
       loadVehicles().catch(failureShown)

@@ -74,6 +74,8 @@ export const seedServices: Seed = (db, { now }) => {
   const feedback = db.prepare('INSERT INTO feedback (userId, relateId, evalType, evalTag, evalDetail, status, addedAt) VALUES (?, ?, ?, ?, ?, ?, ?)')
   const answered = Number(feedback.run(driver, waybillId, '3', '2,', '装货等待超过5小时', 2, now - 5 * DAY_MS).lastInsertRowid)
   feedback.run(driver, waybillId, '1', '1,2,', '装货很快，现场指挥清楚', 1, now - DAY_MS)
+  // Closed by the platform without an answer: not "已回复", and it opens nothing.
+  feedback.run(driver, waybillId, '3', '1,', '运费结算慢', 3, now - 2 * DAY_MS)
   const answer = db.prepare('INSERT INTO feedback_answer (evaluateId, resultBy, resultDetail, addedAt) VALUES (?, ?, ?, ?)')
   answer.run(answered, '平台客服', '已联系货主核实，将督促改进装货效率。', now - 4 * DAY_MS)
   answer.run(answered, '北京顺达物流有限公司', '抱歉，已调整装货排班，感谢反馈。', now - 3 * DAY_MS)
