@@ -152,6 +152,21 @@ test.describe('the typical road', () => {
 })
 
 test.describe('the list', () => {
+  test('signed out, the tab stays, asks the backend nothing and offers "去抢单"', async ({ page, app }) => {
+    const asked: string[] = []
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname
+      if (/^\/(tms|system|auth)\//.test(path)) asked.push(path)
+    })
+    await app.open('pages/waybill/list')
+    await expect(page.getByText('暂无运单', { exact: true })).toBeVisible()
+    // Once the show has run: still on the tab, nothing asked.
+    await page.waitForLoadState('networkidle')
+    await expect(page).toHaveURL(/pages\/waybill\/list/)
+    expect(asked).toEqual([])
+    await expect(page.getByText('去抢单', { exact: true })).toBeVisible()
+  })
+
   test('opens the tab stored by the personal centre', async ({ page, app }) => {
     const token = await app.signInAs(DRIVER)
     await page.addInitScript(() => localStorage.setItem('waybillTabIndex', '2'))
@@ -270,8 +285,11 @@ test.describe('when the network fails', () => {
     const token = await app.signInAs(DRIVER)
     await sandbox.fault('/tms/app/waybill/queryById', 'code500', { msg: '运单服务繁忙' })
     await app.open(await detailRoute(sandbox.origin, token, WAYBILLS.flat), { token })
-    const failed = page.locator('.failed')
-    await expect(failed.locator('.failed__text')).toHaveText('运单加载失败')
+    const failed = page.locator('.load-state').filter({ visible: true })
+    await expect(failed).toContainText('加载失败')
+    // No record shows under a failed read: no fee block, no photo form.
+    await expect(page.locator('.fees')).toHaveCount(0)
+    await expect(page.locator('.photo')).toHaveCount(0)
     await expect.poll(() => app.toastLog()).toContain('运单服务繁忙')
     await failed.locator('uni-button').filter({ hasText: '重新加载' }).click()
     await expect(page.locator('.status__sn')).toHaveText(WAYBILLS.flat)

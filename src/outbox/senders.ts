@@ -53,12 +53,7 @@ async function checkRecord(step: OutboxStep): Promise<Verdict> {
 
 async function supervise(step: OutboxStep): Promise<void> {
   if (!step.supervise) return
-  let centre
-  try {
-    centre = (await getCenter(step.supervise.centerId)).data
-  } catch {
-    return
-  }
+  const centre = (await getCenter(step.supervise.centerId).catch(failureShown))?.data
   if (!centre) return
   const supervisor = centreSupervisor(centre, (result) => toast(`交通部SDK初始化： ${JSON.stringify(result)}`))
   if (step.supervise.op === 'start') supervisor?.start(step.supervise.record)

@@ -8,6 +8,7 @@ import { sameCode } from '@/store/types'
 import { commandTextOf, offerFuelCommand } from '@/utils/enterpriseCode'
 import { navigateTo, redirectTo } from '@/utils/nav'
 import { toNumber } from '@/utils/number'
+import { failureShown } from '@/utils/failure'
 import { createSubmitGuard } from '@/utils/submit'
 import type { ScreenTimers } from '@/utils/timers'
 import { queryValue as q } from '@/utils/text'
@@ -34,13 +35,9 @@ export function useCardActions(timers: ScreenTimers, reload: () => void) {
   let pickerCard: WaybillRecord | undefined
 
   async function openDetail(card: WaybillRecord): Promise<void> {
-    let signed: unknown
-    try {
-      signed = (await regContractStatus(String(card.linkCenterId ?? ''))).data
-    } catch {
-      return
-    }
-    if (sameCode(signed, 1)) {
+    const reply = await regContractStatus(String(card.linkCenterId ?? '')).catch(failureShown)
+    if (!reply) return
+    if (sameCode(reply.data, 1)) {
       navigateTo(`/pages/waybill/detail?waybillId=${q(card.waybillId)}&waybillSn=${q(card.waybillSn)}&shipstatus=${q(card.shipStatus)}&centerId=${q(card.linkCenterId)}`)
       return
     }
@@ -52,11 +49,7 @@ export function useCardActions(timers: ScreenTimers, reload: () => void) {
   async function drop(card: WaybillRecord): Promise<void> {
     if (!(await confirm({ title: '警示', content: '您正在进行弃单操作，确认是否取消运单', cancelText: '否', confirmText: '是' }))) return
     await guard.run(async () => {
-      try {
-        await WaybillDrop({ id: card.waybillId! })
-      } catch {
-        return
-      }
+      if (!(await WaybillDrop({ id: card.waybillId! }).catch(failureShown))) return
       toastSuccess('弃单成功', 2000)
       reload()
     })
@@ -86,8 +79,7 @@ export function useCardActions(timers: ScreenTimers, reload: () => void) {
       return
     }
     await guard.run(async () => {
-      try {
-        await addQueue({
+      const booked = await addQueue({
           waybillSn: card.waybillSn,
           ownerId: card.proxyId,
           driverId: card.driverId,
@@ -98,13 +90,11 @@ export function useCardActions(timers: ScreenTimers, reload: () => void) {
           warehouseNo: card.toWarehouseNo || card.fromWarehouseNo,
           lnglats: card.startpoint,
           checkRate: card.checkRate ?? undefined,
-          queueStatus: 0,
-        })
-      } catch {
-        return
-      }
+        queueStatus: 0,
+      }).catch(failureShown)
+      if (!booked) return
       toastSuccess('预约成功', 1000)
-      WaybillUpdateSimple({ waybillId: card.waybillId!, subStatus: 2 }).catch(() => undefined)
+      WaybillUpdateSimple({ waybillId: card.waybillId!, subStatus: 2 }).catch(failureShown)
       redirectTo('/pages/location/location')
     })
   }
@@ -114,13 +104,8 @@ export function useCardActions(timers: ScreenTimers, reload: () => void) {
 
   async function loadDrivers(): Promise<void> {
     const mine = ++driversAsked
-    let rows
-    try {
-      rows = (await DriverBindList({ pageSize: 1000 })).rows ?? []
-    } catch {
-      return
-    }
-    if (mine === driversAsked) pickerChoices.value = driverChoices(rows)
+    const reply = await DriverBindList({ pageSize: 1000 }).catch(failureShown)
+    if (reply && mine === driversAsked) pickerChoices.value = driverChoices(reply.rows ?? [])
   }
 
   function assign(card: WaybillRecord): void {
@@ -140,11 +125,8 @@ export function useCardActions(timers: ScreenTimers, reload: () => void) {
     // The record itself, not the shown text: a name may hold a "-".
     const { driver } = choice
     await guard.run(async () => {
-      try {
-        await WaybillUpdate({ waybillId: card.waybillId!, driverId: driver.userId, driverName: driver.userName ?? '', driverPhone: driver.phone ?? '', carNo: driver.carNo ?? '' })
-      } catch {
-        return
-      }
+      const assigned = await WaybillUpdate({ waybillId: card.waybillId!, driverId: driver.userId, driverName: driver.userName ?? '', driverPhone: driver.phone ?? '', carNo: driver.carNo ?? '' }).catch(failureShown)
+      if (!assigned) return
       toastSuccess('指派成功', 1000)
       reload()
     })

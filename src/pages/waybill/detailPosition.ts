@@ -3,6 +3,7 @@ import type { WaybillRecord } from '@/api/types/waybill'
 import { CheckLocation } from '@/api/waybill'
 import { getPosition, type PositionFix } from '@/platform/location'
 import { sameCode } from '@/store/types'
+import { failureShown } from '@/utils/failure'
 import { haversineKm, parsePoint } from '@/utils/geo'
 import { formatAmount, toNumber } from '@/utils/number'
 import { createPermissionStep } from '@/utils/permissionStep'
@@ -46,12 +47,8 @@ export function useDetailPosition(ctx: PositionContext) {
 
   async function checkFence(fixed: PositionFix): Promise<void> {
     if (!sameCode(ctx.record.value.isCheckRate, 1)) return
-    let reply
-    try {
-      reply = await CheckLocation({ waybillId: ctx.waybillId.value, currentPoint: `${fixed.longitude},${fixed.latitude}` })
-    } catch {
-      return
-    }
+    const reply = await CheckLocation({ waybillId: ctx.waybillId.value, currentPoint: `${fixed.longitude},${fixed.latitude}` }).catch(failureShown)
+    if (!reply) return
     fence.value = sameCode(reply.data, 1) || sameCode(reply.data, 2) ? { type: toNumber(reply.data), msg: reply.msg ?? '' } : undefined
   }
 

@@ -74,7 +74,7 @@ describe('kept site steps', () => {
   it('an exception report whose photo cannot go up is kept with the photos in grid order, and settles its alert once sent', async () => {
     waybills.outbox.outbox.start()
     const card = (await WaybillDetail({ id: String(waybills.ids.inTransit) })).data!
-    const types = await readExceptTypes()
+    const types = (await readExceptTypes()) ?? []
     const report = useExceptReport(() => types)
     report.open(card)
     await until(() => report.alerts.value.length > 0)

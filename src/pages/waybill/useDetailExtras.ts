@@ -3,6 +3,7 @@ import { CarQueryList } from '@/api/car'
 import type { ExceptionReport } from '@/api/types/waybill'
 import { GetWaybillExcept, ReportWaybillExcept, WaybillUpdate, WaybillUpdateSimple } from '@/api/waybill'
 import { heldPhotos, holdOnTransportFailure, isTransportFailure, keepStep, KEPT_TOAST } from '@/outbox'
+import { failureShown } from '@/utils/failure'
 import { navigateTo } from '@/utils/nav'
 import { sameCode } from '@/store/types'
 import { createSubmitGuard } from '@/utils/submit'
@@ -53,21 +54,14 @@ export function useDetailExtras(detail: WaybillDetailState) {
   })
 
   async function loadVehicles(): Promise<void> {
-    try {
-      vehicles.value = vehicleChoices((await CarQueryList()).data ?? [])
-    } catch {
-      // no choices
-    }
+    const reply = await CarQueryList().catch(failureShown)
+    if (reply) vehicles.value = vehicleChoices(reply.data ?? [])
   }
 
   async function offerFeeConfirmation(): Promise<void> {
     const text = feeConfirmation(detail.record.value)
     if (!text || !(await confirm({ title: '提示', content: text, cancelText: '取消', confirmText: '确认' }))) return
-    try {
-      await WaybillUpdateSimple({ waybillId: detail.waybillId.value, confirmStatus: 2 })
-    } catch {
-      return
-    }
+    if (!(await WaybillUpdateSimple({ waybillId: detail.waybillId.value, confirmStatus: 2 }).catch(failureShown))) return
     toast('确认运费成功！')
   }
 
@@ -81,11 +75,7 @@ export function useDetailExtras(detail: WaybillDetailState) {
     await vehicleGuard.run(async () => {
       detail.record.value.carNo = choice.carNo
       detail.record.value.carTrailerNo = choice.carTrailerNo
-      try {
-        await WaybillUpdate({ waybillId: detail.waybillId.value, carNo: choice.carNo, carTrailerNo: choice.carTrailerNo })
-      } catch {
-        return
-      }
+      if (!(await WaybillUpdate({ waybillId: detail.waybillId.value, carNo: choice.carNo, carTrailerNo: choice.carTrailerNo }).catch(failureShown))) return
       toast('更换发车车辆成功！')
       if (detail.driverCheck.value === '1') void detail.readExamState(choice.carNo)
     })
@@ -110,12 +100,7 @@ export function useDetailExtras(detail: WaybillDetailState) {
 
   async function openCorrection(): Promise<void> {
     correctionShow.value = true
-    let pending
-    try {
-      pending = (await GetWaybillExcept({ waybillId: detail.waybillId.value, exceptType: CORRECTION_TYPE, readStatus: 0 })).data
-    } catch {
-      return
-    }
+    const pending = (await GetWaybillExcept({ waybillId: detail.waybillId.value, exceptType: CORRECTION_TYPE, readStatus: 0 }).catch(failureShown))?.data
     if (!pending) return
     for (const key of Object.keys(form)) delete form[key]
     Object.assign(form, pending)

@@ -36,8 +36,7 @@ export function useDetailScreen() {
 
   return {
     record: d.record,
-    loaded: d.loaded,
-    loadFailed: d.loadFailed,
+    readState: d.readState,
     reload: d.reload,
     waybillId: d.waybillId,
     waybillSn: d.waybillSn,

@@ -6,6 +6,7 @@ import { ReportWaybillExcept, WaybillAlertList, WaybillAlertUpdate } from '@/api
 import { heldPhotos, holdOnTransportFailure, isTransportFailure, keepStep, KEPT_TOAST } from '@/outbox'
 import { toNumber } from '@/utils/number'
 import { listName, useImageUpload } from '@/utils/upload'
+import { failureShown } from '@/utils/failure'
 import { createSubmitGuard } from '@/utils/submit'
 import { confirm, toast } from '@/utils/ui'
 import { CORRECTION_TYPE } from './correction'
@@ -23,13 +24,27 @@ export function exceptTypeChoices(entries: DictEntry[]): Choice[] {
   return entries.filter((entry) => entry.dictValue !== CORRECTION_TYPE).map((entry) => ({ name: entry.dictLabel ?? '', value: entry.dictValue ?? '' }))
 }
 
-/** The exception types a report may choose, in reply order; none when the dictionary cannot be read. */
-export async function readExceptTypes(): Promise<Choice[]> {
-  try {
-    return exceptTypeChoices((await GetDicInfoByKey('except_type')).data ?? [])
-  } catch {
-    return []
+/** The exception types a report may choose, in reply order; undefined when the dictionary could not be read. */
+export async function readExceptTypes(): Promise<Choice[] | undefined> {
+  const reply = await GetDicInfoByKey('except_type').catch(failureShown)
+  return reply && exceptTypeChoices(reply.data ?? [])
+}
+
+/**
+ * The list's exception types, read on its first show while someone is signed in (signed out, the tab
+ * asks nothing); a read that failed is asked again on the next show.
+ */
+export function useExceptTypes(signedIn: () => boolean) {
+  const types = shallowRef<Choice[]>([])
+  let asked = false
+  async function onShow(): Promise<void> {
+    if (asked || !signedIn()) return
+    asked = true
+    const read = await readExceptTypes()
+    if (read) types.value = read
+    else asked = false
   }
+  return { types, onShow }
 }
 
 /**
@@ -56,13 +71,8 @@ export function useExceptReport(exceptTypes: () => Choice[] = () => []) {
   async function loadAlerts(waybillId: unknown): Promise<void> {
     const mine = ++alertsAsked
     alerts.value = []
-    let rows
-    try {
-      rows = (await WaybillAlertList({ waybillId: waybillId as string, dealStatus: '0', pageNum: 1, pageSize: 50 })).rows ?? []
-    } catch {
-      return
-    }
-    if (mine === alertsAsked) alerts.value = rows.map((row) => ({ name: String(row.alertInfo ?? ''), value: String(row.alertId ?? '') }))
+    const reply = await WaybillAlertList({ waybillId: waybillId as string, dealStatus: '0', pageNum: 1, pageSize: 50 }).catch(failureShown)
+    if (reply && mine === alertsAsked) alerts.value = (reply.rows ?? []).map((row) => ({ name: String(row.alertInfo ?? ''), value: String(row.alertId ?? '') }))
   }
 
   function open(opened: WaybillRecord): void {
@@ -106,11 +116,7 @@ export function useExceptReport(exceptTypes: () => Choice[] = () => []) {
   }
 
   async function settleAlert(report: ExceptionReport): Promise<void> {
-    try {
-      await WaybillAlertUpdate({ alertId: report.alertId!, dealResult: report.exceptionDesc ?? '', dealStatus: 1, accids: (report.accids ?? []) as string[] })
-    } catch {
-      return
-    }
+    if (!(await WaybillAlertUpdate({ alertId: report.alertId!, dealResult: report.exceptionDesc ?? '', dealStatus: 1, accids: (report.accids ?? []) as string[] }).catch(failureShown))) return
     emptyPhotos()
     toast('同步预警处理成功')
   }

@@ -1,9 +1,11 @@
-import { onHide, onLoad, onReachBottom, onShow } from '@dcloudio/uni-app'
+import { onHide, onReachBottom, onShow } from '@dcloudio/uni-app'
 import { computed, ref, shallowRef } from 'vue'
 import type { WaybillRecord } from '@/api/types/waybill'
 import { useScreenTimers } from '@/utils/timers'
 import { useCardActions, type DriverChoice } from './cardActions'
-import { readExceptTypes, type Choice } from './useExceptReport'
+import { useUserStore } from '@/store'
+import type { ReadState } from '@/utils/firstRead'
+import { useExceptTypes } from './useExceptReport'
 import { useWaybillList } from './useWaybillList'
 import type { CardAction } from './waybillCard'
 
@@ -13,10 +15,12 @@ export function useListScreen() {
   const list = useWaybillList()
   const actions = useCardActions(timers, () => void list.reload())
   const reportAsk = shallowRef<{ record: WaybillRecord }>()
-  const exceptTypes = shallowRef<Choice[]>([])
+  const store = useUserStore()
+  const exceptTypes = useExceptTypes(() => store.hasLogin)
   const stopsId = ref<string | number>('')
   const stopsOpen = ref(false)
-  const emptyShown = computed(() => list.signedOut.value || list.pager.empty.value)
+  /** Signed out the tab shows the empty state without asking anything; else the first page's state. */
+  const readState = computed<ReadState>(() => (list.signedOut.value ? 'empty' : list.pager.readState.value))
   /** "LOAD_UNLOAD_MORE" 1: each card offers its intermediate stops. */
   const stopsShown = computed(() => list.multiStop.value === '1')
 
@@ -34,9 +38,11 @@ export function useListScreen() {
     else actions.assign(record)
   }
 
-  // The exception types are read once, with the list, so the report's type sheet is ready when it opens.
-  onLoad(() => void readExceptTypes().then((types) => void (exceptTypes.value = types)))
-  onShow(() => list.onShow())
+  onShow(() => {
+    list.onShow()
+    // Read with the list, so the report's type sheet is ready when it opens.
+    void exceptTypes.onShow()
+  })
   onHide(() => list.onHide())
   onReachBottom(() => list.onReachBottom())
 
@@ -44,10 +50,11 @@ export function useListScreen() {
     list,
     actions,
     reportAsk,
-    exceptTypes,
+    exceptTypes: exceptTypes.types,
     stopsId,
     stopsOpen,
-    emptyShown,
+    readState,
+    reload: () => void list.reload(),
     stopsShown,
     openStops,
     act,

@@ -7,6 +7,8 @@ import type { Supervisor } from '@/platform/supervision'
 import { sameCode } from '@/store/types'
 import { parseJsonRecord } from '@/utils/json'
 import { formatAmount, toNumber } from '@/utils/number'
+import { failureShown } from '@/utils/failure'
+import { createFirstRead } from '@/utils/firstRead'
 import { readSetting } from '@/utils/settings'
 import { toast, withLoading } from '@/utils/ui'
 import { useDetailPhotos, type Source } from './detailPhotos'
@@ -30,7 +32,6 @@ export function photoSources(flag: string): Source[] {
  */
 export function useWaybillDetail() {
   const record = ref<WaybillRecord>({})
-  const loaded = ref(false)
   const waybillId = ref('')
   const waybillSn = ref('')
   const centerId = ref('')
@@ -42,7 +43,6 @@ export function useWaybillDetail() {
   const sources = ref<Source[]>(['album', 'camera'])
   const groupPhotos = ref(false)
   const multiStop = ref('0')
-  const loadFailed = ref(false)
   let supervisor: Supervisor | undefined
   let gone = false
 
@@ -73,11 +73,7 @@ export function useWaybillDetail() {
   async function readCentre() {
     // Opened from a receipt there is no carrier: no centre to read, so no signing or supervision.
     if (!centerId.value) return undefined
-    try {
-      return (await getCenter(centerId.value)).data ?? undefined
-    } catch {
-      return undefined
-    }
+    return (await getCenter(centerId.value).catch(failureShown))?.data ?? undefined
   }
 
   function applyCentre(centre: Awaited<ReturnType<typeof readCentre>>): void {
@@ -87,44 +83,22 @@ export function useWaybillDetail() {
     supervisor = centreSupervisor(centre, (result) => toast(`交通部SDK初始化： ${JSON.stringify(result)}`))
   }
 
+  /** The vehicle's review state; a failed read keeps the one held. */
   async function readExamState(carNo: unknown): Promise<void> {
-    try {
-      const car = (await CarInfo({ carNo: String(carNo ?? '') })).data
-      if (car) examState.value = car.examState
-    } catch {
-      // the state keeps its value
-    }
+    const car = (await CarInfo({ carNo: String(carNo ?? '') }).catch(failureShown))?.data
+    if (car) examState.value = car.examState
   }
 
   async function loadWaybill(): Promise<WaybillRecord | undefined> {
-    try {
-      return (await WaybillDetail({ id: waybillId.value })).data ?? undefined
-    } catch {
-      return undefined
-    }
+    return (await WaybillDetail({ id: waybillId.value }).catch(failureShown))?.data ?? undefined
   }
-
-  function keep(data: WaybillRecord): void {
-    payable.value = payableFreight(data)
-    data.totalAmount = formatAmount(data.totalAmount)
-    data.prepayCardAmount = formatAmount(data.prepayCardAmount)
-    record.value = data
-    snapshot = { ...data }
-    loaded.value = true
-    photos.fillLists()
-    void position.fix()
-    position.markSwitches()
-    if (driverCheck.value === '1') void readExamState(data.carNo)
-  }
-
-  let afterLoad: () => void = () => undefined
 
   /**
    * Centre, then the switches, then the waybill, under one indicator. The four reads travel together;
-   * their results are applied in that order whichever answers first, and a failed one leaves its default.
+   * their results are applied in that order whichever answers first, and a failed one leaves its
+   * default. Without the waybill the read has failed: the screen offers "重新加载".
    */
-  async function orderedStart(): Promise<void> {
-    loadFailed.value = false
+  const read = createFirstRead(async () => {
     const data = await withLoading('加载中', async () => {
       const [centre, check, capture, waybill] = [readCentre(), readSetting('DRIVER_CHECK'), readSetting('CAPTURE_FLAG'), loadWaybill()]
       applyCentre(await centre)
@@ -134,11 +108,29 @@ export function useWaybillDetail() {
       if (captured) sources.value = photoSources(captured)
       return waybill
     })
-    if (!data) {
-      loadFailed.value = true
-      return
-    }
-    keep(data)
+    if (!data) throw new Error('no waybill')
+    return data
+  })
+  const loaded = read.loaded
+  const loadFailed = computed(() => read.state.value === 'failed')
+
+  function keep(data: WaybillRecord): void {
+    payable.value = payableFreight(data)
+    data.totalAmount = formatAmount(data.totalAmount)
+    data.prepayCardAmount = formatAmount(data.prepayCardAmount)
+    record.value = data
+    snapshot = { ...data }
+    photos.fillLists()
+    void position.fix()
+    position.markSwitches()
+    if (driverCheck.value === '1') void readExamState(data.carNo)
+  }
+
+  let afterLoad: () => void = () => undefined
+
+  async function orderedStart(): Promise<void> {
+    if (!(await read.load())) return
+    keep(read.data.value!)
     afterLoad()
   }
 
@@ -170,6 +162,7 @@ export function useWaybillDetail() {
   return {
     record,
     loaded,
+    readState: read.state,
     waybillId,
     waybillSn,
     payable,

@@ -1,10 +1,11 @@
 import { ref } from 'vue'
-import { getSysConfig } from '@/api/common'
 import { WaybillCountInfo, WaybillList } from '@/api/waybill'
 import type { WaybillListQuery } from '@/api/types/waybill'
 import { useUserStore } from '@/store'
 import { navigateTo } from '@/utils/nav'
+import { failureShown } from '@/utils/failure'
 import { createPager } from '@/utils/paging'
+import { readSetting } from '@/utils/settings'
 import { readStored, removeStored } from '@/utils/storage'
 import { applyTabFilter, badgeText, tabArray, TAB_COUNT_FIELDS, type TabFilter } from '@/utils/waybillStatus'
 import { toCard, type WaybillCard } from './waybillCard'
@@ -42,21 +43,14 @@ export function useWaybillList() {
   })
 
   async function loadCounts(): Promise<void> {
-    let counts: Record<string, unknown> | undefined
-    try {
-      counts = (await WaybillCountInfo(query(1, pager.pageSize))).data
-    } catch {
-      return
-    }
-    badges.value = TAB_COUNT_FIELDS.map((field) => badgeText(counts?.[field]))
+    const reply = await WaybillCountInfo(query(1, pager.pageSize)).catch(failureShown)
+    if (reply) badges.value = TAB_COUNT_FIELDS.map((field) => badgeText(reply.data?.[field]))
   }
 
+  /** "LOAD_UNLOAD_MORE", "0" when empty; a failed read keeps the switch as it was. */
   async function loadMultiStop(): Promise<void> {
-    try {
-      multiStop.value = (await getSysConfig('LOAD_UNLOAD_MORE')).data || '0'
-    } catch {
-      // the switch keeps its value
-    }
+    const setting = await readSetting('LOAD_UNLOAD_MORE')
+    if (setting !== undefined) multiStop.value = setting || '0'
   }
 
   function changeTab(index: number): void {
@@ -73,7 +67,7 @@ export function useWaybillList() {
     signedOut.value = false
     void loadMultiStop()
     keywords.value = readStored('keywords')
-    void store.ObtainUserInfo().catch(() => undefined)
+    void store.ObtainUserInfo().catch(failureShown)
     const index = storedTabIndex(tabs.value.length)
     if (index === undefined) void pager.restart()
     else changeTab(index)

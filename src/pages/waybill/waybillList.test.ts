@@ -4,7 +4,7 @@ import { fakeUni } from '../../../tests/fakeUni'
 import { useSandbox } from '../../../tests/useSandbox'
 import { createTimers } from '@/utils/timers'
 import { driverChoices, useCardActions } from './cardActions'
-import { exceptTypeChoices, readExceptTypes, useExceptReport } from './useExceptReport'
+import { exceptTypeChoices, readExceptTypes, useExceptReport, useExceptTypes } from './useExceptReport'
 import { useWaybillList } from './useWaybillList'
 import { installDevice, pickedPhoto, requestsTo, signedInSession, until, type Device } from '../../../tests/device'
 
@@ -89,6 +89,27 @@ describe('the waybill tab', () => {
     list.onShow()
     expect(list.signedOut.value).toBe(true)
     expect(fakeUni().requests).toEqual([])
+  })
+
+  it('reads the exception types on the first show while signed in, never signed out, and again after a failed read', async () => {
+    const { useUserStore } = await import('@/store')
+    const store = useUserStore()
+    const token = store.accessToken
+    const types = useExceptTypes(() => store.hasLogin)
+    const asked = () => requestsTo('/system/dict/data/type/except_type').length
+    store.CLEAR_LOGIN_INFO()
+    await types.onShow()
+    expect(asked()).toBe(0)
+
+    store.SET_TOKEN({ access_token: token })
+    await sandbox.control.fault({ path: '/system/dict/data/type/except_type', kind: 'code500' })
+    await types.onShow()
+    expect([asked(), types.types.value]).toEqual([1, []])
+    await types.onShow()
+    await types.onShow()
+    expect(asked()).toBe(2)
+    expect(types.types.value.map((choice) => choice.value)).not.toContain('001001')
+    expect(types.types.value.length).toBeGreaterThan(0)
   })
 })
 
@@ -198,7 +219,7 @@ describe('exception report', () => {
   it('reports with photos, settles the chosen alert beside it, and empties the grid', async () => {
     fakeUni().storage.set('keywords', WAYBILLS.inTransit)
     const list = await shown()
-    const types = await readExceptTypes()
+    const types = (await readExceptTypes()) ?? []
     const report = useExceptReport(() => types)
     const waybill = list.pager.items.value[0].record
     report.open(waybill)

@@ -1,5 +1,6 @@
 import { onLoad, onUnload } from '@dcloudio/uni-app'
 import { computed, ref } from 'vue'
+import { createFirstRead } from '@/utils/firstRead'
 import type { UploadBeforeChoose } from 'wot-design-uni/components/wd-upload/types'
 import type { WaybillRecord } from '@/api/types/waybill'
 import { WaybillDetail, WaybillPicUploadAPI } from '@/api/waybill'
@@ -19,7 +20,6 @@ import { arrived, contactText, departed, mileageText } from './dispatchCard'
 /** A dispatch waybill: its record, and the two weigh tickets with the net weights, each sent at once. */
 export function useDispatchDetail() {
   const record = ref<WaybillRecord>({})
-  const loaded = ref(false)
   const guard = createSubmitGuard()
   let gone = false
 
@@ -85,17 +85,21 @@ export function useDispatchDetail() {
     }
   })
 
-  async function onLoad(query: { id?: string }): Promise<void> {
-    if (!query.id) {
+  let waybillId = ''
+  // A reply without a record shows an empty one.
+  const read = createFirstRead(async () => (await WaybillDetail({ id: waybillId })).data ?? {})
+
+  async function load(): Promise<void> {
+    if (!waybillId) {
       toast('请求参数错误')
       return
     }
-    try {
-      record.value = (await WaybillDetail({ id: query.id })).data ?? {}
-    } catch {
-      return
-    }
-    loaded.value = true
+    if (await read.load()) record.value = read.data.value ?? {}
+  }
+
+  async function onLoad(query: { id?: string }): Promise<void> {
+    waybillId = query.id ?? ''
+    await load()
   }
 
   async function send(kind: TicketKind): Promise<void> {
@@ -135,7 +139,10 @@ export function useDispatchDetail() {
 
   return {
     record,
-    loaded,
+    loaded: read.loaded,
+    // Opened without an id there is nothing to read: the screen says so instead of loading for good.
+    readState: computed(() => (waybillId ? read.state.value : 'failed')),
+    reload: () => void load(),
     view,
     busy,
     upload,
