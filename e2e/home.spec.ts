@@ -30,6 +30,20 @@ test.describe('home tab by role', () => {
     })
   }
 
+  test('a failed user read shows the failure in place of the vehicle row and prompts nothing; 重新加载 brings the row', async ({ page, app, sandbox }) => {
+    const token = await app.signInAs(ROLES.bareDriver)
+    await sandbox.fault('/tms/app/user/queryCurrentUser', 'code500')
+    await app.open('pages/index/index', { token })
+    const failure = screen(page).locator('.load-state', { hasText: '加载失败' })
+    await expect(failure).toBeVisible()
+    await expect(screen(page).locator('.vehicle')).toHaveCount(0)
+    await expect(app.modal()).toHaveCount(0)
+    await failure.locator('.wd-button', { hasText: '重新加载' }).click()
+    await expect(screen(page).locator('.vehicle .plate')).toHaveText('暂无')
+    await expect(failure).toHaveCount(0)
+    await expect(app.modal().locator('.uni-modal__bd')).toHaveText('未绑定证件信息！')
+  })
+
   test('signed out: the menu without bidding, no vehicle row, no prompt', async ({ page, app }) => {
     await app.open('pages/index/index')
     await expect(menuTitles(page)).toHaveText(NOT_BIDDING_MENU)
