@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures'
 import { BARE_DRIVER, confirmModal, photoSlot } from './support/certification'
 import { hitArea } from './support/hitArea'
-import { button, CERTIFIED_DRIVER, field, pickDocument, REVIEW_DRIVER, typeInto } from './support/vehicle'
+import { button, CERTIFIED_DRIVER, field, pickDocument, REVIEW_DRIVER, turnYearWheel, typeInto } from './support/vehicle'
 
 type Car = { carNo: string; examState: number; carType: string; maxTonnage: string }
 
@@ -149,6 +149,23 @@ test.describe('vehicle and trailer certification', () => {
       const area = await hitArea(control)
       expect(Math.min(area.width, area.height), selector).toBeGreaterThanOrEqual(44)
     }
+  })
+
+  test('a date picker cancelled after turning its wheel writes nothing, and the next one opens on today', async ({ page, app }) => {
+    await app.open(`pages/car/car?carNo=${encodeURIComponent('冀B67890')}`, { token: await app.signInAs(CERTIFIED_DRIVER) })
+    await expect(photoSlot(page, '1').locator('.wd-upload__preview')).toHaveCount(1)
+    await button(page, '下一步').click()
+    await confirmModal(page)
+    const issued = await field(page, 'date-5').inputValue()
+    await page.locator('.date-5').click()
+    await turnYearWheel(page, 6)
+    await page.locator('.picker__button').filter({ visible: true }).filter({ hasText: '取消' }).click()
+    await expect(page.locator('uni-picker-view-column').filter({ visible: true })).toHaveCount(0)
+    await expect(field(page, 'date-5')).toHaveValue(issued)
+    await page.locator('.date-6').click()
+    await page.locator('.picker__button--confirm').filter({ visible: true }).click()
+    const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date()).replaceAll('-', '')
+    await expect(field(page, 'date-6')).toHaveValue(today)
   })
 
   test('what was typed on a vehicle survives a reload as its draft, and "清除" throws it away', async ({ page, app }) => {

@@ -22,3 +22,17 @@ export async function typeInto(page: Page, input: Locator, value: string): Promi
 export function button(page: Page, label: string): Locator {
   return page.locator('uni-button').filter({ visible: true }).filter({ hasText: new RegExp(`^\\s*${label}\\s*$`) })
 }
+
+/** Turns the first wheel (the year) of the open date picker with a finger drag. */
+export async function turnYearWheel(page: Page, rows: number): Promise<void> {
+  const wheel = page.locator('uni-picker-view-column').filter({ visible: true }).first()
+  const box = await wheel.boundingBox()
+  if (!box) throw new Error('no date picker open')
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (step * rows * 34) / 10 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
