@@ -48,6 +48,6 @@ export function fakeOutboxDevice(): FakeOutboxDevice {
 /** A fresh app outbox on a fake device, with short waits between tries. */
 export function installFakeOutbox(): FakeOutboxDevice & { outbox: ReturnType<typeof installOutbox> } {
   const device = fakeOutboxDevice()
-  const outbox = installOutbox({ ...device, retryWaits: [20, 40, 80] })
+  const outbox = installOutbox({ ...device, retryWaits: [20, 40, 80], deadlineMs: 1000 })
   return { ...device, outbox }
 }

@@ -35,7 +35,9 @@ let outbox: Outbox | undefined
 export interface OutboxDevice {
   files: KeptFiles
   network: NetworkStatus
+  /** Shorter waits for the tests. */
   retryWaits?: readonly number[]
+  deadlineMs?: number
 }
 
 /** Builds the app's outbox on the device's file store and network status (the unit tests hand in fakes of both). */
@@ -48,6 +50,7 @@ export function installOutbox(device: OutboxDevice = { files: keptFiles, network
     signedIn: () => useUserStore().hasLogin,
     now: () => Date.now(),
     retryWaits: device.retryWaits ?? RETRY_WAITS,
+    deadlineMs: device.deadlineMs,
     movedOn: (step) => void confirm({ title: '提示', content: `运单${step.waybillSn}的状态已变化，待发送的内容未发送`, showCancel: false }),
   })
   return outbox

@@ -110,6 +110,24 @@ describe('the outbox', () => {
   })
 })
 
+describe('a call that never settles', () => {
+  it('a submission ended by the session\'s end does not hold the outbox: after signing in again it goes', async () => {
+    const { outbox } = waybills.outbox
+    const { useUserStore } = await import('@/store')
+    const store = useUserStore()
+    const token = store.accessToken
+    await waybills.sandbox.control.fault({ path: UPLOAD, kind: 'code401' })
+    await outbox.keep(loadingDraft('flat', 'blob:session'))
+    // The HTTP layer ends the session and hands the call no outcome; the deadline gives the step back.
+    await until(() => !store.hasLogin && outbox.steps.value[0]?.state === 'waiting', 3000)
+    store.SET_TOKEN({ access_token: token })
+    await outbox.flush()
+    await until(() => outbox.steps.value.length === 0)
+    expect(requestsTo(UPLOAD)).toHaveLength(2)
+    expect(await shipStatusOf('flat')).toBe(4)
+  })
+})
+
 describe('once only, by its own bookkeeping', () => {
   it('a step whose call arrived before the app was closed is not called again after the restart', async () => {
     const first = waybills.outbox.outbox

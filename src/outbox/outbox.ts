@@ -1,6 +1,7 @@
 import { shallowRef } from 'vue'
 import type { KeptFiles } from '@/platform/fileStore'
 import type { NetworkStatus } from '@/platform/network'
+import { TransportError } from '@/utils/request/types'
 import { isTransportFailure } from './failures'
 import type { OutboxStep, StepDraft, StepKind } from './types'
 
@@ -42,6 +43,22 @@ export interface OutboxDeps {
   retryWaits: readonly number[]
   /** Told when a waybill's step could not go because the waybill had moved on. */
   movedOn: (step: OutboxStep) => void
+  /** How long one call of a step may take; `CALL_DEADLINE_MS` unless a test says otherwise. */
+  deadlineMs?: number
+}
+
+/**
+ * A call of a step that has not settled by then counts as failed on the way: a call the HTTP layer
+ * ends without an outcome (a 401 relaunches at sign-in) must not hold the outbox for good.
+ */
+export const CALL_DEADLINE_MS = 90_000
+
+function withDeadline<T>(call: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new TransportError(`timeout of ${ms}ms exceeded`)), ms)
+  })
+  return Promise.race([call, deadline]).finally(() => clearTimeout(timer))
 }
 
 export const MOVED_ON_TEXT = '运单状态已变化，未发送'
@@ -109,9 +126,10 @@ export function createOutbox(deps: OutboxDeps) {
   /** One step; resolves false when it failed on the way and the run should wait. */
   async function sendOne(taken: OutboxStep): Promise<boolean> {
     const sender = deps.senders[taken.kind]
+    const bounded = <T>(call: Promise<T>) => withDeadline(call, deps.deadlineMs ?? CALL_DEADLINE_MS)
     let step = update(taken.id, { state: 'sending' }) ?? taken
     try {
-      const verdict = await sender.check(step)
+      const verdict = await bounded(sender.check(step))
       if (verdict === 'sent' && step.called) {
         await complete(step)
         return true
@@ -128,11 +146,11 @@ export function createOutbox(deps: OutboxDeps) {
           update(step.id, { state: 'refused', message: PHOTO_GONE_TEXT })
           return true
         }
-        const url = await sender.upload(step, path, photo.name)
+        const url = await bounded(sender.upload(step, path, photo.name))
         step = update(step.id, { photos: step.photos.map((p) => (p === photo ? { ...p, url } : p)) }) ?? step
       }
       step = update(step.id, { called: true }) ?? step
-      await sender.send(step, fill(step.body, step))
+      await bounded(sender.send(step, fill(step.body, step)))
     } catch (failure) {
       if (!steps.value.some((kept) => kept.id === step.id)) return true
       if (isTransportFailure(failure)) {
