@@ -1,4 +1,5 @@
 import type { AppVersion } from '@/api/types/common'
+import { isGiven } from '@/utils/text'
 
 /** The installed application as the platform reports it. */
 export interface InstalledApp {
@@ -18,7 +19,7 @@ function wholeNumber(value: unknown): number {
  */
 export function needsUpdate(installed: InstalledApp, published: AppVersion | null | undefined): boolean {
   const version = published?.version
-  if (version === undefined || version === null || version === '') return false
+  if (!isGiven(version)) return false
   if (installed.version !== String(version)) return true
   return wholeNumber(installed.versionCode) < wholeNumber(published?.versionCode)
 }

@@ -1,3 +1,5 @@
+import { isGiven } from '@/utils/text'
+
 /** Codes the backend sends as numbers or digit texts; compare them with `sameCode`. */
 export type Code = number | string
 
@@ -57,5 +59,5 @@ export interface PositionReport {
 
 /** Backend codes compare by value: 1 and "1" are the same code. */
 export function sameCode(value: unknown, code: Code): boolean {
-  return value !== null && value !== undefined && value !== '' && String(value) === String(code)
+  return isGiven(value) && String(value) === String(code)
 }

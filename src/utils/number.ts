@@ -1,3 +1,5 @@
+import { isGiven } from './text'
+
 /**
  * Amounts arrive as numbers, numeric texts or nothing. They are read as numbers, computed as
  * numbers, rounded half-up in decimal (1.005 → "1.01", not binary's "1.00") and then formatted.
@@ -28,6 +30,6 @@ export function formatAmount(value: unknown, digits = 2): string {
 
 /** Minutes to hours with one decimal, half-up: 125 → "2.1"; an absent duration shows "--". */
 export function durationHours(minutes: unknown): string {
-  if (minutes === null || minutes === undefined || minutes === '') return '--'
+  if (!isGiven(minutes)) return '--'
   return roundHalfUp(toNumber(minutes) / 60, 1).toFixed(1)
 }

@@ -1,4 +1,5 @@
 import { parseJson, parseJsonRecord } from './json'
+import { isGiven } from './text'
 
 /** What screens hand each other through local storage, by key, as the readers get it back. */
 export interface StoredValues {
@@ -48,7 +49,7 @@ const optionalId: Codec<string | undefined> = {
 
 const optionalIndex: Codec<number | undefined> = {
   read: (raw) => {
-    if (raw === '' || raw === null || raw === undefined) return undefined
+    if (!isGiven(raw)) return undefined
     const index = Number(raw)
     return Number.isInteger(index) && index >= 0 ? index : undefined
   },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { queryValue, text } from './text'
+import { isGiven, queryValue, text } from './text'
 
 describe('shown and query values', () => {
   it.each([
@@ -10,5 +10,19 @@ describe('shown and query values', () => {
   ])('%j shows as %j and travels as %j', (value, shown, query) => {
     expect(text(value)).toBe(shown)
     expect(queryValue(value)).toBe(query)
+  })
+})
+
+describe('a given value', () => {
+  it.each([
+    [undefined, false],
+    [null, false],
+    ['', false],
+    [0, true],
+    [false, true],
+    [' ', true],
+    ['0', true],
+  ])('%j counts as given: %s', (value, given) => {
+    expect(isGiven(value)).toBe(given)
   })
 })

@@ -13,6 +13,7 @@ import type { ScreenTimers } from '@/utils/timers'
 import { confirm, toastSuccess } from '@/utils/ui'
 import { useImageUpload } from '@/utils/upload'
 import { createHolderRecognition } from './holderRecognition'
+import { isGiven } from '@/utils/text'
 
 const DATE_FIELDS = { 1: 'cardEffectiveenddate', 2: 'licenseEndTime', 3: 'operativeEndTime' } as const satisfies Record<number, keyof HolderRecord>
 export type HolderDateKind = keyof typeof DATE_FIELDS
@@ -92,7 +93,7 @@ export function useHolderInfo(timers: ScreenTimers) {
     // Opened straight after sign-in, the user record may not have arrived yet.
     if (store.userInfo.userId === undefined && store.hasLogin) await store.ObtainUserInfo().catch(failureShown)
     const id = store.userInfo.userId
-    userId = id === undefined || id === null || id === '' ? undefined : id
+    userId = isGiven(id) ? id : undefined
     if (userId !== undefined) uni.setNavigationBarTitle({ title: '修改车主信息' })
     await load()
   }

@@ -8,6 +8,7 @@ import hcph from '@/static/images/home/hcph.svg'
 import myDriver from '@/static/images/home/my_driver.svg'
 import station from '@/static/images/home/station.svg'
 import wallet from '@/static/images/home/wallet.svg'
+import { isGiven } from '@/utils/text'
 
 /** One cell of the home grid: a route to open, a tab to switch to, or an operation of the screen to run. */
 export interface MenuEntry {
@@ -72,7 +73,7 @@ export type MenuDecision = { kind: 'keep' } | { kind: 'identity' } | { kind: 'us
 export function decideMenu(hasLogin: boolean, bidding: unknown, type: unknown): MenuDecision {
   if (!hasLogin) return { kind: 'use', menu: notBiddingList }
   if (!sameCode(bidding, 1)) return { kind: 'keep' }
-  if (type === null || type === undefined || type === '') return { kind: 'identity' }
+  if (!isGiven(type)) return { kind: 'identity' }
   if (sameCode(type, 0)) return { kind: 'use', menu: driverList }
   if (sameCode(type, 1)) return { kind: 'use', menu: teamList }
   return { kind: 'keep' }

@@ -1,3 +1,5 @@
+import { isGiven } from '@/utils/text'
+
 /** What each search type shows and where its search and cancel lead. */
 export interface SearchType {
   /** Set on the screen, or absent to keep the route title "搜索". */
@@ -10,7 +12,7 @@ export interface SearchType {
 const WAYBILL_PLACEHOLDER = '请输入运单编号、车牌号、收发货位置、货物名称、货源方'
 
 export function searchType(type: unknown): SearchType {
-  const value = type === undefined || type === null || type === '' ? undefined : String(type)
+  const value = isGiven(type) ? String(type) : undefined
   switch (value) {
     case undefined:
       return { title: '搜索', placeholder: WAYBILL_PLACEHOLDER }

@@ -1,6 +1,6 @@
 import type { WaybillRecord } from '@/api/types/waybill'
 import { sameCode } from '@/store/types'
-import { text } from '@/utils/text'
+import { isGiven, text } from '@/utils/text'
 
 export type PhotoKind = '1' | '2' | '3' | '4'
 
@@ -69,12 +69,10 @@ export function confirmationTitle(record: WaybillRecord, perTonne: boolean, ship
   return `提示：发车(${String(record.sendWeight ?? '')}吨);${unloading}`
 }
 
-const set = (value: unknown) => value !== undefined && value !== null && value !== ''
-
 /** Whether the stage's photos are complete, so the screen submits. */
 export function stageComplete(record: WaybillRecord, shipStatus: number, groupPhotos: boolean): boolean {
-  if (shipStatus < 4) return set(record.pickupAccid) && (!groupPhotos || set(record.driverCarGoodsImg))
-  if (shipStatus === 4) return set(record.podAccid) && (!groupPhotos || set(record.unloadAccid))
+  if (shipStatus < 4) return isGiven(record.pickupAccid) && (!groupPhotos || isGiven(record.driverCarGoodsImg))
+  if (shipStatus === 4) return isGiven(record.podAccid) && (!groupPhotos || isGiven(record.unloadAccid))
   return false
 }
 

@@ -1,10 +1,9 @@
 import type { WaybillRecord } from '@/api/types/waybill'
 import { durationHours, toNumber } from '@/utils/number'
-
-const present = (value: unknown) => value !== undefined && value !== null && value !== ''
+import { isGiven } from '@/utils/text'
 
 /** Complete once both weigh tickets are in. */
-export const isComplete = (record: WaybillRecord) => present(record.pickupAccid) && present(record.podAccid)
+export const isComplete = (record: WaybillRecord) => isGiven(record.pickupAccid) && isGiven(record.podAccid)
 
 export const completionName = (record: WaybillRecord) => (isComplete(record) ? '已完成' : '待完成')
 
@@ -15,7 +14,7 @@ export const DISPATCH_TABS: readonly { name: string; completeStatus: number }[] 
   { name: '已完成', completeStatus: 2 },
 ]
 
-const orNone = (value: unknown) => (present(value) ? String(value) : '暂无')
+const orNone = (value: unknown) => (isGiven(value) ? String(value) : '暂无')
 
 export const mileageText = (record: WaybillRecord) => `运输总里程约${String(record.distance ?? '')}公里 | 预计行驶时间${durationHours(record.duration)}小时`
 

@@ -1,13 +1,12 @@
 import type { WaybillRecord } from '@/api/types/waybill'
 import { formatAmount, toNumber } from '@/utils/number'
 import { DISPATCH_WEIGHTS, weightError } from '../waybill/weights'
+import { isGiven } from '@/utils/text'
 
 /** The two weigh tickets: kind "1" loading, "2" unloading. */
 export type TicketKind = '1' | '2'
 
 export const TICKET_FIELDS = { '1': 'pickupAccid', '2': 'podAccid' } as const satisfies Record<TicketKind, keyof WaybillRecord>
-
-const present = (value: unknown) => value !== undefined && value !== null && value !== ''
 
 /** "货物信息": the goods, and the unit price unless it is a team waybill. */
 export function goodsText(record: WaybillRecord): string {
@@ -31,7 +30,7 @@ export function amountRows(record: WaybillRecord): AmountRow[] {
   ]
   for (const [label, value] of positive) if (toNumber(value) > 0) rows.push({ label, value: formatAmount(value) })
   if (toNumber(record.weightAmount) !== 0) rows.push({ label: '扣吨费用', value: formatAmount(record.weightAmount) })
-  if (present(record.feeRemark)) rows.push({ label: '备注', value: String(record.feeRemark) })
+  if (isGiven(record.feeRemark)) rows.push({ label: '备注', value: String(record.feeRemark) })
   return rows
 }
 

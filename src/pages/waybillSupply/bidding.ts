@@ -2,7 +2,7 @@ import type { BiddingOffer, BidRecord } from '@/api/types/supply'
 import type { DictEntry } from '@/api/types/common'
 import { sameCode, type Code } from '@/store/types'
 import { durationHours, formatAmount, toNumber } from '@/utils/number'
-import { text } from '@/utils/text'
+import { isGiven, text } from '@/utils/text'
 import { withinChangeWindow } from './chinaTime'
 
 export interface BiddingTab {
@@ -46,7 +46,7 @@ function cardButton(offer: BiddingOffer, tab: number): BiddingCard['button'] {
       return { text: `已报价 ${amount}`, style: 'primary', opens: true }
     case 2:
       // A won row without its unassigned count shows no button at all.
-      if (offer.assignLess === undefined || offer.assignLess === null || offer.assignLess === '') return undefined
+      if (!isGiven(offer.assignLess)) return undefined
       return toNumber(offer.assignLess) > 0
         ? { text: `恭喜中标，中标金额 ${amount}`, style: 'success', opens: true }
         : { text: `中标金额 ${amount}`, style: 'primary', opens: true }
@@ -113,7 +113,7 @@ export function toBiddingView(offer: BiddingOffer, bid: BidRecord | undefined, l
     route: `运输总里程约${text(offer.distance)}公里 | 预计行驶时间${durationHours(offer.duration)}小时`,
     partyaName: text(offer.partyaName),
     goodsName: text(offer.goodsName),
-    bid: bid?.biddingAmount !== undefined && bid.biddingAmount !== null && bid.biddingAmount !== '' ? `${text(bid.biddingAmount)} ${priceUnit(offer)}` : undefined,
+    bid: bid && isGiven(bid.biddingAmount) ? `${text(bid.biddingAmount)} ${priceUnit(offer)}` : undefined,
     contact: `${text(offer.biddingContact)} | ${text(offer.biddingContactPhone)}`,
     sendTime: text(offer.sendTimeStart),
     pricing: pricing(offer),
@@ -132,7 +132,7 @@ export type BidButton = { kind: 'state'; text: string } | { kind: 'bid'; text: s
 /** The detail's bottom button: the bid's state, a first bid, or an offline offer. */
 export function bidButton(offer: BiddingOffer, bid: BidRecord | undefined): BidButton | undefined {
   if (!sameCode(offer.deleteStatus ?? 0, 0)) return { kind: 'offline', text: '该货源已下线' }
-  if (bid?.waybillId !== undefined && bid.waybillId !== null && bid.waybillId !== '') {
+  if (bid && isGiven(bid.waybillId)) {
     return { kind: 'state', text: isWon(bid) ? '恭喜你已中标' : '你已经提交报价,10分钟内可改' }
   }
   return bid ? undefined : { kind: 'bid', text: '立即报价' }

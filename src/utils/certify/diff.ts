@@ -1,8 +1,8 @@
+import { isGiven } from '../text'
+
 /** What an edit of a certification record sends: the fields that changed since the record was loaded. */
 
 type Fields = Record<string, unknown>
-
-const isSet = (value: unknown) => value !== undefined && value !== null && value !== ''
 
 /**
  * The fields of `current` that differ from the copy taken at load. The comparison is strict (the
@@ -14,7 +14,7 @@ export function changedFields<R extends object>(loaded: R, current: R): Partial<
   const after = current as Fields
   const changed: Fields = {}
   for (const field of Object.keys(before)) if (before[field] !== after[field]) changed[field] = after[field]
-  for (const [field, value] of Object.entries(after)) if (!(field in before) && isSet(value)) changed[field] = value
+  for (const [field, value] of Object.entries(after)) if (!(field in before) && isGiven(value)) changed[field] = value
   return changed as Partial<R>
 }
 

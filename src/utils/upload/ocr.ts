@@ -11,6 +11,7 @@ import type {
   VehicleBackAnswer,
   VehicleFaceAnswer,
 } from '../../api/types/upload'
+import { isGiven } from '@/utils/text'
 
 export type { IdCardFaceAnswer, OcrSide, OcrType }
 
@@ -56,5 +57,5 @@ export function isRecognised<D extends OcrDocument>(document: D, answer: OcrAnsw
   const marker = NOT_RECOGNISED_MARKER[document]
   if (marker === null) return true
   const value = (answer as Record<string, unknown> | null | undefined)?.[marker]
-  return value !== undefined && value !== null && value !== ''
+  return isGiven(value)
 }
