@@ -200,7 +200,8 @@ export function useDriverCertification(options: DriverCertificationOptions = own
 
   async function open(query: { userId?: string } = {}): Promise<void> {
     userId = options.followsUserId && query.userId ? query.userId : undefined
-    await Promise.all([load(), loadSetting('SIMPLE_VERSION', simpleVersion), loadSetting('CHECK_PAGE_FLAG', checkPageFlag)])
+    await load()
+    await Promise.all([loadSetting('SIMPLE_VERSION', simpleVersion), loadSetting('CHECK_PAGE_FLAG', checkPageFlag)])
   }
 
   /** Throws the draft away: the form shows the stored record again. */
