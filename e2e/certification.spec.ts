@@ -78,6 +78,25 @@ test.describe('driver certification', () => {
     await expect(field(page, '性 别')).toHaveValue('男')
   })
 
+  test("another person's ID portrait side is not kept: the slot empties after its dialog and the stored portrait is not replaced", async ({ page, app, sandbox }) => {
+    await app.open('pages/driver/driver', { token: await sandbox.tokenFor(APPROVED_DRIVER) })
+    await expect(field(page, '司机姓名')).toHaveValue('王强')
+    await photoSlot(page, '1').locator('.wd-upload__close').click()
+    await pickSample(page, '1', 'idcard-face-lina')
+    await expect(app.modal().locator('.uni-modal__bd')).toHaveText('身份证照片与原认证信息不一致')
+    await confirmModal(page)
+    await expect(photoSlot(page, '1').locator('.wd-upload__preview')).toHaveCount(0)
+    await expect(field(page, '司机姓名')).toHaveValue('王强')
+    await typeInto(page, '家庭住址', '河北省保定市')
+    await page.getByText('下一步').click()
+    const body = await nextBody<Record<string, unknown>>(page, '/tms/app/driver/save', async () => {
+      await page.getByText('提 交').click()
+      await confirmModal(page)
+    })
+    expect(body).toMatchObject({ address: '河北省保定市' })
+    expect(body).not.toHaveProperty('idcardImg')
+  })
+
   test('a refused driver sees the reason above the form and can close it', async ({ page, app, sandbox }) => {
     await app.open('pages/driver/driver', { token: await sandbox.tokenFor('13800000007') })
     const banner = page.locator('.refusal-banner')
