@@ -2,9 +2,10 @@
 // A release build (`npm run build:h5`, `npm run build:app`) takes the deployment's settings from the
 // environment and uni's mode files, nothing else; `--sandbox` builds against the sandbox deployment
 // (.deploy/sandbox.env), as `npm start` and `npm test` do. Other arguments go to uni (`--mode staging`).
+import { closeSync, openSync } from 'node:fs'
 import { join } from 'node:path'
 import { ensureDeployEnv, root } from './deploy-env.mjs'
-import { ensureDeps, runTool } from './deps.mjs'
+import { ensureDeps, runTool, startTool } from './deps.mjs'
 import { isEntry } from './entry.mjs'
 import { SANDBOX_BUILD } from './settings.mjs'
 
@@ -20,9 +21,23 @@ export function buildEnv({ sandbox = false, env = process.env } = {}) {
   return out
 }
 
+const uniArgs = (target, args) => (target === 'app' ? ['build', '-p', 'app', ...args] : ['build', ...args])
+
 export function build(target, { sandbox = false, env = process.env, args = [] } = {}) {
-  const uniArgs = target === 'app' ? ['build', '-p', 'app', ...args] : ['build', ...args]
-  return runTool('uni', uniArgs, { env: buildEnv({ sandbox, env }) })
+  return runTool('uni', uniArgs(target, args), { env: buildEnv({ sandbox, env }) })
+}
+
+/**
+ * The same build alongside whatever runs next, its output written to `logFile` (a file, so it never
+ * waits on this process to read it); resolves with its exit status.
+ */
+export function buildAlongside(target, logFile, { sandbox = false, env = process.env, args = [] } = {}) {
+  const log = openSync(logFile, 'w')
+  const child = startTool('uni', uniArgs(target, args), { env: buildEnv({ sandbox, env }), stdio: ['ignore', log, log] })
+  return new Promise((resolve) => {
+    child.on('error', () => resolve(1))
+    child.on('exit', (code) => resolve(code ?? 1))
+  }).finally(() => closeSync(log))
 }
 
 if (isEntry(import.meta.url)) {

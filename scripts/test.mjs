@@ -3,7 +3,7 @@ import { randomBytes, randomUUID } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { root } from './deploy-env.mjs'
-import { build } from './build.mjs'
+import { build, buildAlongside } from './build.mjs'
 import { ensureBrowser } from './chromium.mjs'
 import { ensureDeps, runTool } from './deps.mjs'
 import { SANDBOX_BUILD } from './settings.mjs'
@@ -57,10 +57,17 @@ step('unit tests', () => vitest('unit'))
 // The device branches only the Android app runs, compiled for the app.
 step('unit tests of the app build', () => vitest('unit-app', ['--config', 'vitest.app.config.ts']))
 
-const built = step('H5 build', () => check(build('h5', { sandbox: true })))
-// The partner-bank wallet is not the shipped one; its one browser test runs on a build of its own.
+// The partner-bank wallet is not the shipped one; its one browser test runs on a build of its own,
+// made alongside the main one.
 const partnerBankDir = join(root, 'dist/partner-bank/h5')
-step('H5 build with the partner-bank wallet', () => check(build('h5', { sandbox: true, env: { ...process.env, VITE_PINGAN: 'true', UNI_OUTPUT_DIR: partnerBankDir } })))
+const partnerBankLog = join(results, 'partner-bank-build.log')
+const partnerBank = buildAlongside('h5', partnerBankLog, { sandbox: true, env: { ...process.env, VITE_PINGAN: 'true', UNI_OUTPUT_DIR: partnerBankDir } })
+const built = step('H5 build', () => check(build('h5', { sandbox: true })))
+const partnerBankStatus = await partnerBank
+step('H5 build with the partner-bank wallet', () => {
+  if (partnerBankStatus !== 0) console.error(readFileSync(partnerBankLog, 'utf8'))
+  return check(partnerBankStatus)
+})
 
 function appResources(dir, options) {
   const problems = checkAppBuild(dir, options)
