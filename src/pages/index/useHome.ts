@@ -112,14 +112,10 @@ export function useHome(timers: ScreenTimers) {
   function chooseVehicle(choice: VehicleChoice): Promise<void> {
     showVehicleSheet.value = false
     return vehicleGuard.run(async () => {
-      try {
-        const reply = await CarSetDefault({ carInfoId: choice.value ?? '' })
-        if (reply.code !== 200) return
-        toast('设定发车车辆成功！')
-        await store.ObtainUserInfo()
-      } catch {
-        // The HTTP layer has shown its toast; the row keeps its vehicle.
-      }
+      const reply = await CarSetDefault({ carInfoId: choice.value ?? '' }).catch(failureShown)
+      if (reply?.code !== 200) return
+      toast('设定发车车辆成功！')
+      await store.ObtainUserInfo().catch(failureShown)
     }).then(ignore)
   }
 

@@ -59,13 +59,9 @@ export function useCodeLogin(timers: ScreenTimers) {
         avatarUrl: readStored('avatarUrl'),
         inviteCode: '',
       }
-      let reply
-      try {
-        reply = await withLoading('登录中....', () => smsLogin(request))
-      } catch {
-        // The HTTP layer's toast says why; the digits stay for editing.
-        return
-      }
+      // On a failure the HTTP layer's toast says why; the digits stay for editing.
+      const reply = await withLoading('登录中....', () => smsLogin(request)).catch(failureShown)
+      if (!reply) return
       toast('登录成功')
       if (reply.data) store.SET_TOKEN(reply.data)
       await timers.delay(300)
