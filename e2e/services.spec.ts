@@ -131,8 +131,10 @@ test.describe('site check-in queue', () => {
 
   test('booking takes a number behind the waiting vehicles; a booked entry signs in; the number is cancelled', async ({ page, app, sandbox }) => {
     await app.open('pages/location/location', { token: await app.signInAs(SERVICE_ROLES.driver) })
-    await expect(screen(page).getByTestId('site-map').locator('circle.waiting-area')).toBeVisible()
+    // No waiting area is drawn before a plan or an entry names the site.
+    await expect(screen(page).getByTestId('site-map').locator('circle.waiting-area')).toHaveCount(0)
     await bookFirstPlan(page)
+    await expect(screen(page).getByTestId('site-map').locator('circle.waiting-area')).toBeVisible()
     // The fence is judged once the chosen plan has named the site.
     await expect.poll(() => app.toastLog()).toContain('已进入围栏')
     await expect(app.toast()).toContainText('预约成功')

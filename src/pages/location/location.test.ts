@@ -125,9 +125,10 @@ describe('the queue screen', () => {
     screen.onReady()
     await until(() => device.fixes === 1)
     await settle()
-    // No plan chosen and no entry: the default point is no site, so the fix sets nothing.
-    expect(screen.inFence.value).toBe(false)
+    // No plan chosen and no entry: the default point is no site, so the fix sets nothing and no site is drawn.
+    expect([screen.inFence.value, screen.site.value]).toEqual([false, undefined])
     screen.selectPlan({ index: 0 })
+    expect(screen.site.value).toEqual({ longitude: 116.403743, latitude: 39.910126 })
     expect([screen.inFence.value, fakeUni().toasts.filter((t) => t === '已进入围栏').length]).toEqual([true, 1])
     fakeUni().location = { latitude: 39.95, longitude: 116.397499 }
     screen.onReady()

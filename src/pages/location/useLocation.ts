@@ -242,7 +242,8 @@ export function useLocation(timers: ScreenTimers) {
   return {
     label,
     value,
-    site,
+    /** The site the map draws: none until the entry or a chosen plan names it. */
+    site: computed(() => (siteKey.value === undefined ? undefined : site.value)),
     position,
     address: computed(() => address.value || '-'),
     inFence,
