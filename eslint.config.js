@@ -34,6 +34,14 @@ export default tseslint.config(
     rules: { 'no-console': 'off' },
   },
   {
+    // Toasts, dialogs and the loading indicator go through one module, so every screen shows them one way.
+    files: ['src/**'],
+    ignores: ['src/utils/ui.ts', 'src/platform/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-properties': ['error', ...['showToast', 'showModal', 'showLoading', 'hideLoading'].map((property) => ({ object: 'uni', property, message: 'Use src/utils/ui.' }))],
+    },
+  },
+  {
     // Playwright fixtures that need no other fixture take an empty pattern.
     files: ['e2e/**'],
     rules: { 'no-empty-pattern': 'off' },
