@@ -86,19 +86,18 @@ export function sheetChoice<R, K extends keyof R>(record: () => R, field: K, sho
   }
 }
 
-/** The first failing check's text, shown as a toast; true when every check passed. */
-export function passesChecks(checks: readonly (readonly [boolean, string])[]): boolean {
-  const failing = checks.find(([fails]) => fails)
-  if (failing) toast(failing[1])
-  return !failing
+/** The first failing check's text (from `firstFailing`), shown as a toast; true when every check passed. */
+export function passesChecks(failed: string | undefined): boolean {
+  if (failed) toast(failed)
+  return !failed
 }
 
 export const CONFIRM_INFO = '请您确认信息是否正确'
 export const BOUND_NOTICE = { title: '温馨提示', content: '当前车辆已存在，已自动绑定！', confirmText: '确定', showCancel: false } as const
 
 /** "下一步": once the checks pass, confirm the data and move to the form. */
-export async function confirmNext(checks: readonly (readonly [boolean, string])[], active: Ref<number>): Promise<void> {
-  if (!passesChecks(checks)) return
+export async function confirmNext(failed: string | undefined, active: Ref<number>): Promise<void> {
+  if (!passesChecks(failed)) return
   if (await confirm({ content: CONFIRM_INFO })) active.value = 3
 }
 
@@ -115,9 +114,4 @@ export function confirmedChange(guard: LeavingGuard, dialog: () => { content: st
       redirectTo(listRoute())
       return true
     })
-}
-
-/** Whether a form value counts as given (0 does; only absent and empty do not). */
-export function isGiven(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
 }

@@ -352,6 +352,11 @@ describe('loading a stored vehicle', () => {
     expect(screen.dictionaries.carType.entries).toEqual([])
     expect(screen.carTypeInfo.value).toBe('')
     expect(screen.plateColorInfo.value).toBe('黄色')
+    // Opening the sheet asks for the dictionary again.
+    await screen.openSheet('carType')
+    expect(screen.dictionaries.carType.show).toBe(true)
+    expect(screen.dictionaries.carType.entries.length).toBeGreaterThan(0)
+    expect(screen.carTypeInfo.value).toBe('重型半挂牵引车')
   })
 })
 

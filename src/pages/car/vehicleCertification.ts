@@ -6,16 +6,17 @@ import type { CarRecord, TrailerRecord } from '@/api/types/vehicle'
 import config from '@/config'
 import { useUserStore } from '@/store'
 import { createEditConfirmation, editBody, notice, presetEndDate } from '@/utils/certify'
+import { firstFailing, type Check } from '@/utils/checks'
 import { failureShown } from '@/utils/failure'
 import { createFormDraft, type DraftKind } from '@/utils/draft'
 import { createFirstRead } from '@/utils/firstRead'
 import { redirectTo } from '@/utils/nav'
 import { readSetting } from '@/utils/settings'
-import { text } from '@/utils/text'
+import { isGiven, text } from '@/utils/text'
 import type { ScreenTimers } from '@/utils/timers'
 import { confirm, toast } from '@/utils/ui'
 import { isRecognised, useImageUpload, type SlotSpec } from '@/utils/upload'
-import { BOUND_NOTICE, confirmedChange, confirmNext, createLeavingGuard, createRecordState, createSheet, isGiven, passesChecks, type Sheet } from './certifyForm'
+import { BOUND_NOTICE, confirmedChange, confirmNext, createLeavingGuard, createRecordState, createSheet, passesChecks, type Sheet } from './certifyForm'
 import { energyValueOf, labelOf, strictLabelOf, typeValueOf, type SheetEntry } from './dictChoices'
 import { isShown, CAR_KIND, TRAILER_KIND, type CodedRole, type FormFlags, type FormRow, type VehicleKind, type VehicleRecord } from './vehicleKinds'
 import { splitDimensions, stripLetters, totalMass } from './vehicleFigures'
@@ -51,7 +52,8 @@ export interface VehicleScreenSpec<R extends VehicleRecord> {
   /** An unreadable licence page also clears its photo field, so "下一步" asks for it again. */
   clearUnreadablePhoto: boolean
   /** The ordered checks of "下一步", each a failing condition and its toast. */
-  nextChecks: (record: R, flags: FormFlags) => (readonly [boolean, string])[]
+  /** The first failing check's text of "下一步", or undefined when all pass. */
+  nextCheck(record: R, flags: FormFlags): string | undefined
   /** Where unbinding and choosing the default lead. */
   listRoute: (tractorId: Id) => string
   routeAfterSubmit: (after: AfterSubmit) => string
@@ -87,11 +89,16 @@ export function routeAfterSubmit(fromContract: boolean, carTypeInfo: string, car
 const vehicleAfterSubmit = ({ fromContract, carTypeInfo, id }: AfterSubmit) => routeAfterSubmit(fromContract, carTypeInfo, id)
 
 /** The checks of "下一步" on the driver's own vehicle. */
-export const ownCarNextChecks = (record: CarRecord, { inspectionPages }: FormFlags): (readonly [boolean, string])[] => [
-  [!record.carLicenseImg, '请上传行驶证正页'],
-  [!record.carLicenseImgBack, '请上传行驶证副页'],
-  [inspectionPages && !record.carLicenseImgReview, '请上传行驶证年检页'],
-  [!record.licenseimg1, '请上传道路运输证'],
+export const ownCarNextChecks: readonly Check<[record: CarRecord, flags: FormFlags]>[] = [
+  [(r) => !r.carLicenseImg, '请上传行驶证正页'],
+  [(r) => !r.carLicenseImgBack, '请上传行驶证副页'],
+  [(r, { inspectionPages }) => inspectionPages && !r.carLicenseImgReview, '请上传行驶证年检页'],
+  [(r) => !r.licenseimg1, '请上传道路运输证'],
+]
+
+const TRAILER_NEXT_CHECKS: readonly Check<[record: TrailerRecord, flags: FormFlags]>[] = [
+  [(r) => !r.carLicenseImg, '请上传行驶证正页'],
+  [(r) => !r.carLicenseImgBack, '请上传行驶证副页'],
 ]
 
 /** `pages/car/car`: the driver's own vehicles. */
@@ -107,7 +114,7 @@ export function ownCarSpec(): VehicleScreenSpec<CarRecord> {
     },
     contracts: config.enableCarContractUpload === true,
     clearUnreadablePhoto: false,
-    nextChecks: ownCarNextChecks,
+    nextCheck: (record, flags) => firstFailing(ownCarNextChecks, record, flags),
     listRoute: () => '/pages/car/list',
     routeAfterSubmit: vehicleAfterSubmit,
     draft: 'car',
@@ -131,10 +138,7 @@ export function trailerSpec(): VehicleScreenSpec<TrailerRecord> {
     },
     contracts: false,
     clearUnreadablePhoto: false,
-    nextChecks: (record) => [
-      [!record.carLicenseImg, '请上传行驶证正页'],
-      [!record.carLicenseImgBack, '请上传行驶证副页'],
-    ],
+    nextCheck: (record, flags) => firstFailing(TRAILER_NEXT_CHECKS, record, flags),
     listRoute: trailersOf,
     routeAfterSubmit: ({ sent, tractorId }) => (sent ? '/pages/wallet/cardList' : trailersOf(tractorId)),
     draft: 'trailer',
@@ -369,6 +373,18 @@ export function createVehicleScreen<R extends VehicleRecord>(spec: VehicleScreen
     for (const role of roles) showCoded(role, sheets[role].entries)
   }
 
+  /**
+   * Opens a coded field's sheet. A dictionary that could not be read when the form opened is asked
+   * again first, so one failed read does not leave the sheet empty for good.
+   */
+  async function openSheet(role: CodedRole): Promise<void> {
+    if (!sheets[role].entries.length) {
+      const entries = await sheets[role].load()
+      if (entries) showCoded(role, entries)
+    }
+    sheets[role].open()
+  }
+
   /** Picking an entry of a coded field's sheet: its value into the record, its name shown. */
   function select(role: CodedRole, entry: SheetEntry): void {
     ;(record.value as Record<string, unknown>)[codedField(role)] = entry.value
@@ -389,7 +405,7 @@ export function createVehicleScreen<R extends VehicleRecord>(spec: VehicleScreen
   /** Leaving an input: the plate field applies its preset. */
   const leaveField = (row: FormRow) => (row.row === 'input' && row.presetOnBlur ? changeCarNo() : undefined)
 
-  const goNext = () => confirmNext(spec.nextChecks(record.value, flags()), active)
+  const goNext = () => confirmNext(spec.nextCheck(record.value, flags()), active)
   const goBack = () => void (active.value = 2)
 
   /** Puts the contract photos into the record; false while one is still on its way. */
@@ -416,7 +432,7 @@ export function createVehicleScreen<R extends VehicleRecord>(spec: VehicleScreen
 
   const submitCar = () =>
     guard.run(async () => {
-      if (!takeContracts() || !passesChecks(kind.submitChecks(record.value, flags()))) return false
+      if (!takeContracts() || !passesChecks(kind.submitCheck(record.value, flags()))) return false
       const body = submission()
       let id = record.value[kind.idField] as Id | undefined
       if (body) {
@@ -478,6 +494,7 @@ export function createVehicleScreen<R extends VehicleRecord>(spec: VehicleScreen
     goEdit,
     focusField,
     leaveField,
+    openSheet,
     select,
     goNext,
     goBack,

@@ -6,7 +6,8 @@
  */
 import type { Id } from '@/api/types/common'
 import type { CarRecord, TrailerRecord } from '@/api/types/vehicle'
-import { isGiven } from './certifyForm'
+import { firstFailing, type Check } from '@/utils/checks'
+import { isGiven } from '@/utils/text'
 import { isCarPlate, isCarPlateAll } from './plateRules'
 
 /** The fields every vehicle record shares, whatever its kind. */
@@ -115,7 +116,8 @@ export interface VehicleKind<R extends VehicleRecord> {
   /** The "挂车" button of a stored tractor. */
   trailerButton: boolean
   form: readonly FormRow[]
-  submitChecks(record: R, flags: FormFlags): (readonly [boolean, string])[]
+  /** The first failing check's text of "提交", or undefined when all pass. */
+  submitCheck(record: R, flags: FormFlags): string | undefined
 }
 
 export const SMALL_TRUCK_NOTE = '注:总质量4.5吨及以下普通货运车辆可填车籍地6位行政区域代码+000000'
@@ -147,6 +149,21 @@ const FACE_COMMON = {
 } as const
 
 const CAR_TYPE = (field: string): CodedField => ({ field, dict: 'car_type', label: '车辆类型', sheetTitle: '请选择车辆类型', strict: false, showsUnknownCode: true, initialText: '' })
+
+const CAR_SUBMIT_CHECKS: readonly Check<[record: CarRecord, flags: FormFlags]>[] = [
+  [(r) => !isGiven(r.vehicletonnage) || !(Number(r.vehicletonnage) > 0), '请输入整备质量'],
+  [(r) => !r.linkUnit, '请输入车辆所有人'],
+  [(r, { fullForm }) => fullForm && !r.operativeNo, '请输入道路运输证号'],
+  [(r) => !r.carNo, '请输入车牌号'],
+  [(r, { fullForm }) => fullForm && !r.holderName, '请输入车主姓名'],
+  [(r, { fullForm }) => fullForm && !/^\d{12,50}$/.test(String(r.transPermitNo ?? '')), '经营许可证号长度在12和50之间,纯数字'],
+]
+
+const TRAILER_SUBMIT_CHECKS: readonly Check<[record: TrailerRecord, flags: FormFlags]>[] = [
+  [(r) => !isGiven(r.unladenMass), '请输入整备质量'],
+  [(r) => !r.owneName, '请输入车辆所有人'],
+  [(r) => !r.carNo, '请输入车牌号'],
+]
 
 export const CAR_KIND: VehicleKind<CarRecord> = {
   idField: 'carInfoId',
@@ -219,14 +236,7 @@ export const CAR_KIND: VehicleKind<CarRecord> = {
     { row: 'input', field: 'transPermitNo', label: '经营许可证号', placeholder: '请输入经营许可证号', required: true, when: 'full' },
     { row: 'note', when: 'full' },
   ],
-  submitChecks: (r, { fullForm }) => [
-    [!isGiven(r.vehicletonnage) || !(Number(r.vehicletonnage) > 0), '请输入整备质量'],
-    [!r.linkUnit, '请输入车辆所有人'],
-    [fullForm && !r.operativeNo, '请输入道路运输证号'],
-    [!r.carNo, '请输入车牌号'],
-    [fullForm && !r.holderName, '请输入车主姓名'],
-    [fullForm && !/^\d{12,50}$/.test(String(r.transPermitNo ?? '')), '经营许可证号长度在12和50之间,纯数字'],
-  ],
+  submitCheck: (record, flags) => firstFailing(CAR_SUBMIT_CHECKS, record, flags),
 }
 
 export const TRAILER_KIND: VehicleKind<TrailerRecord> = {
@@ -284,9 +294,5 @@ export const TRAILER_KIND: VehicleKind<TrailerRecord> = {
     { row: 'input', field: 'operativeNo', label: '道路运输证号', placeholder: '请输入道路运输证号', required: false },
     { row: 'date', kind: 2, field: 'transLicenseReviewDate', label: '道路运输证年检有效期', when: 'full' },
   ],
-  submitChecks: (r) => [
-    [!isGiven(r.unladenMass), '请输入整备质量'],
-    [!r.owneName, '请输入车辆所有人'],
-    [!r.carNo, '请输入车牌号'],
-  ],
+  submitCheck: (record, flags) => firstFailing(TRAILER_SUBMIT_CHECKS, record, flags),
 }
