@@ -1,16 +1,13 @@
 /** The ordered input checks of driver certification: the first failing one gives its toast text. */
 import type { DriverRecord } from '@/api/types/driver'
+import { firstFailing, type Check } from '@/utils/checks'
+import { isGiven } from '@/utils/text'
 import { IdentityCodeValid } from '@/utils/util'
 import { isMobile } from '@/utils/validate'
-import { isGiven } from '@/utils/text'
 
-type Check = [failed: (record: DriverRecord, fullForm: boolean) => boolean, message: string]
+type DriverCheck = Check<[record: DriverRecord, fullForm: boolean]>
 
-function firstFailing(checks: readonly Check[], record: DriverRecord, fullForm = true): string | undefined {
-  return checks.find(([failed]) => failed(record, fullForm))?.[1]
-}
-
-const NEXT: readonly Check[] = [
+const NEXT: readonly DriverCheck[] = [
   [(r) => !isGiven(r.idcardImg), '请上传身份证正面照片'],
   [(r) => !isGiven(r.idcardImgBack), '请上传身份证国徽面照片'],
   [(r) => !isGiven(r.userName), '身份证照片无法识别，请重新上传'],
@@ -21,7 +18,7 @@ const NEXT: readonly Check[] = [
   [(r) => !isMobile(String(r.phone)), '司机手机号格式错误'],
 ]
 
-const SUBMIT: readonly Check[] = [
+const SUBMIT: readonly DriverCheck[] = [
   [(r) => !isGiven(r.licenseImg), '请上传驾驶证照片'],
   [(r) => !isGiven(r.licenseNo), '驾驶证照片无法识别，请重新上传'],
   [(r) => !isGiven(r.qualifyImg), '请上传从业资格证照片'],
@@ -33,7 +30,7 @@ const SUBMIT: readonly Check[] = [
 ]
 
 /** Step "司机信息" → "驾驶证信息". */
-export const driverNextCheck = (record: DriverRecord): string | undefined => firstFailing(NEXT, record)
+export const driverNextCheck = (record: DriverRecord): string | undefined => firstFailing(NEXT, record, true)
 
 /** "提 交"; the qualification dates count only in the full form. */
 export const driverSubmitCheck = (record: DriverRecord, fullForm: boolean): string | undefined => firstFailing(SUBMIT, record, fullForm)

@@ -1,10 +1,18 @@
 import { CarBindByTeam, CarInfo, CarRegisterByTeam, CarSetDefaultByTeam, CarUnbindByTeam } from '@/api/car'
 import type { Id } from '@/api/types/common'
 import type { CarRecord } from '@/api/types/vehicle'
+import { firstFailing, type Check } from '@/utils/checks'
 import { teamCarAfterSubmit, type VehicleScreenSpec } from '../car/vehicleCertification'
 import { CAR_KIND } from '../car/vehicleKinds'
 import { isTeamCarPlate } from './teamPlate'
 import { vehicleAddress } from '../car/vehicleAddress'
+
+const TEAM_CAR_NEXT_CHECKS: readonly Check<[record: CarRecord]>[] = [
+  [(r) => !r.carLicenseImg, '请上传行驶证正页'],
+  [(r) => !r.carLicenseImgBack, '请上传行驶证副页'],
+  [(r) => !r.carNo, '行驶证正页无法识别，请重新上传'],
+  [(r) => !r.licenseimg1, '请上传道路运输证'],
+]
 
 export const teamCarList = (userId: Id) => vehicleAddress('/pages/team/carlist', { userId })
 
@@ -26,12 +34,7 @@ export function teamCarSpec(driver: () => Id): VehicleScreenSpec<CarRecord> {
     contracts: false,
     plateValid: isTeamCarPlate,
     clearUnreadablePhoto: true,
-    nextChecks: (record) => [
-      [!record.carLicenseImg, '请上传行驶证正页'],
-      [!record.carLicenseImgBack, '请上传行驶证副页'],
-      [!record.carNo, '行驶证正页无法识别，请重新上传'],
-      [!record.licenseimg1, '请上传道路运输证'],
-    ],
+    nextCheck: (record) => firstFailing(TEAM_CAR_NEXT_CHECKS, record),
     listRoute: () => teamCarList(driver()),
     routeAfterSubmit: teamCarAfterSubmit,
     draft: 'teamCar',
