@@ -19,4 +19,27 @@ describe('submit guard', () => {
     void guard.run(send)
     expect(calls).toBe(2)
   })
+
+  it('stays inert once a send leaves the screen, until the screen shows again', async () => {
+    const guard = createSubmitGuard()
+    let calls = 0
+    await guard.run(async () => {
+      calls++
+      guard.leave()
+    })
+    expect(guard.busy.value).toBe(true)
+    await guard.run(async () => void calls++)
+    expect(calls).toBe(1)
+    guard.stay()
+    expect(guard.busy.value).toBe(false)
+    let finish!: () => void
+    const pending = guard.run(() => new Promise<void>((resolve) => (finish = resolve)))
+    guard.stay()
+    expect(guard.busy.value).toBe(true)
+    finish()
+    await pending
+    await guard.run(async () => void calls++)
+    expect(calls).toBe(2)
+    expect(guard.busy.value).toBe(false)
+  })
 })

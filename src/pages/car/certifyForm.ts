@@ -1,29 +1,10 @@
 /** The pieces the vehicle and trailer certification screens share. */
 import { reactive, ref, type Ref } from 'vue'
+import { failureShown } from '@/utils/failure'
 import { redirectTo } from '@/utils/nav'
+import type { SubmitGuard } from '@/utils/submit'
 import { confirm, toast } from '@/utils/ui'
 import { fetchSheet, type SheetEntry } from './dictChoices'
-
-/**
- * A button that sends something and then leaves the screen: inert from the tap until its call has
- * completed, and for good once the screen is moving on (`send` resolves true).
- */
-export function createLeavingGuard() {
-  const busy = ref(false)
-  async function run(send: () => Promise<boolean>): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    let leaving = false
-    try {
-      leaving = await send()
-    } finally {
-      if (!leaving) busy.value = false
-    }
-  }
-  return { busy, run }
-}
-
-export type LeavingGuard = ReturnType<typeof createLeavingGuard>
 
 /**
  * The record a certification screen edits, and the copy taken when it was loaded or bound. After a
@@ -102,16 +83,12 @@ export async function confirmNext(failed: string | undefined, active: Ref<number
 }
 
 /** Unbinding or choosing the default: a dialog, then the call, then the list replaces the screen. */
-export function confirmedChange(guard: LeavingGuard, dialog: () => { content: string; confirmText: string }, send: () => Promise<unknown>, listRoute: () => string) {
+export function confirmedChange(guard: SubmitGuard, dialog: () => { content: string; confirmText: string }, send: () => Promise<unknown>, listRoute: () => string) {
   return () =>
     guard.run(async () => {
-      if (!(await confirm(dialog()))) return false
-      try {
-        await send()
-      } catch {
-        return false
-      }
+      if (!(await confirm(dialog()))) return
+      if ((await send().then(() => true, failureShown)) === undefined) return
+      guard.leave()
       redirectTo(listRoute())
-      return true
     })
 }

@@ -12,11 +12,12 @@ import { createFormDraft, type DraftKind } from '@/utils/draft'
 import { createFirstRead } from '@/utils/firstRead'
 import { redirectTo } from '@/utils/nav'
 import { readSetting } from '@/utils/settings'
+import { createSubmitGuard } from '@/utils/submit'
 import { isGiven, text } from '@/utils/text'
 import type { ScreenTimers } from '@/utils/timers'
 import { confirm, toast } from '@/utils/ui'
 import { isRecognised, useImageUpload, type SlotSpec } from '@/utils/upload'
-import { BOUND_NOTICE, confirmedChange, confirmNext, createLeavingGuard, createRecordState, createSheet, passesChecks, type Sheet } from './certifyForm'
+import { BOUND_NOTICE, confirmedChange, confirmNext, createRecordState, createSheet, passesChecks, type Sheet } from './certifyForm'
 import { energyValueOf, labelOf, strictLabelOf, typeValueOf, type SheetEntry } from './dictChoices'
 import { isShown, CAR_KIND, TRAILER_KIND, type CodedRole, type FormFlags, type FormRow, type VehicleKind, type VehicleRecord } from './vehicleKinds'
 import { splitDimensions, stripLetters, totalMass } from './vehicleFigures'
@@ -170,7 +171,7 @@ export function createVehicleScreen<R extends VehicleRecord>(spec: VehicleScreen
   const simpleVersion = ref('0')
   const checkPageFlag = ref('0')
   const isTrailer = ref(false)
-  const guard = createLeavingGuard()
+  const guard = createSubmitGuard()
   const goEdit = createEditConfirmation(() => record.value)
   const plateValid = spec.plateValid ?? kind.plateRule
 
@@ -432,19 +433,17 @@ export function createVehicleScreen<R extends VehicleRecord>(spec: VehicleScreen
 
   const submitCar = () =>
     guard.run(async () => {
-      if (!takeContracts() || !passesChecks(kind.submitCheck(record.value, flags()))) return false
+      if (!takeContracts() || !passesChecks(kind.submitCheck(record.value, flags()))) return
       const body = submission()
       let id = record.value[kind.idField] as Id | undefined
       if (body) {
-        try {
-          id = (await operations.register(body)) ?? id
-        } catch {
-          return false
-        }
+        const sent = await operations.register(body).then((newId) => ({ newId }), failureShown)
+        if (!sent) return
+        id = sent.newId ?? id
       }
       draft.drop()
+      guard.leave()
       redirectTo(spec.routeAfterSubmit({ sent: !!body, id, fromContract: fromContract.value, carTypeInfo: infos.carType.value, tractorId: tractorId.value }))
-      return true
     })
 
   const plateOf = () => text(record.value.carNo)

@@ -1,5 +1,5 @@
 import { onLoad, onShow } from '@dcloudio/uni-app'
-import { computed, ref } from 'vue'
+import { computed } from 'vue'
 import { OrderSupplyWaybill, SupplyWaybillDetail } from '@/api/supply'
 import { getUserInfo } from '@/api/user'
 import { failureShown } from '@/utils/failure'
@@ -32,7 +32,6 @@ export function useSupplyDetail() {
   const offer = read.data
   const view = computed(() => (offer.value ? toOfferView(offer.value) : undefined))
   const guard = createSubmitGuard()
-  const leaving = ref(false)
   // Order taking waits for both replies rather than deciding on the initial values; a failed read
   // is asked again at the tap instead of being taken for "0".
   let settings: Promise<OrderSettings | undefined> = Promise.resolve(undefined)
@@ -68,7 +67,7 @@ export function useSupplyDetail() {
   }
 
   function leave(go: () => void): void {
-    leaving.value = true
+    guard.leave()
     go()
   }
 
@@ -78,7 +77,7 @@ export function useSupplyDetail() {
   }
 
   function take(): Promise<void> {
-    if (leaving.value || !read.loaded.value || !offer.value) return Promise.resolve()
+    if (!read.loaded.value || !offer.value) return Promise.resolve()
     const taken = offer.value
     return guard.run(async () => {
       const [reply, known] = await Promise.all([getUserInfo().catch(failureShown), orderSettings()])
@@ -106,10 +105,9 @@ export function useSupplyDetail() {
   }
 
   // Back from the agreement without signing: the offer can be taken again.
-  const onShow = () => void (leaving.value = false)
+  const onShow = () => guard.stay()
 
-  const inert = computed(() => guard.busy.value || leaving.value)
-  return { state: read.state, view, inert, take, open, reload: () => void load(), onShow }
+  return { state: read.state, view, inert: guard.busy, take, open, reload: () => void load(), onShow }
 }
 
 /** The supply detail screen: the detail above, opened by the screen's load. */
