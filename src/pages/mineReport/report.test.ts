@@ -86,6 +86,14 @@ describe('the haul report screen', () => {
     expect(fakeUni().toasts).toContain('网络异常，请稍后重试')
   })
 
+  it('material types that failed to come say so and are asked again when the report opens', async () => {
+    const { report } = await opened('13800000001', { path: '/mine/itemType/selectMineItemTypeByMaterialType/1', kind: 'code500' })
+    expect([fakeUni().toasts.at(-1), report.materials.value, report.form.productTypeName]).toEqual(['网络异常，请稍后重试', [], ''])
+    await report.scan()
+    await until(() => report.materials.value.length === 4)
+    expect(report.form.productTypeName).toBe('原煤')
+  })
+
   it('without documents only the binding prompt shows, with the empty state', async () => {
     device.confirmAnswer = false
     const { report } = await opened('13800000002')
