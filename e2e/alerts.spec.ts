@@ -3,6 +3,11 @@ import { pngFile } from './support/waybill'
 import { ALERTS, DISPATCH, DISPATCH_DRIVER, DRIVER, kitTab, modalButton, pickInto, typeInto } from './support/wallet'
 
 test.describe('waybill alerts', () => {
+  // Answers change the seeded alerts: each test starts from the seeds.
+  test.beforeEach(async ({ sandbox }) => {
+    await sandbox.reset()
+  })
+
   test('lists all alerts from the personal centre and those of one waybill from the search', async ({ page, app }) => {
     await app.open('pages/user/user', { token: await app.signInAs(DRIVER) })
     await page.locator('.entry').filter({ hasText: '运单预警' }).click()
