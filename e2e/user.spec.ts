@@ -84,6 +84,14 @@ test.describe('roles and settings', () => {
     await expect(page).toHaveURL(/#\/pages\/login\/social$/)
   })
 
+  test('signed out, "联系客服" opens and shows the contacts without asking to sign in', async ({ page, app }) => {
+    await app.open('pages/user/user')
+    await entry(page, '联系客服').click()
+    await expect(page).toHaveURL(/#\/pages\/user\/contactUs$/)
+    await expect(screen(page).locator('.entry', { hasText: '客服电话' }).locator('.value')).toHaveText('400-800-6688')
+    await expect(screen(page).locator('.entry', { hasText: '客服微信' }).locator('.value')).toHaveText('hauliva_kefu')
+  })
+
   test('a fleet leader sees no driver entries and no settlement amount', async ({ page, app }) => {
     await app.open('pages/user/user', { token: await app.signInAs(ROLES.leader) })
     await expect(screen(page).locator('.name-line')).toHaveText(['赵建国车队长', '赵建国车队长'])
