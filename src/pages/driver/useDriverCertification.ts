@@ -122,7 +122,6 @@ export function useDriverCertification(options: DriverCertificationOptions = own
   const simpleVersion = ref('0')
   const checkPageFlag = ref('0')
   const guard = createSubmitGuard()
-  const leaving = ref(false)
   /** Whose record the screen reads: the parameter `userId` where the screen follows it. */
   let userId: Id | undefined
 
@@ -215,7 +214,7 @@ export function useDriverCertification(options: DriverCertificationOptions = own
   const fullForm = computed(() => simpleVersion.value === '0')
   const showsInspection = computed(() => fullForm.value && checkPageFlag.value === '1')
   const sex = createSexSheet(current)
-  const canSubmit = computed(() => first.loaded.value && !guard.busy.value && !leaving.value)
+  const canSubmit = computed(() => first.loaded.value && !guard.busy.value)
 
   const identitySlots: PhotoSlot[] = [
     { slot: '1', label: '身份证正面', required: true },
@@ -275,13 +274,13 @@ export function useDriverCertification(options: DriverCertificationOptions = own
       const now = toRaw(record.value)
       if (!body) {
         draft.drop()
-        leaving.value = true
+        guard.leave()
         return options.unchanged(now)
       }
       const reply = await options.register(body).catch(failureShown)
       if (reply === undefined) return
       draft.drop()
-      if (!options.staysOpen) leaving.value = true
+      if (!options.staysOpen) guard.leave()
       options.submitted((reply as { data?: unknown }).data, now, screen)
     })
   }
