@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import type { GetModuleInfo } from 'rollup'
 import { defineConfig } from 'vite'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
+import { deferRouteLoaders, routeLoadersChunk, ROUTE_LOADERS_CHUNK } from './build/deferRouteLoaders'
 import { dropOutsideFonts } from './build/dropOutsideFonts'
 import { firstPageImports, firstPageSource } from './build/firstPage'
 import { preloadFirstPage } from './build/preloadFirstPage'
@@ -37,6 +38,8 @@ let startUp: { of: GetModuleInfo; ids: Set<string> } | undefined
 
 function startUpChunk(id: string, meta: { getModuleInfo: GetModuleInfo; getModuleIds: () => IterableIterator<string> }): string | undefined {
   if (process.env.UNI_PLATFORM !== 'h5') return undefined
+  const loaders = routeLoadersChunk(id)
+  if (loaders) return loaders
   if (startUp?.of !== meta.getModuleInfo) startUp = { of: meta.getModuleInfo, ids: firstPageImports(meta.getModuleInfo, meta.getModuleIds(), FIRST_PAGE) }
   return startUp.ids.has(id) ? 'app-shared' : undefined
 }
@@ -58,7 +61,14 @@ export default defineConfig(({ mode }) => {
   const proxy = sandbox ? Object.fromEntries(SANDBOX_PATHS.map((path) => [path, { target: sandbox }])) : undefined
   return {
     envDir: settings.envDir,
-    plugins: [uni(), splitUniRuntime(), preloadFirstPage(FIRST_PAGE), prefetchNextScreens(NEXT_SCREENS, FIRST_ROUTE, { evaluateFrom: [FIRST_ROUTE] }), dropOutsideFonts()],
+    plugins: [
+      uni(),
+      splitUniRuntime(),
+      deferRouteLoaders(FIRST_PAGE),
+      preloadFirstPage(FIRST_PAGE),
+      prefetchNextScreens(NEXT_SCREENS, FIRST_ROUTE, { evaluateFrom: [FIRST_ROUTE], before: [ROUTE_LOADERS_CHUNK] }),
+      dropOutsideFonts(),
+    ],
     server: { host: '127.0.0.1', proxy },
     build: {
       target: 'es2018',

@@ -42,6 +42,14 @@ describe('the prefetch plan', () => {
       pages: ['/assets/pages-waybill-detail.js', '/assets/list.js'],
     })
   })
+
+  it('puts the chunks every screen opens through first at the head of each screen\'s list', () => {
+    const loaders = { ...chunk('assets/route-loaders.js', ['/src/route-loaders-js'], ['assets/app-shared.js']), name: 'route-loaders' } as OutputChunk
+    const plan = prefetchPlan(bundleOf(...Object.values(BUNDLE).map((file) => file as OutputChunk), loaders), { 'pages/index/index': ['pages/waybill/list'], 'pages/waybill/list': ['pages/waybill/detail'] }, './', 'pages/index/index', ['route-loaders'])
+    expect(plan['pages/index/index'].files).toEqual(['./assets/route-loaders.js', './assets/list.js', './assets/wd-tabs.js', './assets/list.css', './assets/wd-tabs.css'])
+    expect(plan['pages/waybill/list'].files[0]).toBe('./assets/route-loaders.js')
+    expect(plan['pages/waybill/list'].pages).toEqual(['./assets/pages-waybill-detail.js'])
+  })
 })
 
 describe('the prefetch runtime in a built app', () => {

@@ -19,9 +19,10 @@ const isPageChunk = (route: string) => (file: OutputBundle[string]): file is Out
 
 /**
  * The script and style files each screen's followers need before they run, apart from what the
- * start-up already loaded; screens without a chunk are left out.
+ * start-up already loaded; screens without a chunk are left out. The chunks named in `before` (what
+ * opening any screen goes through first, such as the route loaders) lead every screen's list.
  */
-export function prefetchPlan(bundle: OutputBundle, next: NextScreens, base: string, firstRoute: string): PrefetchPlan {
+export function prefetchPlan(bundle: OutputBundle, next: NextScreens, base: string, firstRoute: string, before: readonly string[] = []): PrefetchPlan {
   const loaded = { scripts: new Set<string>(), styles: new Set<string>() }
   for (const chunk of Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk' && (file.isEntry || isPageChunk(firstRoute)(file)))) {
     const needs = chunkNeeds(bundle, chunk)
@@ -29,15 +30,20 @@ export function prefetchPlan(bundle: OutputBundle, next: NextScreens, base: stri
     needs.styles.forEach((file) => loaded.styles.add(file))
   }
   const plan: PrefetchPlan = {}
+  const leading = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk' && before.includes(file.name))
   for (const [from, targets] of Object.entries(next)) {
     const files = new Set<string>()
     const pages: string[] = []
+    const add = (chunk: OutputChunk) => {
+      const needs = chunkNeeds(bundle, chunk)
+      needs.scripts.filter((file) => !loaded.scripts.has(file)).forEach((file) => files.add(`${base}${file}`))
+      needs.styles.filter((file) => !loaded.styles.has(file)).forEach((file) => files.add(`${base}${file}`))
+    }
+    leading.forEach(add)
     for (const route of targets) {
       const page = Object.values(bundle).find(isPageChunk(route))
       if (!page) continue
-      const needs = chunkNeeds(bundle, page)
-      needs.scripts.filter((file) => !loaded.scripts.has(file)).forEach((file) => files.add(`${base}${file}`))
-      needs.styles.filter((file) => !loaded.styles.has(file)).forEach((file) => files.add(`${base}${file}`))
+      add(page)
       pages.push(`${base}${page.fileName}`)
     }
     if (pages.length) plan[from] = { files: [...files], pages }
@@ -147,8 +153,8 @@ const hashed = (stem: string, source: string) => `${stem}.${createHash('sha256')
  * hash, and index.html (served uncached) names the loader: never the entry chunk, whose name is fixed
  * before the plan is known, so that a changed body would stay cached under the old name.
  */
-export function prefetchNextScreens(next: NextScreens, firstRoute: string, options: { quietMs?: number; parallel?: number; evaluateFrom?: string[] } = {}): Plugin {
-  const { quietMs = 300, parallel = 4, evaluateFrom = [] } = options
+export function prefetchNextScreens(next: NextScreens, firstRoute: string, options: { quietMs?: number; parallel?: number; evaluateFrom?: string[]; before?: string[] } = {}): Plugin {
+  const { quietMs = 300, parallel = 4, evaluateFrom = [], before = [] } = options
   let config: ResolvedConfig
   let loaderFile: string | undefined
   return {
@@ -161,7 +167,7 @@ export function prefetchNextScreens(next: NextScreens, firstRoute: string, optio
       loaderFile = undefined
       if (process.env.UNI_PLATFORM !== 'h5') return
       const entry = Object.values(bundle).find((file): file is OutputChunk => file.type === 'chunk' && file.isEntry)
-      const plan = prefetchPlan(bundle, next, config.base, firstRoute)
+      const plan = prefetchPlan(bundle, next, config.base, firstRoute, before)
       if (!entry || !Object.keys(plan).length) return
       const runtime = `(${prefetchRuntime.toString()})(${JSON.stringify(plan)}, ${JSON.stringify(firstRoute)}, ${quietMs}, ${parallel}, ${JSON.stringify(evaluateFrom)});\n`
       const runtimeFile = hashed('prefetch-next', runtime)
