@@ -44,7 +44,7 @@ export function useLocation(timers: ScreenTimers) {
   let gone = false
   let ready = false
   /** Whether a position fix has come in yet; until then the map shows the default point. */
-  let fixed = false
+  const located = ref(false)
   let refresh: ReturnType<ScreenTimers['every']> | undefined
 
   const inFence = computed(() => siteKey.value !== undefined && entered.value.includes(siteKey.value))
@@ -60,7 +60,7 @@ export function useLocation(timers: ScreenTimers) {
     if (!point) return
     site.value = point
     siteKey.value = `${point.longitude},${point.latitude}`
-    if (fixed) judgeFence()
+    if (located.value) judgeFence()
   }
 
   function choose(plan: SitePlan): void {
@@ -128,7 +128,7 @@ export function useLocation(timers: ScreenTimers) {
   }
 
   function take(fix: PositionFix): void {
-    fixed = true
+    located.value = true
     position.value = { latitude: fix.latitude, longitude: fix.longitude }
     const resolved = addressText(fix.address)
     if (resolved) address.value = resolved
@@ -245,6 +245,7 @@ export function useLocation(timers: ScreenTimers) {
     /** The site the map draws: none until the entry or a chosen plan names it. */
     site: computed(() => (siteKey.value === undefined ? undefined : site.value)),
     position,
+    located,
     address: computed(() => address.value || '-'),
     inFence,
     entry,
