@@ -99,6 +99,9 @@ describe('vehicle licence main page', () => {
     const carInfoId = screen.record.value.carInfoId
     expect(carInfoId).toEqual(expect.any(Number))
     Object.assign(screen.record.value, { vehicletonnage: '9000', transPermitNo: '130102000123' })
+    await nextTick()
+    // What was typed since is kept as that vehicle's draft, not as a new vehicle's.
+    expect((await openAs('13800000002')).draftRestored.value).toBe(false)
     await screen.submitCar()
     expect(saves()).toHaveLength(1)
     expect(saves()[0].data).toMatchObject({ carInfoId, carNo: '冀C44556', carType: 'H11', linkUnit: '上海恒通运输有限公司', engineNo: 'WP12460E5017911', vehicletonnage: '9000' })

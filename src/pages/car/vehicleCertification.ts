@@ -312,6 +312,8 @@ export function createVehicleScreen<R extends VehicleRecord>(spec: VehicleScreen
     if (!bound.carLicenseImg) {
       const ids = { carInfoId: kind.belongsToTractor ? tractorId.value : bound.carInfoId, [kind.idField]: bound[kind.idField] } as Partial<R>
       state.takeOver(bound, ids)
+      // The form now completes that stored record: its draft is kept by the record's id.
+      resumeDraft()
       return
     }
     state.adopt(bound)
