@@ -71,6 +71,13 @@ describe('the haul report screen', () => {
     expect(report.reporting.value).toBe(false)
   })
 
+  it('keeps its rows while the list is read again at its end', async () => {
+    const { report } = await opened('13800000001')
+    await until(() => report.listState.value === 'loaded')
+    report.onReachBottom()
+    expect([report.listState.value, report.rows.value.length]).toEqual(['loaded', 3])
+  })
+
   it('a failed user read is a failure state, not "报备记录为空", and reloads', async () => {
     const { report } = await opened('13800000001', { path: '/tms/app/user/queryCurrentUser', kind: 'code500' })
     expect(report.listState.value).toBe('failed')

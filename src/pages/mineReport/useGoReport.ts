@@ -50,10 +50,14 @@ export function useGoReport() {
     { isEmpty: (list) => list.length === 0 },
   )
 
-  /** Without documents there is nothing to list: the empty state, as after an empty reply. */
+  /**
+   * Without documents there is nothing to list: the empty state, as after an empty reply. While the
+   * list is read again (a search, the end reached) the rows it had stay until the reply.
+   */
   const listState = computed<ReadState>(() => {
     if (user.state.value !== 'loaded') return user.state.value
-    return hasDriver.value ? reports.state.value : 'empty'
+    if (!hasDriver.value) return 'empty'
+    return reports.state.value === 'loading' && reports.data.value?.length ? 'loaded' : reports.state.value
   })
 
   const rows = computed(() => (reports.data.value ?? []).map((report, i) => ({ key: `${text(report.id)}-${i}`, report, quantity: quantityText(report), entry: entryText(report) })))
