@@ -7,7 +7,7 @@ import { failureShown } from '@/utils/failure'
 import { createSubmitGuard } from '@/utils/submit'
 import { text } from '@/utils/text'
 import { toast } from '@/utils/ui'
-import { driverCertifyRoute, driverRowView, type DriverRowView } from '../team/fleetRows'
+import { driverCertifyRoute, driverRowView, type DriverRowView } from '@/utils/fleetRows'
 
 /**
  * Assigning checked fleet drivers to the truckloads of a won bid. Check marks live until the next

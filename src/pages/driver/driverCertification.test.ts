@@ -5,7 +5,7 @@ import { sampleBytes } from '../../../sandbox/samples/index'
 import { fakeFiles, fakeUni } from '../../../tests/fakeUni'
 import { installDevice, requestsTo, signedInSession, until, type Device } from '../../../tests/device'
 import { useSandbox } from '../../../tests/useSandbox'
-import { driverNextCheck, driverSubmitCheck } from './driverChecks'
+import { driverNextCheck, driverSubmitCheck } from '@/utils/certify/driverChecks'
 import { createDriverRecognition } from './driverRecognition'
 import { useDriverCertification } from './useDriverCertification'
 

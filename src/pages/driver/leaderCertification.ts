@@ -1,6 +1,6 @@
 import { DriverQuery, DriverRegister } from '@/api/driver'
 import { switchTab } from '@/utils/nav'
-import { identityCheck } from '../team/identityChecks'
+import { identityCheck } from '@/utils/certify/identityChecks'
 import type { DriverCertificationOptions } from './useDriverCertification'
 
 const home = () => switchTab('/pages/index/index')

@@ -12,7 +12,7 @@ import { readSetting } from '@/utils/settings'
 import { createSubmitGuard } from '@/utils/submit'
 import { confirm, toast } from '@/utils/ui'
 import { useImageUpload } from '@/utils/upload'
-import { driverNextCheck, driverSubmitCheck } from './driverChecks'
+import { driverNextCheck, driverSubmitCheck } from '@/utils/certify/driverChecks'
 import { createDriverRecognition } from './driverRecognition'
 
 /** What the screen hands to its options' hooks. */

@@ -2,7 +2,7 @@ import { onLoad, onReachBottom } from '@dcloudio/uni-app'
 import { GetDriverList } from '@/api/driver'
 import { navigateTo } from '@/utils/nav'
 import { createPager } from '@/utils/paging'
-import { driverCertifyRoute, driverRowView, type DriverRowView } from '../team/fleetRows'
+import { driverCertifyRoute, driverRowView, type DriverRowView } from '@/utils/fleetRows'
 
 /** The leader's drivers, each leading to the leader's certification of that driver. */
 export function useDriverList() {

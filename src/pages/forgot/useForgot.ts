@@ -1,6 +1,6 @@
 import { nextTick, reactive, ref } from 'vue'
-import { useCodeSender } from '../setting/codeSender'
-import type { FormErrors } from '../setting/passwordForm'
+import { useCodeSender } from '@/utils/codeSender'
+import type { FormErrors } from '@/utils/passwordForm'
 import type { ScreenTimers } from '@/utils/timers'
 import { toast } from '@/utils/ui'
 import { isDigits } from '@/utils/validate'

@@ -3,7 +3,7 @@ import config from '@/config'
 import { fakeUni } from '../../../tests/fakeUni'
 import { useSandbox } from '../../../tests/useSandbox'
 import { freshSession, installDevice } from '../../../tests/device'
-import { confirmSignOut } from '../setting/signOut'
+import { confirmSignOut } from '@/utils/signOut'
 import { useSetting } from '../setting/useSetting'
 import { identityLayout, useIdentity } from './useIdentity'
 

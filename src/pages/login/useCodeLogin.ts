@@ -7,7 +7,7 @@ import { readStored } from '@/utils/storage'
 import { createSubmitGuard } from '@/utils/submit'
 import type { ScreenTimers } from '@/utils/timers'
 import { toast, withLoading } from '@/utils/ui'
-import { smsCodeRequest } from './smsRequest'
+import { smsCodeRequest } from '@/utils/smsRequest'
 
 export const CODE_LENGTH = 6
 export const COUNTDOWN_S = 60

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import config from '@/config'
-import type { SupportContact } from './supportContact'
-import { useSupportContact } from './supportContact'
+import type { SupportContact } from '@/utils/supportContact'
+import { useSupportContact } from '@/utils/supportContact'
 
 export interface Question {
   head: string

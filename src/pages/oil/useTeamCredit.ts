@@ -9,7 +9,7 @@ import { createSubmitGuard } from '@/utils/submit'
 import { text } from '@/utils/text'
 import { toast, withLoading } from '@/utils/ui'
 import { isAmount } from '@/utils/validate'
-import { driverCertifyRoute, driverRowView } from '../team/fleetRows'
+import { driverCertifyRoute, driverRowView } from '@/utils/fleetRows'
 import { createCreditEdit } from './creditEdit'
 
 /** A fleet leader's drivers with their fuel balance and credit, and the dialog that sets the credit. */

@@ -3,7 +3,7 @@ import config from '@/config'
 import { fakeUni } from '../../../tests/fakeUni'
 import { useSandbox } from '../../../tests/useSandbox'
 import { freshSession, settle, until } from '../../../tests/device'
-import { useSiteLogo } from '../login/siteLogo'
+import { useSiteLogo } from '@/utils/siteLogo'
 import { useProfile } from './useProfile'
 
 const sandbox = useSandbox()

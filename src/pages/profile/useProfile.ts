@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { getUserInfo } from '@/api/user'
 import type { UserInfo } from '@/store/types'
 import { createFirstRead } from '@/utils/firstRead'
-import { avatarOf } from '../user/avatar'
+import { avatarOf } from '@/utils/avatar'
 
 /** The profile shows the backend's current record as it answers, read-only; a failed read shows as such. */
 export function useProfile() {

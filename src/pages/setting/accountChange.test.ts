@@ -4,7 +4,7 @@ import { createTimers } from '@/utils/timers'
 import { fakeUni } from '../../../tests/fakeUni'
 import { useSandbox } from '../../../tests/useSandbox'
 import { freshSession, installDevice, until } from '../../../tests/device'
-import { validatePasswordForm, validatePhoneForm, type PasswordForm } from './passwordForm'
+import { validatePasswordForm, validatePhoneForm, type PasswordForm } from '@/utils/passwordForm'
 import { useUpdatePassword } from './useUpdatePassword'
 import { useUpdatePhone } from './useUpdatePhone'
 

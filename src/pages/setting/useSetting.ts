@@ -1,7 +1,7 @@
 import { computed } from 'vue'
 import { useUserStore } from '@/store'
 import { navigateTo } from '@/utils/nav'
-import { confirmSignOut } from './signOut'
+import { confirmSignOut } from '@/utils/signOut'
 
 export interface SettingEntry {
   title: string

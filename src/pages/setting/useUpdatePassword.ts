@@ -9,10 +9,10 @@ import { reLaunch } from '@/utils/nav'
 import { createSubmitGuard } from '@/utils/submit'
 import type { ScreenTimers } from '@/utils/timers'
 import { confirm } from '@/utils/ui'
-import { smsCodeRequest } from '../login/smsRequest'
-import { useSiteLogo } from '../login/siteLogo'
-import { useCodeSender } from './codeSender'
-import { hasErrors, sendCheck, validatePasswordForm, type FormErrors, type PasswordForm, type PasswordMode } from './passwordForm'
+import { smsCodeRequest } from '@/utils/smsRequest'
+import { useSiteLogo } from '@/utils/siteLogo'
+import { useCodeSender } from '@/utils/codeSender'
+import { hasErrors, sendCheck, validatePasswordForm, type FormErrors, type PasswordForm, type PasswordMode } from '@/utils/passwordForm'
 
 const encipher = (text: string) => strEnc(text, config.passwordKey1, config.passwordKey2, config.passwordKey3)
 

@@ -7,10 +7,10 @@ import { switchTab } from '@/utils/nav'
 import { createSubmitGuard } from '@/utils/submit'
 import type { ScreenTimers } from '@/utils/timers'
 import { toast } from '@/utils/ui'
-import { smsCodeRequest } from '../login/smsRequest'
-import { useSiteLogo } from '../login/siteLogo'
-import { useCodeSender } from './codeSender'
-import { hasErrors, sendCheck, validatePhoneForm, type FormErrors, type PhoneForm } from './passwordForm'
+import { smsCodeRequest } from '@/utils/smsRequest'
+import { useSiteLogo } from '@/utils/siteLogo'
+import { useCodeSender } from '@/utils/codeSender'
+import { hasErrors, sendCheck, validatePhoneForm, type FormErrors, type PhoneForm } from '@/utils/passwordForm'
 
 /** Binding the account to a new number, proved by an SMS code sent to that number. */
 export function useUpdatePhone(timers: ScreenTimers) {

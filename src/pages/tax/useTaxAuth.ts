@@ -12,7 +12,7 @@ import { createSubmitGuard } from '@/utils/submit'
 import { text } from '@/utils/text'
 import type { ScreenTimers } from '@/utils/timers'
 import { confirm, toast, toastSuccess, withLoading } from '@/utils/ui'
-import { useCodeSender } from '../setting/codeSender'
+import { useCodeSender } from '@/utils/codeSender'
 import { codeProblem, passwordProblem, TAX_DESCRIBE } from './taxRules'
 
 type Errors = { elePassword?: string; verifyCode?: string }

@@ -4,7 +4,7 @@ import { sampleBytes } from '../../../sandbox/samples/index'
 import { fakeFiles, fakeUni } from '../../../tests/fakeUni'
 import { installDevice, requestsTo, signedInSession, until, type Device } from '../../../tests/device'
 import { useSandbox } from '../../../tests/useSandbox'
-import { identityCheck, teamDriverSubmitCheck } from './identityChecks'
+import { identityCheck, teamDriverSubmitCheck } from '@/utils/certify/identityChecks'
 import { useTeamDriver } from './useTeamDriver'
 
 const sandbox = useSandbox()

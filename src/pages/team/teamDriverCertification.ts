@@ -5,7 +5,7 @@ import { notice } from '@/utils/certify'
 import { failureShown } from '@/utils/failure'
 import { navigateTo, redirectTo } from '@/utils/nav'
 import type { DriverCertificationOptions, DriverScreen } from '../driver/useDriverCertification'
-import { identityCheck, teamDriverSubmitCheck } from './identityChecks'
+import { identityCheck, teamDriverSubmitCheck } from '@/utils/certify/identityChecks'
 import { teamCarList } from './teamCar'
 
 /** A registered driver's ID number binds them to the fleet at once and brings their record. */

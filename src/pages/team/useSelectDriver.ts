@@ -6,7 +6,7 @@ import { navigateBack, navigateTo, redirectTo } from '@/utils/nav'
 import { failureShown } from '@/utils/failure'
 import { createSubmitGuard } from '@/utils/submit'
 import { toast } from '@/utils/ui'
-import { driverRowView, type DriverRowView } from './fleetRows'
+import { driverRowView, type DriverRowView } from '@/utils/fleetRows'
 
 /** Finding a registered driver by ID number and binding them to the signed-in leader's fleet. */
 export function useSelectDriver() {

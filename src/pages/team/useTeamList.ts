@@ -7,7 +7,7 @@ import { createPager } from '@/utils/paging'
 import { createSubmitGuard } from '@/utils/submit'
 import { text } from '@/utils/text'
 import { confirm, withLoading } from '@/utils/ui'
-import { driverCertifyRoute, driverRowView, type DriverRowView } from './fleetRows'
+import { driverCertifyRoute, driverRowView, type DriverRowView } from '@/utils/fleetRows'
 
 /** The fleet's drivers: search by ID number, removal with confirmation, entries to certify and to add. */
 export function createTeamList() {

@@ -2,7 +2,7 @@ import { copyText } from '@/platform/clipboard'
 import { dial } from '@/platform/phone'
 import { createFirstRead } from '@/utils/firstRead'
 import { toast } from '@/utils/ui'
-import { readSupportContact } from '../login/supportContact'
+import { readSupportContact } from '@/utils/supportContact'
 
 /** The support contacts: copy the WeChat account, dial the phone number, once they have come. */
 export function useContactUs() {

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { avatarOf } from './avatar'
+import { avatarOf } from '@/utils/avatar'
 import { getContractList, getSysConfig } from '@/api/common'
 import type { ContractRecord } from '@/api/types/contract'
 import { WaybillFeeTotal } from '@/api/user'

@@ -24,7 +24,7 @@ import {
   type PhotoState,
 } from './photoKinds'
 import { shippingRecord } from './shippingRecord'
-import { weightError, type WeightKind } from './weights'
+import { weightError, type WeightKind } from '@/utils/weights'
 
 export type Source = 'album' | 'camera'
 

@@ -6,7 +6,7 @@ import { correctionReport } from './correction'
 import { feeConfirmation, feeRows, freightLine, paidFreight, payableFreight } from './fees'
 import { canAdd, canDelete, confirmationText, confirmationTitle, emptyPrompt, shown, stageComplete, type PhotoState } from './photoKinds'
 import { shippingRecord, supervisionInit } from './shippingRecord'
-import { correctionWeightError, weightError } from './weights'
+import { correctionWeightError, weightError } from '@/utils/weights'
 
 describe('net weights', () => {
   it.each([

@@ -13,7 +13,7 @@ import { confirm, toast } from '@/utils/ui'
 import { CORRECTION_TYPE, correctionReport } from './correction'
 import { feeConfirmation } from './fees'
 import type { WaybillDetailState } from './useWaybillDetail'
-import { correctionWeightError } from './weights'
+import { correctionWeightError } from '@/utils/weights'
 
 export interface VehicleChoice {
   name: string

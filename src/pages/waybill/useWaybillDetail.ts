@@ -16,7 +16,7 @@ import { useDetailPosition } from './detailPosition'
 import { signsElectronically } from './detailView'
 import { payableFreight } from './fees'
 import { centreSupervisor } from './shippingRecord'
-import { weighedByTonne } from './weights'
+import { weighedByTonne } from '@/utils/weights'
 
 type Query = { waybillId?: string; waybillSn?: string; centerId?: string }
 

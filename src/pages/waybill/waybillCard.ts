@@ -3,7 +3,7 @@ import { sameCode } from '@/store/types'
 import { durationHours, toNumber } from '@/utils/number'
 import { text } from '@/utils/text'
 import { getShipStatusName } from '@/utils/waybillStatus'
-import { weighedByTonne } from './weights'
+import { weighedByTonne } from '@/utils/weights'
 
 export type CardAction = 'site' | 'drop' | 'fuel' | 'except' | 'open' | 'assign'
 

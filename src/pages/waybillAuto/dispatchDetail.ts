@@ -1,6 +1,6 @@
 import type { WaybillRecord } from '@/api/types/waybill'
 import { formatAmount, toNumber } from '@/utils/number'
-import { DISPATCH_WEIGHTS, weightError } from '../waybill/weights'
+import { DISPATCH_WEIGHTS, weightError } from '@/utils/weights'
 import { isGiven } from '@/utils/text'
 
 /** The two weigh tickets: kind "1" loading, "2" unloading. */

@@ -13,7 +13,7 @@ import { navigateBack } from '@/utils/nav'
 import { confirm, hideToast, toast } from '@/utils/ui'
 import { useImageUpload } from '@/utils/upload'
 import { getShipStatusName } from '@/utils/waybillStatus'
-import { weighedByTonne } from '../waybill/weights'
+import { weighedByTonne } from '@/utils/weights'
 import { amountRows, goodsText, ticketWeightError, TICKET_FIELDS, type TicketKind } from './dispatchDetail'
 import { arrived, contactText, departed, mileageText } from './dispatchCard'
 

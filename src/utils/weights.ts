@@ -1,5 +1,5 @@
 import { sameCode } from '@/store/types'
-import { text } from '@/utils/text'
+import { text } from './text'
 
 /** Which net weight: loaded at departure, or unloaded at arrival. */
 export type WeightKind = 'send' | 'load'

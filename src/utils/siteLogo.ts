@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { getSiteInfo } from '@/api/content'
 import config from '@/config'
-import { failureShown } from '@/utils/failure'
+import { failureShown } from './failure'
 
 /** The deployment's logo; the app's own where the deployment names none. */
 export const configuredLogo = () => config.siteInfo.logo || '/static/login/logo.png'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTimers } from '@/utils/timers'
-import { fakeUni } from '../../../tests/fakeUni'
-import { validateForgotForm, useForgot, withoutSpaces } from '../forgot/useForgot'
+import { createTimers } from './timers'
+import { fakeUni } from '../../tests/fakeUni'
+import { validateForgotForm, useForgot, withoutSpaces } from '@/pages/forgot/useForgot'
 import { useCodeSender } from './codeSender'
 import { sendCheck } from './passwordForm'
 

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
-import type { ScreenTimers } from '@/utils/timers'
-import { toast, withLoading } from '@/utils/ui'
+import type { ScreenTimers } from './timers'
+import { toast, withLoading } from './ui'
 
 export const CODE_COUNTDOWN_S = 60
 

@@ -1,6 +1,6 @@
 import type { FleetDriverRow } from '@/api/types/team'
 import { sameCode } from '@/store/types'
-import { text } from '@/utils/text'
+import { text } from './text'
 
 /** A fleet driver as one list row shows them. */
 export interface DriverRowView {

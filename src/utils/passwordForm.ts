@@ -1,4 +1,4 @@
-import { isDigits, isMobile, isSmsCode, isStrongPassword } from '@/utils/validate'
+import { isDigits, isMobile, isSmsCode, isStrongPassword } from './validate'
 
 /** 0: with the old password; 1: with an SMS code. */
 export type PasswordMode = 0 | 1

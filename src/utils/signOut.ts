@@ -1,7 +1,7 @@
 import { useUserStore } from '@/store'
-import { failureShown } from '@/utils/failure'
-import { switchTab } from '@/utils/nav'
-import { confirm } from '@/utils/ui'
+import { failureShown } from './failure'
+import { switchTab } from './nav'
+import { confirm } from './ui'
 
 /** Asks, then signs out; the personal centre opens only once the backend has confirmed the sign-out. */
 export async function confirmSignOut(): Promise<void> {

@@ -1,6 +1,6 @@
 import type { SmsCodeRequest } from '@/api/types/account'
 import config from '@/config'
-import { generateSmsSign } from '@/utils/util'
+import { generateSmsSign } from './util'
 
 /** A random text of up to 10 characters from digits and lower-case letters. */
 export function smsNonce(random: number = Math.random()): string {

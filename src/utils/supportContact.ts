@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { dial } from '@/platform/phone'
-import { failureShown } from '@/utils/failure'
-import { parseJsonRecord } from '@/utils/json'
-import { readSetting } from '@/utils/settings'
+import { failureShown } from './failure'
+import { parseJsonRecord } from './json'
+import { readSetting } from './settings'
 
 export interface SupportContact {
   contactTel: string

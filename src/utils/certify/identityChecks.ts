@@ -2,7 +2,7 @@
 import type { DriverRecord } from '@/api/types/driver'
 import { firstFailing, type Check } from '@/utils/checks'
 import { isGiven } from '@/utils/text'
-import { driverNextCheck } from '../driver/driverChecks'
+import { driverNextCheck } from './driverChecks'
 
 /**
  * The identity card's checks: those of the driver's first step, with the card's validity (read from
