@@ -107,7 +107,9 @@ export function useSupplyDetail() {
   // Back from the agreement without signing: the offer can be taken again.
   const onShow = () => guard.stay()
 
-  return { state: read.state, view, inert: guard.busy, take, open, reload: () => void load(), onShow }
+  /** Until the reply the screen says "加载中..." over its frame. */
+  const loading = computed(() => read.state.value === 'loading')
+  return { state: read.state, loading, view, inert: guard.busy, take, open, reload: () => void load(), onShow }
 }
 
 /** The supply detail screen: the detail above, opened by the screen's load. */
