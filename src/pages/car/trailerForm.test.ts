@@ -5,7 +5,8 @@ import { installDevice, requestsTo, signedInSession, until, type Device } from '
 import { readLicence } from '../../../tests/licenceRead'
 import { useSandbox } from '../../../tests/useSandbox'
 import { createTimers } from '@/utils/timers'
-import { createVehicleScreen, trailerSpec } from './vehicleCertification'
+import { createVehicleScreen } from './vehicleCertification'
+import { trailerSpec } from './vehicleScreens'
 import { createTrailerList } from './trailerList'
 
 const sandbox = useSandbox()

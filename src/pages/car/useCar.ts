@@ -1,4 +1,4 @@
-import { ownCarSpec } from './vehicleCertification'
+import { ownCarSpec } from './vehicleScreens'
 import { useVehicleScreen } from './useVehicleScreen'
 
 /** `pages/car/car`: the driver's own vehicle. */

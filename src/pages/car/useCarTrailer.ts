@@ -1,4 +1,4 @@
-import { trailerSpec } from './vehicleCertification'
+import { trailerSpec } from './vehicleScreens'
 import { useVehicleScreen } from './useVehicleScreen'
 
 /** `pages/car/carTrailer`: a trailer of the tractor in `carInfoId`. */

@@ -8,3 +8,6 @@ export function vehicleAddress(route: string, query: Record<string, unknown>): s
   const pairs = Object.entries(query).map(([key, value]) => `${key}=${value === undefined || value === null ? '' : String(value)}`)
   return pairs.length ? `${route}?${pairs.join('&')}` : route
 }
+
+/** The trailer list of a tractor. */
+export const trailerListAddress = (carInfoId: unknown) => vehicleAddress('/pages/car/listTrailer', { carInfoId })

@@ -6,7 +6,8 @@ import { fakeUni } from '../../../tests/fakeUni'
 import { installDevice, pickedPhoto, requestsTo, signedInSession, until, type Device } from '../../../tests/device'
 import { readLicence, uploadVehiclePhoto } from '../../../tests/licenceRead'
 import { useSandbox } from '../../../tests/useSandbox'
-import { contractUrls, createVehicleScreen, ownCarSpec } from './vehicleCertification'
+import { contractUrls, createVehicleScreen } from './vehicleCertification'
+import { ownCarSpec } from './vehicleScreens'
 import { createCarList } from './carList'
 
 const sandbox = useSandbox()

@@ -1,12 +1,9 @@
 import { computed, reactive, ref, toRaw, type Ref } from 'vue'
-import { CarBind, CarInfo, CarRegister, CarSetDefault, CarTrailer, CarTrailerBind, CarTrailerRegister, CarTrailerSetDefault, CarTrailerUnbind, CarUnbind } from '@/api/car'
 import type { Id } from '@/api/types/common'
 import type { VehicleBackAnswer, VehicleFaceAnswer } from '@/api/types/upload'
-import type { CarRecord, TrailerRecord } from '@/api/types/vehicle'
-import config from '@/config'
+import type { CarRecord } from '@/api/types/vehicle'
 import { useUserStore } from '@/store'
 import { createEditConfirmation, editBody, notice, presetEndDate } from '@/utils/certify'
-import { firstFailing, type Check } from '@/utils/checks'
 import { failureShown } from '@/utils/failure'
 import { createFormDraft, type DraftKind } from '@/utils/draft'
 import { createFirstRead } from '@/utils/firstRead'
@@ -19,9 +16,9 @@ import { confirm, toast } from '@/utils/ui'
 import { isRecognised, useImageUpload, type SlotSpec } from '@/utils/upload'
 import { BOUND_NOTICE, confirmedChange, confirmNext, createRecordState, createSheet, passesChecks, type Sheet } from './certifyForm'
 import { energyValueOf, labelOf, strictLabelOf, typeValueOf, type SheetEntry } from './dictChoices'
-import { isShown, CAR_KIND, TRAILER_KIND, type CodedRole, type FormFlags, type FormRow, type VehicleKind, type VehicleRecord } from './vehicleKinds'
+import { isShown, type CodedRole, type FormFlags, type FormRow, type VehicleKind, type VehicleRecord } from './vehicleKinds'
 import { splitDimensions, stripLetters, totalMass } from './vehicleFigures'
-import { vehicleAddress } from './vehicleAddress'
+import { trailerListAddress } from './vehicleAddress'
 
 /** The backend operations a vehicle certification screen works through; `tractorId` is the trailer screen's tractor. */
 export interface VehicleOperations<R extends VehicleRecord> {
@@ -52,7 +49,6 @@ export interface VehicleScreenSpec<R extends VehicleRecord> {
   plateValid?: (plate: string) => boolean
   /** An unreadable licence page also clears its photo field, so "下一步" asks for it again. */
   clearUnreadablePhoto: boolean
-  /** The ordered checks of "下一步", each a failing condition and its toast. */
   /** The first failing check's text of "下一步", or undefined when all pass. */
   nextCheck(record: R, flags: FormFlags): string | undefined
   /** Where unbinding and choosing the default lead. */
@@ -64,7 +60,6 @@ export interface VehicleScreenSpec<R extends VehicleRecord> {
 
 export const CONTRACT_SLOT = 'contract'
 export const MAX_CONTRACT_PHOTOS = 9
-const TRACTOR_WORD = '牵引车'
 const TRAILER_WORD = '挂'
 
 /** The contract photo URLs a record holds: a list or a text joined with ",", empty pieces dropped. */
@@ -76,74 +71,6 @@ export function contractUrls(contractImgs: CarRecord['contractImgs']): string[] 
 /** The contract text a record holds, for comparing with what the grid holds: a list counts by its photos. */
 function heldContracts(contractImgs: CarRecord['contractImgs']): string {
   return Array.isArray(contractImgs) ? contractUrls(contractImgs).join(',') : (contractImgs ?? '')
-}
-
-const trailersOf = (carInfoId: Id | undefined) => vehicleAddress('/pages/car/listTrailer', { carInfoId })
-
-/** Where a submitted vehicle leads: back to the list for contracts, a tractor to its trailers, others to the bank cards. */
-export function routeAfterSubmit(fromContract: boolean, carTypeInfo: string, carInfoId: Id | undefined): string {
-  if (fromContract) return '/pages/car/list'
-  if (carTypeInfo.includes(TRACTOR_WORD)) return trailersOf(carInfoId)
-  return '/pages/wallet/cardList'
-}
-
-const vehicleAfterSubmit = ({ fromContract, carTypeInfo, id }: AfterSubmit) => routeAfterSubmit(fromContract, carTypeInfo, id)
-
-/** The checks of "下一步" on the driver's own vehicle. */
-export const ownCarNextChecks: readonly Check<[record: CarRecord, flags: FormFlags]>[] = [
-  [(r) => !r.carLicenseImg, '请上传行驶证正页'],
-  [(r) => !r.carLicenseImgBack, '请上传行驶证副页'],
-  [(r, { inspectionPages }) => inspectionPages && !r.carLicenseImgReview, '请上传行驶证年检页'],
-  [(r) => !r.licenseimg1, '请上传道路运输证'],
-]
-
-const TRAILER_NEXT_CHECKS: readonly Check<[record: TrailerRecord, flags: FormFlags]>[] = [
-  [(r) => !r.carLicenseImg, '请上传行驶证正页'],
-  [(r) => !r.carLicenseImgBack, '请上传行驶证副页'],
-]
-
-/** `pages/car/car`: the driver's own vehicles. */
-export function ownCarSpec(): VehicleScreenSpec<CarRecord> {
-  return {
-    kind: CAR_KIND,
-    operations: {
-      info: async (carNo) => (await CarInfo({ carNo })).data,
-      bind: async (carNo) => (await CarBind({ carNo })).data,
-      unbind: (record) => CarUnbind({ carInfoId: record.carInfoId as Id }),
-      setDefault: (record) => CarSetDefault({ carInfoId: record.carInfoId as Id }),
-      register: async (body) => (await CarRegister(body)).data,
-    },
-    contracts: config.enableCarContractUpload === true,
-    clearUnreadablePhoto: false,
-    nextCheck: (record, flags) => firstFailing(ownCarNextChecks, record, flags),
-    listRoute: () => '/pages/car/list',
-    routeAfterSubmit: vehicleAfterSubmit,
-    draft: 'car',
-  }
-}
-
-/** The fleet leader's vehicle screen goes on as the driver's does, without contracts. */
-export const teamCarAfterSubmit = vehicleAfterSubmit
-
-/** `pages/car/carTrailer`: the trailers of the tractor the screen was opened for. */
-export function trailerSpec(): VehicleScreenSpec<TrailerRecord> {
-  const ids = (record: TrailerRecord, tractorId: Id) => ({ carInfoId: tractorId, trailerId: record.trailerId as Id })
-  return {
-    kind: TRAILER_KIND,
-    operations: {
-      info: async (carNo) => (await CarTrailer({ carNo })).data,
-      bind: async (carNo, carInfoId) => (await CarTrailerBind({ carNo, carInfoId })).data,
-      unbind: (record, tractorId) => CarTrailerUnbind(ids(record, tractorId)),
-      setDefault: (record, tractorId) => CarTrailerSetDefault(ids(record, tractorId)),
-      register: async (body) => void (await CarTrailerRegister(body)),
-    },
-    contracts: false,
-    clearUnreadablePhoto: false,
-    nextCheck: (record, flags) => firstFailing(TRAILER_NEXT_CHECKS, record, flags),
-    listRoute: trailersOf,
-    routeAfterSubmit: ({ sent, tractorId }) => (sent ? '/pages/wallet/cardList' : trailersOf(tractorId)),
-    draft: 'trailer',
-  }
 }
 
 export interface VehicleQuery {
@@ -451,7 +378,7 @@ export function createVehicleScreen<R extends VehicleRecord>(spec: VehicleScreen
   const plateOf = () => text(record.value.carNo)
   const unbindCar = confirmedChange(guard, () => ({ content: `确定要解绑 ${plateOf()}`, confirmText: '解绑' }), () => operations.unbind(record.value, tractorId.value), () => spec.listRoute(tractorId.value))
   const setDefalut = confirmedChange(guard, () => ({ content: `确定要设置默认发车车辆 ${plateOf()}`, confirmText: '确定' }), () => operations.setDefault(record.value, tractorId.value), () => spec.listRoute(tractorId.value))
-  const bindTrailer = () => redirectTo(trailersOf(record.value.carInfoId))
+  const bindTrailer = () => redirectTo(trailerListAddress(record.value.carInfoId))
 
   return {
     kind,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { contractUrls, routeAfterSubmit } from './vehicleCertification'
+import { contractUrls } from './vehicleCertification'
+import { routeAfterSubmit } from './vehicleScreens'
 import { carRow } from './carList'
 import { energyValueOf, labelOf, strictLabelOf, typeValueOf } from './dictChoices'
 import { isCarPlate, isCarPlateAll } from './plateRules'
