@@ -5,3 +5,12 @@
 export function failureShown(): undefined {
   return undefined
 }
+
+/**
+ * A read that failed shows its failure state; a read that failed because the code itself is wrong
+ * (a name that does not exist, a call on undefined) must not pass for a network failure, so it is
+ * reported on the console as well.
+ */
+export function reportCodeFault(error: unknown): void {
+  if (error instanceof TypeError || error instanceof ReferenceError || error instanceof RangeError || error instanceof SyntaxError) console.error(error)
+}

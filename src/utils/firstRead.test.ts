@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createFirstRead } from './firstRead'
+import { TransportError } from './request/types'
 
 function deferred<T>() {
   let resolve!: (value: T) => void
@@ -32,5 +33,19 @@ describe("a screen's first read", () => {
     first.reject(new Error('late failure'))
     expect([await old, await fresh]).toEqual([false, true])
     expect([read.state.value, read.data.value]).toEqual(['loaded', 'new'])
+  })
+})
+
+describe('a read that fails by a fault in the code', () => {
+  it('fails like any read and is reported on the console, where a network failure is not', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const broken = createFirstRead(async () => (undefined as unknown as { rows: number[] }).rows)
+    const offline = createFirstRead(() => Promise.reject(new TransportError('Network Error')))
+    await broken.load()
+    await offline.load()
+    expect([broken.state.value, offline.state.value]).toEqual(['failed', 'failed'])
+    expect(errors).toHaveBeenCalledTimes(1)
+    expect(errors.mock.calls[0][0]).toBeInstanceOf(TypeError)
+    errors.mockRestore()
   })
 })

@@ -1,4 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
+import { reportCodeFault } from './failure'
 
 /**
  * Where a screen's first read stands: `loading` (no reply yet), `failed` (the read failed; the HTTP
@@ -28,7 +29,8 @@ export function createFirstRead<T>(fetch: () => Promise<T>, options: FirstReadOp
     let value: T
     try {
       value = await fetch()
-    } catch {
+    } catch (error) {
+      reportCodeFault(error)
       if (mine === generation) state.value = 'failed'
       return false
     }

@@ -1,4 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
+import { reportCodeFault } from './failure'
 import type { ReadState } from './firstRead'
 
 export interface PageRequest {
@@ -47,7 +48,8 @@ export function createPager<T>(options: PagerOptions<T>) {
     let rows: T[] | undefined
     try {
       rows = await options.fetch({ pageNum: pageNum.value, pageSize })
-    } catch {
+    } catch (error) {
+      reportCodeFault(error)
       if (mine === generation) state.value = 'error'
       return
     }
