@@ -1,0 +1,9 @@
+/**
+ * Starts fetching pictures a screen is about to draw, so that they travel while the screen renders
+ * instead of after it. The browser build only: the phone's image component loads through its own cache.
+ */
+export function warmImages(urls: readonly (string | null | undefined)[]): void {
+  // #ifdef H5
+  for (const url of urls) if (url) new Image().src = url
+  // #endif
+}
