@@ -129,6 +129,8 @@ export function useHolderInfo(timers: ScreenTimers) {
   return {
     record,
     readState: first.state,
+    /** The record has come: the form shows. */
+    loaded: first.loaded,
     reload: load,
     draftRestored,
     discardDraft,
