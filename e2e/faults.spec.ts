@@ -19,6 +19,8 @@ interface Flow {
   path: string
   /** Brings the screen to the moment before the call, with the typed input in place. */
   prepare(page: Page, app: AppDriver): Promise<void>
+  /** After a fresh load of the page, back to the moment before the call; `prepare` unless the form kept a draft. */
+  resume?(page: Page, app: AppDriver): Promise<void>
   /** The taps that send the call. */
   send(page: Page): Promise<void>
   /** The screen stayed, with what was typed. */
@@ -109,6 +111,11 @@ const FLOWS: Flow[] = [
       await pickInto(page, page.locator('.photo-card'), bankCardSample('icbc'))
       await expect(page.locator('.field-account input')).toHaveValue(ICBC_CARD)
     },
+    // The form keeps what was read from the photo as a draft, photo included.
+    async resume(page, app) {
+      await expect.poll(() => app.toastLog()).toContain('已恢复未提交的内容')
+      await expect(page.locator('.field-account input')).toHaveValue(ICBC_CARD)
+    },
     async send(page) {
       await cardNext(page).click()
       await cardConfirm(page).click()
@@ -170,7 +177,7 @@ for (const flow of FLOWS) {
           expect(await app.storage('ACCESS_TOKEN')).toBeNull()
           // A fresh load of the page puts the token back (the reply was the fault's; the session lives on).
           await page.goto(`${sandbox.origin}/?again=1#/${flow.route}`)
-          await flow.prepare(page, app)
+          await (flow.resume ?? flow.prepare)(page, app)
         } else {
           await flow.kept(page, app, sandbox)
         }
