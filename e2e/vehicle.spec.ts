@@ -207,7 +207,7 @@ test.describe('vehicle and trailer certification', () => {
     await expect(field(page, 'date-5')).toHaveValue(issued)
     await page.locator('.date-6').click()
     await page.locator('.picker__button--confirm').filter({ visible: true }).click()
-    const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date()).replaceAll('-', '')
+    const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date()).replace(/-/g, '')
     await expect(field(page, 'date-6')).toHaveValue(today)
   })
 

@@ -13,7 +13,7 @@ export async function uploadVehiclePhoto(sandbox: Api, token: string, bytes: Buf
   form.append('key', key)
   form.append('success_action_status', '200')
   form.append('Content-Type', 'image/png')
-  form.append('file', new Blob([bytes], { type: 'image/png' }), name)
+  form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), name)
   const posted = await fetch(`${sandbox.origin}/oss/`, { method: 'POST', body: form })
   if (posted.status !== 200) throw new Error(`storage post: ${posted.status} ${await posted.text()}`)
   return `${sandbox.origin}/oss/${key}`
