@@ -4,6 +4,8 @@
  */
 export function warmImages(urls: readonly (string | null | undefined)[]): void {
   // #ifdef H5
+  // Unit tests run the browser branch without a browser.
+  if (typeof Image === 'undefined') return
   for (const url of urls) if (url) new Image().src = url
   // #endif
 }

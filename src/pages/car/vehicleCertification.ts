@@ -1,7 +1,8 @@
-import { computed, reactive, ref, toRaw, type Ref } from 'vue'
+import { computed, reactive, ref, toRaw, watch, type Ref } from 'vue'
 import type { Id } from '@/api/types/common'
 import type { VehicleBackAnswer, VehicleFaceAnswer } from '@/api/types/upload'
 import type { CarRecord } from '@/api/types/vehicle'
+import { warmImages } from '@/platform/imageWarmup'
 import { useUserStore } from '@/store'
 import { createEditConfirmation, editBody, notice, presetEndDate } from '@/utils/certify'
 import { failureShown } from '@/utils/failure'
@@ -164,6 +165,11 @@ export function createVehicleScreen<R extends VehicleRecord>(spec: VehicleScreen
   const flags = (): FormFlags => ({ fullForm: fullForm.value, inspectionPages: inspectionPages.value })
   const stored = computed(() => isGiven(record.value[kind.idField]))
   const photoSlots = computed(() => kind.slots.filter((slot) => isShown(slot.shown, flags())))
+  /** The data form is drawn from its first opening on: a driver who only looks at the photos never waits for it. */
+  const formOpened = ref(false)
+  watch(active, (step) => {
+    if (step === 3) formOpened.value = true
+  })
   /** The form's rows as they show now, an input's required mark resolved. */
   const formRows = computed(() =>
     kind.form
@@ -174,7 +180,13 @@ export function createVehicleScreen<R extends VehicleRecord>(spec: VehicleScreen
 
   // The plate the screen was opened for; none for a new record.
   let openedPlate = ''
-  const read = createFirstRead(async () => (openedPlate ? operations.info(openedPlate) : undefined))
+  const read = createFirstRead(async () => (openedPlate ? warmPhotos(await operations.info(openedPlate)) : undefined))
+
+  /** The photo step's pictures start on their way as the record comes, and travel while the form renders. */
+  function warmPhotos<T extends R | null | undefined>(stored: T): T {
+    if (stored) warmImages(photoSlots.value.map((slot) => stored[slot.field] as string | undefined))
+    return stored
+  }
 
   function fillSlots(slots: readonly string[]): void {
     for (const slot of kind.slots) if (slots.includes(slot.slot)) upload.fillSlot(slot.slot, record.value[slot.field] as string | undefined)
@@ -410,6 +422,7 @@ export function createVehicleScreen<R extends VehicleRecord>(spec: VehicleScreen
     stored,
     showsTrailerButton: computed(() => kind.trailerButton && isTrailer.value),
     photoSlots,
+    formOpened,
     formRows,
     grid: (slot: string) => upload.grid(slot),
     contracts: spec.contracts,
