@@ -1,6 +1,7 @@
 import { onLoad } from '@dcloudio/uni-app'
 import { computed, ref, toRaw } from 'vue'
 import { DriverQuery, DriverRegister } from '@/api/driver'
+import { warmImages } from '@/platform/imageWarmup'
 import type { Id } from '@/api/types/common'
 import type { DriverRecord } from '@/api/types/driver'
 import { createEditConfirmation, createPortraitKeeper, createSexSheet, editBody, presetEndDate, SEX_ACTIONS } from '@/utils/certify'
@@ -176,11 +177,21 @@ export function useDriverCertification(options: DriverCertificationOptions = own
   })
   const draftRestored = ref(false)
 
+  const identitySlots: PhotoSlot[] = [
+    { slot: '1', label: '身份证正面', required: true },
+    { slot: '2', label: '身份证反面', required: true },
+  ]
+  /** The first step's photos start on their way as the record comes, and travel while the form renders. */
+  function warmFirstPhotos(stored: DriverRecord): DriverRecord {
+    warmImages(identitySlots.map((p) => stored[SLOT_FIELDS[Number(p.slot) as keyof typeof SLOT_FIELDS]]))
+    return stored
+  }
+
   /** The stored record, or what a new one starts as where there is none to read. */
   const first = createFirstRead<DriverRecord>(async () => {
-    if (!options.followsUserId) return (await options.query()) ?? {}
+    if (!options.followsUserId) return warmFirstPhotos((await options.query()) ?? {})
     if (userId === undefined) return { ...options.emptyRecord }
-    return { userId, ...(await options.query(userId)) }
+    return warmFirstPhotos({ userId, ...(await options.query(userId)) })
   })
 
   async function load(): Promise<void> {
@@ -216,10 +227,6 @@ export function useDriverCertification(options: DriverCertificationOptions = own
   const sex = createSexSheet(current)
   const canSubmit = computed(() => first.loaded.value && !guard.busy.value)
 
-  const identitySlots: PhotoSlot[] = [
-    { slot: '1', label: '身份证正面', required: true },
-    { slot: '2', label: '身份证反面', required: true },
-  ]
   const licenceSlots = computed<PhotoSlot[]>(() => [
     { slot: '3', label: '驾驶证正页', required: true },
     ...(fullForm.value ? [{ slot: '4', label: '驾驶证副页', required: true }] : []),
@@ -227,6 +234,9 @@ export function useDriverCertification(options: DriverCertificationOptions = own
     { slot: '5', label: '从业资格证照片', required: true },
     ...(showsInspection.value ? [{ slot: '7', ...options.slot7 }] : []),
   ])
+
+  /** The licence step is drawn from its first opening on: a form that stays on the first step never builds it. */
+  const licenceOpened = ref(false)
 
   const goEdit = createEditConfirmation(current)
 
@@ -245,6 +255,7 @@ export function useDriverCertification(options: DriverCertificationOptions = own
       record.value.qualifyCode = record.value.idcardNo
     }
     active.value = 1
+    licenceOpened.value = true
   }
 
   /** The body to send, or undefined for an edit that changed nothing. */
@@ -295,6 +306,7 @@ export function useDriverCertification(options: DriverCertificationOptions = own
     draftRestored,
     discardDraft,
     active,
+    licenceOpened,
     simpleVersion,
     checkPageFlag,
     fullForm,

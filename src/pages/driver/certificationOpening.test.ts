@@ -1,0 +1,39 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installDevice, signedInSession } from '../../../tests/device'
+import { useSandbox } from '../../../tests/useSandbox'
+import { useDriverCertification } from './useDriverCertification'
+
+const sandbox = useSandbox()
+const started: string[] = []
+
+beforeEach(async () => {
+  await sandbox.control.reset()
+  installDevice()
+  started.length = 0
+  vi.stubGlobal(
+    'Image',
+    class {
+      set src(url: string) {
+        started.push(url)
+      }
+    },
+  )
+})
+afterEach(() => vi.unstubAllGlobals())
+
+describe('opening the driver certification of a certified driver', () => {
+  it('starts the identity photos with the record, not the licence ones, and builds the licence step only once it is opened', async () => {
+    signedInSession(sandbox.origin, await sandbox.signIn('13800000001'))
+    const screen = useDriverCertification()
+    await screen.open()
+    const stored = screen.record.value
+    expect(stored.idcardImg && stored.idcardImgBack && stored.licenseImg).toBeTruthy()
+    expect(started).toEqual([stored.idcardImg, stored.idcardImgBack])
+    expect(screen.licenceOpened.value).toBe(false)
+    screen.goNext()
+    expect(screen.active.value).toBe(1)
+    expect(screen.licenceOpened.value).toBe(true)
+    screen.goBack()
+    expect(screen.licenceOpened.value).toBe(true)
+  })
+})
