@@ -3,6 +3,7 @@ import { getPosition } from '@/platform/location'
 import { readLaunchArguments } from '@/platform/launchArguments'
 import { useCommonStore, useUserStore } from '@/store'
 import { switchTab } from '@/utils/nav'
+import { hasKeptSteps } from '@/outbox/shelf'
 import { createLaunchFollower } from './launchLink'
 import { createPositionReporter, type PositionReportDeps } from './positionReport'
 
@@ -36,15 +37,17 @@ export function useAppLifecycle(): void {
     launchArguments: readLaunchArguments,
     followLaunchLink: createLaunchFollower(),
   })
-  // The outbox's steps kept from an earlier run resume; its code loads after the first screen.
-  const outbox = import('@/outbox')
   onLaunch(() => {
     console.debug('-app-launch-')
-    void outbox.then((kept) => kept.resumeOutbox())
+    // Steps kept in an earlier run resume. The outbox's code loads here only when something is kept;
+    // the screens that keep steps load it themselves.
+    if (hasKeptSteps()) void import('@/outbox').then((outbox) => outbox.resumeOutbox())
   })
   onShow(app.onShow)
-  // Back in the foreground (after signing in elsewhere, say): what waits goes now.
-  onShow(() => void outbox.then((kept) => kept.flushOutbox()))
+  // Back in the foreground (after signing in again, say): what waits goes now.
+  onShow(() => {
+    if (hasKeptSteps()) void import('@/outbox').then((outbox) => outbox.flushOutbox())
+  })
   onHide(app.onHide)
   // An address that names no screen (an old bookmark, a mistyped link) opens the home tab, not a blank page.
   onPageNotFound(() => switchTab('/pages/index/index'))

@@ -87,9 +87,9 @@ export function onStepSent(listener: (step: OutboxStep) => void): () => void {
   return appOutbox().onSent(listener)
 }
 
-/** A new sign-in, say: what waits goes now. */
+/** Back in the foreground (after a new sign-in, say): what waits goes now. */
 export function flushOutbox(): void {
-  void appOutbox().flush()
+  appOutbox().start()
 }
 
 function clock(ms: number): string {

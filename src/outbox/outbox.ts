@@ -181,21 +181,27 @@ export function createOutbox(deps: OutboxDeps) {
    * network was down must not swallow the word that it is back.
    */
   function flush(): Promise<void> {
-    if (running) {
-      again = true
-      return running
-    }
-    running = (async () => {
-      do {
+    again = true
+    running ??= drain()
+    return running
+  }
+
+  async function drain(): Promise<void> {
+    try {
+      while (again) {
         again = false
         await run()
-      } while (again)
-    })().finally(() => (running = undefined))
-    return running
+      }
+    } finally {
+      // Set in the same turn as the last look at `again`: a flush from now on starts a new drain.
+      running = undefined
+    }
   }
 
   /** Keeps a step on the device, its photos copied into the app's own files, and tries to send it. */
   async function keep(draft: StepDraft): Promise<OutboxStep> {
+    // The steps kept in an earlier run are read first, so the shelf keeps them beside the new one.
+    if (!started) start()
     const photos = []
     for (const { localPath, ...photo } of draft.photos) photos.push({ ...photo, file: await deps.files.keep(localPath) })
     const step: OutboxStep = { ...draft, photos, id: `${deps.now().toString(36)}-${(counter++).toString(36)}`, takenAt: deps.now(), state: 'waiting' }
@@ -212,21 +218,23 @@ export function createOutbox(deps: OutboxDeps) {
     for (const photo of step.photos) await deps.files.drop(photo.file).catch(() => undefined)
   }
 
-  /** Reads the kept steps (a step cut off while on its way waits again) and sends them; again whenever the network returns. */
-  function start(): () => void {
+  /**
+   * Once: reads the kept steps (a step cut off while on its way waits again) and starts following the
+   * network, which sends them whenever it returns. Every call sends what waits.
+   */
+  function start(): void {
     if (!started) {
       started = true
       save(deps.shelf.read().map((step) => (step.state === 'sending' ? { ...step, state: 'waiting' } : step)))
+      deps.network.watch((online) => {
+        if (!online) return
+        if (retryTimer) clearTimeout(retryTimer)
+        retryTimer = undefined
+        failures = 0
+        void flush()
+      })
     }
-    const unwatch = deps.network.watch((online) => {
-      if (!online) return
-      if (retryTimer) clearTimeout(retryTimer)
-      retryTimer = undefined
-      failures = 0
-      void flush()
-    })
     void flush()
-    return unwatch
   }
 
   function onSent(listener: (step: OutboxStep) => void): () => void {

@@ -3,6 +3,11 @@ import type { OutboxStep } from './types'
 
 const KEY = 'hauliva-outbox'
 
+/** Whether anything is kept: the app loads the outbox's code at start only then. */
+export function hasKeptSteps(): boolean {
+  return Boolean(uni.getStorageSync(KEY))
+}
+
 /** The steps in the device's key-value storage, which outlives the app; text that does not read counts as none. */
 export const storageShelf: StepShelf = {
   read() {
@@ -16,6 +21,7 @@ export const storageShelf: StepShelf = {
     }
   },
   write(steps) {
-    uni.setStorageSync(KEY, JSON.stringify(steps))
+    if (steps.length) uni.setStorageSync(KEY, JSON.stringify(steps))
+    else uni.removeStorageSync(KEY)
   },
 }
