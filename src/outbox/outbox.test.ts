@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ROAD_START, WAYBILLS } from '../../sandbox/src/db/seeds/freight'
 import { pickedPhoto, requestsTo, until } from '../../tests/device'
+import { fakeOutboxDevice } from '../../tests/fakeOutbox'
 import { fakeUni } from '../../tests/fakeUni'
 import { useWaybillSandbox } from '../../tests/waybillSandbox'
 import { installOutbox, stepNote } from '.'
@@ -107,6 +108,24 @@ describe('the outbox', () => {
     expect(await shipStatusOf('flat')).toBe(4)
     expect(stepNote(outbox.steps.value[0])).toBe('未发送：运单状态已变化，未发送')
     expect(waybills.device.modals.at(-1)?.content).toBe(`运单${WAYBILLS.flat}的状态已变化，待发送的内容未发送`)
+  })
+})
+
+describe('a restart', () => {
+  it('a step kept before the outbox has resumed goes after the ones kept in the earlier run', async () => {
+    offline()
+    await waybills.outbox.outbox.keep(loadingDraft('road', 'blob:earlier-run'))
+    // The app starts again; a screen keeps a step before the launch has resumed the outbox.
+    const network = fakeOutboxDevice().network
+    network.set(false)
+    const restarted = installOutbox({ files: waybills.outbox.files, network, retryWaits: [20] })
+    await restarted.keep(loadingDraft('flat', 'blob:this-run'))
+    expect(restarted.steps.value.map((step) => step.waybillSn)).toEqual([WAYBILLS.road, WAYBILLS.flat])
+    fakeUni().origin = waybills.sandbox.origin
+    network.set(true)
+    await until(() => restarted.steps.value.length === 0)
+    expect(submittedIds()).toEqual([String(waybills.ids.road), String(waybills.ids.flat)])
+    expect(fakeUni().storage.has('hauliva-outbox')).toBe(false)
   })
 })
 
