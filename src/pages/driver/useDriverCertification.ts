@@ -4,6 +4,7 @@ import { DriverQuery, DriverRegister } from '@/api/driver'
 import { warmImages } from '@/platform/imageWarmup'
 import type { Id } from '@/api/types/common'
 import type { DriverRecord } from '@/api/types/driver'
+import { useUserStore } from '@/store'
 import { createEditConfirmation, createPortraitKeeper, createSexSheet, editBody, presetEndDate, SEX_ACTIONS } from '@/utils/certify'
 import { createFormDraft, type DraftKind } from '@/utils/draft'
 import { failureShown } from '@/utils/failure'
@@ -11,6 +12,7 @@ import { createFirstRead } from '@/utils/firstRead'
 import { redirectTo } from '@/utils/nav'
 import { readSetting } from '@/utils/settings'
 import { createSubmitGuard } from '@/utils/submit'
+import { text } from '@/utils/text'
 import { confirm, toast } from '@/utils/ui'
 import { useImageUpload } from '@/utils/upload'
 import { driverNextCheck, driverSubmitCheck } from '@/utils/certify/driverChecks'
@@ -126,6 +128,7 @@ export function useDriverCertification(options: DriverCertificationOptions = own
   /** Whose record the screen reads: the parameter `userId` where the screen follows it. */
   let userId: Id | undefined
 
+  const store = useUserStore()
   const current = () => record.value
   const screen: DriverScreen = { record: current, replaceRecord, reopen }
 
@@ -162,7 +165,7 @@ export function useDriverCertification(options: DriverCertificationOptions = own
     if (!renewCopy) return
     olddriver = { ...next }
     draft.drop()
-    draftRestored.value = draft.resume(next.userId ?? 'new')
+    draftRestored.value = draft.resume(next.userId ?? `new:${text(store.userInfo.userId)}`)
   }
 
   const draft = createFormDraft<DriverRecord>({
@@ -190,7 +193,11 @@ export function useDriverCertification(options: DriverCertificationOptions = own
   /** The stored record, or what a new one starts as where there is none to read. */
   const first = createFirstRead<DriverRecord>(async () => {
     if (!options.followsUserId) return warmFirstPhotos((await options.query()) ?? {})
-    if (userId === undefined) return { ...options.emptyRecord }
+    if (userId === undefined) {
+      // A new record's draft is the signed-in user's: the user record may not have arrived yet.
+      if (store.userInfo.userId === undefined && store.hasLogin) await store.ObtainUserInfo().catch(failureShown)
+      return { ...options.emptyRecord }
+    }
     return warmFirstPhotos({ userId, ...(await options.query(userId)) })
   })
 
@@ -302,6 +309,8 @@ export function useDriverCertification(options: DriverCertificationOptions = own
     steps: DRIVER_STEPS,
     record,
     readState: first.state,
+    /** The record has come: the form shows. */
+    loaded: first.loaded,
     reload: load,
     draftRestored,
     discardDraft,

@@ -161,6 +161,19 @@ describe("drafts of a fleet driver's certification", () => {
     expect(next.screen.draftRestored.value).toBe(false)
   })
 
+  it("a new driver's draft is the leader's own: another leader on the same phone does not get it", async () => {
+    const mine = useTeamDriver()
+    await mine.screen.open({})
+    mine.record.value.isPartyMember = '1'
+    await until(() => fakeUni().storage.has('drafts'))
+
+    signedInSession(sandbox.origin, await sandbox.signIn('13800000031'))
+    const theirs = useTeamDriver()
+    await theirs.screen.open({})
+    expect(theirs.record.value).toEqual({ sex: 0 })
+    expect(theirs.screen.draftRestored.value).toBe(false)
+  })
+
   it("binding a registered driver trades the new form's draft for that driver's own", async () => {
     const team = useTeamDriver()
     await team.screen.open({})
