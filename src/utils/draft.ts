@@ -15,7 +15,8 @@ export const DRAFT_RESTORED_TEXT = '已恢复未提交的内容'
 
 /**
  * The forms that keep drafts. `record` is what tells the form's records apart: the user id for the
- * forms a user fills for themself, the driver's user id (or "new") on the fleet leader's driver form.
+ * forms a user fills for themself, the driver's user id on the fleet leader's driver form, and for a
+ * record not stored yet "new:" and the id of the user typing it.
  */
 export type DraftKind = 'driver' | 'holderInfo' | 'leader' | 'teamDriver' | 'car' | 'trailer' | 'teamCar' | 'bankCard'
 
