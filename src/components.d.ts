@@ -9,7 +9,7 @@ declare module 'vue' {
     LoadState: typeof import('./components/load-state/load-state.vue')['default']
     PhotoSlot: typeof import('./components/photo-slot/photo-slot.vue')['default']
     RefusalBanner: typeof import('./components/refusal-banner/refusal-banner.vue')['default']
-    SearchSelect: typeof import('./components/searchSelect/searchSelect.vue')['default']
+    SearchSelect: typeof import('./components/search-select/search-select.vue')['default']
     SiteMap: typeof import('./components/site-map/site-map.vue')['default']
     TabbedList: typeof import('./components/tabbed-list/tabbed-list.vue')['default']
     UploadCover: typeof import('./components/upload-cover/upload-cover.vue')['default']
