@@ -39,6 +39,12 @@ const firstOf = <T>(rows: T[] | undefined, what: string): T => {
   return rows[0]
 }
 
+/** The fleet driver 刘洋's user id, as the leader 赵建国 lists him. */
+const liuYang = async (sandbox: Sandbox, token: string): Promise<number> => {
+  const rows = (await api<{ userId: number; userName: string }[]>(sandbox.origin, token, '/tms/app/user/driverBindList?pageNum=1&pageSize=10')).rows
+  return firstOf(rows?.filter((row) => row.userName === '刘洋'), 'fleet driver 刘洋').userId
+}
+
 const ROWS: Row[] = [
   // Home, centre and account
   { screen: 'home', phone: DRIVER, route: 'pages/index/index', path: '/tms/app/user/queryCurrentUser', loaded: shows('京A12345') },
@@ -51,7 +57,8 @@ const ROWS: Row[] = [
   { screen: 'leader certification', phone: LEADER, route: 'pages/driver/team', path: '/tms/app/driver/query', loaded: holds('赵建国'), plausible: text('提 交') },
   { screen: 'owner information', phone: CARRIER, route: 'pages/holderInfo/holderInfo?type=1', path: '/tms/app/holderInfo/query', loaded: holds('孙丽'), plausible: text('提 交') },
   { screen: 'vehicle list', phone: DRIVER, route: 'pages/car/list', path: '/tms/app/carinfo/query', reads: 2, loaded: shows('京A12345 / 重型半挂牵引车'), plausible: text('绑定挂车') },
-  { screen: 'vehicle certification', phone: DRIVER, route: `pages/car/car?carNo=${encodeURIComponent('京A12345')}`, path: '/tms/app/carinfo/info', loaded: holds('京A12345') },
+  // The vehicle forms open on their photo step: a stored vehicle's own actions show that its record came.
+  { screen: 'vehicle certification', phone: DRIVER, route: `pages/car/car?carNo=${encodeURIComponent('京A12345')}`, path: '/tms/app/carinfo/info', loaded: shows('解除绑定') },
   {
     screen: 'trailer list',
     phone: DRIVER,
@@ -64,6 +71,20 @@ const ROWS: Row[] = [
   },
   // Fleet
   { screen: 'fleet drivers', phone: LEADER, route: 'pages/team/list', path: '/tms/app/user/driverBindList', loaded: shows('刘洋 / 13800000011'), plausible: text('信息为空') },
+  {
+    screen: "a fleet driver's vehicles",
+    phone: LEADER,
+    route: async (sandbox, token) => `pages/team/carlist?userId=${await liuYang(sandbox, token)}`,
+    path: '/tms/app/carinfo/queryByProxy',
+    loaded: shows('京D13579 / 重型普通货车'),
+  },
+  {
+    screen: "a fleet driver's vehicle",
+    phone: LEADER,
+    route: async (sandbox, token) => `pages/team/car?carNo=${encodeURIComponent('京D13579')}&userId=${await liuYang(sandbox, token)}`,
+    path: '/tms/app/carinfo/info',
+    loaded: shows('解除绑定'),
+  },
   { screen: 'fuel credit', phone: LEADER, route: 'pages/oil/teamCredit', path: '/tms/app/user/driverBindList', loaded: shows('刘洋 / 13800000011'), plausible: text('信息为空') },
   // Waybills
   { screen: 'waybill list', phone: DRIVER, route: 'pages/waybill/list', path: '/tms/app/waybill/queryWaybillPage', loaded: shows('YD202612010001'), plausible: text('去抢单') },
