@@ -48,6 +48,10 @@ export function installOutbox(device: OutboxDevice = { files: keptFiles, network
     shelf: storageShelf,
     senders: SENDERS,
     signedIn: () => useUserStore().hasLogin,
+    currentUser: () => {
+      const id = useUserStore().userInfo.userId
+      return id === undefined || id === null || id === '' ? undefined : String(id)
+    },
     now: () => Date.now(),
     retryWaits: device.retryWaits ?? RETRY_WAITS,
     deadlineMs: device.deadlineMs,

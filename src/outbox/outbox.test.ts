@@ -111,6 +111,25 @@ describe('the outbox', () => {
   })
 })
 
+describe('whose steps', () => {
+  it('a step goes only under the session of the user who took it', async () => {
+    const { useUserStore } = await import('@/store')
+    const store = useUserStore()
+    store.userInfo = { userId: 'taker' }
+    offline()
+    await waybills.outbox.outbox.keep(loadingDraft('flat', 'blob:owned'))
+    expect(waybills.outbox.outbox.steps.value[0].owner).toBe('taker')
+    // Someone else signs in on the same phone.
+    store.userInfo = { userId: 'another' }
+    online()
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect(requestsTo(UPLOAD)).toEqual([])
+    store.userInfo = { userId: 'taker' }
+    await until(() => waybills.outbox.outbox.steps.value.length === 0)
+    expect(requestsTo(UPLOAD)).toHaveLength(1)
+  })
+})
+
 describe('a restart', () => {
   it('a step kept before the outbox has resumed goes after the ones kept in the earlier run', async () => {
     offline()

@@ -38,6 +38,8 @@ export interface OutboxDeps {
   senders: Record<StepKind, StepSender>
   /** Steps go only while someone is signed in: the calls carry the session. */
   signedIn: () => boolean
+  /** The signed-in user's id, once known: a step goes only under the session of the user who took it. */
+  currentUser: () => string | undefined
   now: () => number
   /** The waits (ms) between tries after a failure on the way; the last repeats. */
   retryWaits: readonly number[]
@@ -111,7 +113,7 @@ export function createOutbox(deps: OutboxDeps) {
     failures++
     retryTimer = setTimeout(() => {
       retryTimer = undefined
-      flush()
+      void flush()
     }, wait)
   }
 
@@ -166,8 +168,15 @@ export function createOutbox(deps: OutboxDeps) {
 
   async function run(): Promise<void> {
     for (;;) {
-      const next = steps.value.find((step) => step.state === 'waiting')
-      if (!next || !deps.signedIn() || !(await deps.network.online())) return
+      const user = deps.currentUser()
+      const waiting = steps.value.filter((step) => step.state === 'waiting')
+      const next = waiting.find((step) => step.owner === undefined || step.owner === user)
+      if (!next) {
+        // Steps of a user whose record has not arrived yet, or of another user: look again later.
+        if (waiting.length) scheduleRetry()
+        return
+      }
+      if (!deps.signedIn() || !(await deps.network.online())) return
       if (!(await sendOne(next))) {
         scheduleRetry()
         return
@@ -204,7 +213,8 @@ export function createOutbox(deps: OutboxDeps) {
     if (!started) start()
     const photos = []
     for (const { localPath, ...photo } of draft.photos) photos.push({ ...photo, file: await deps.files.keep(localPath) })
-    const step: OutboxStep = { ...draft, photos, id: `${deps.now().toString(36)}-${(counter++).toString(36)}`, takenAt: deps.now(), state: 'waiting' }
+    const owner = deps.currentUser()
+    const step: OutboxStep = { ...draft, photos, id: `${deps.now().toString(36)}-${(counter++).toString(36)}`, takenAt: deps.now(), state: 'waiting', ...(owner ? { owner } : {}) }
     save([...steps.value, step])
     void flush()
     return step

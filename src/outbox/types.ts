@@ -24,6 +24,8 @@ export interface OutboxStep {
   waybillSn: string
   /** When the driver took the step (ms). */
   takenAt: number
+  /** Who was signed in when the step was taken, when known: it goes only under that user's session. */
+  owner?: string
   /** The position fix the step was taken with, and when it was taken. */
   fix?: { latitude: number; longitude: number; at: number }
   /** The waybill's `shipStatus` when the step was taken: a waybill that has moved on gets nothing. */
@@ -43,6 +45,6 @@ export interface OutboxStep {
 }
 
 /** A step as a screen hands it over; the kept photos still as the picker's local paths. */
-export type StepDraft = Omit<OutboxStep, 'id' | 'takenAt' | 'photos' | 'state' | 'message' | 'called'> & {
+export type StepDraft = Omit<OutboxStep, 'id' | 'takenAt' | 'owner' | 'photos' | 'state' | 'message' | 'called'> & {
   photos: (Omit<KeptPhoto, 'file' | 'url'> & { localPath: string })[]
 }
