@@ -1,5 +1,5 @@
-import { onPageScroll } from '@dcloudio/uni-app'
 import { getCurrentInstance, onBeforeUnmount, shallowRef, watch, type Ref } from 'vue'
+import { onPageScrollWhileMounted } from './pageHooks'
 
 /** Cards `start` (included) to `end` (excluded) of a list. */
 export interface Span {
@@ -165,7 +165,7 @@ export function useCardWindow<T extends { key: string }>(items: Readonly<Ref<rea
     }
     update()
   })
-  onPageScroll(({ scrollTop: y }) => {
+  onPageScrollWhileMounted(({ scrollTop: y }) => {
     scrollTop = y
     update()
   })
