@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- a test page and the components mounted in it */
 import { onPageScroll } from '@dcloudio/uni-app'
 import { createRenderer, defineComponent, getCurrentInstance, h, nextTick, ref, type Component } from 'vue'
 import { describe, expect, it } from 'vitest'
