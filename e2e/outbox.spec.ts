@@ -58,6 +58,8 @@ test('a loading ticket taken offline survives a reload and goes once when the ne
   await page.unrouteAll()
   await expect(page.locator('uni-modal').filter({ visible: true }).locator('.uni-modal__bd')).toHaveText('图片已成功上传', { timeout: 20000 })
   await modalConfirm(page)
+  // The list reads itself again: the waybill has moved on.
+  await expect(cardButton(page, WAYBILLS.road, '去卸货')).toBeVisible()
   await tab(page, '运输中').click()
   await expect(cardButton(page, WAYBILLS.road, '去卸货')).toBeVisible()
   await expect(card(page, WAYBILLS.road).locator('.card__outbox')).toHaveCount(0)

@@ -3,6 +3,7 @@ import { computed, ref, shallowRef } from 'vue'
 import type { WaybillRecord } from '@/api/types/waybill'
 import { useScreenTimers } from '@/utils/timers'
 import { useCardActions, type DriverChoice } from './cardActions'
+import { onStepSent } from '@/outbox'
 import { useUserStore } from '@/store'
 import type { ReadState } from '@/utils/firstRead'
 import { useExceptTypes } from './useExceptReport'
@@ -38,6 +39,10 @@ export function useListScreen() {
     else actions.assign(record)
   }
 
+  // A step the outbox sent while the tab shows moves its waybill on: the list shows it where it now is.
+  onStepSent(() => {
+    if (!list.signedOut.value) void list.reload()
+  })
   onShow(() => {
     list.onShow()
     // Read with the list, so the report's type sheet is ready when it opens.
