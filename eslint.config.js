@@ -30,6 +30,15 @@ export default tseslint.config(
     },
   },
   {
+    // Promises are awaited, returned or handed off on purpose: the type checker says which ones are not.
+    files: ['**/*.ts', '**/*.vue'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['scripts/**', 'sandbox/**', 'bench/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },

@@ -90,6 +90,26 @@ const ROWS: Row[] = [
   { screen: 'waybill list', phone: DRIVER, route: 'pages/waybill/list', path: '/tms/app/waybill/queryWaybillPage', loaded: shows('YD202612010001'), plausible: text('去抢单') },
   { screen: 'waybill detail', phone: DRIVER, route: (sandbox, token) => detailRoute(sandbox.origin, token, 'YD202612010001'), path: '/tms/app/waybill/queryById', loaded: shows('YD202612010001') },
   { screen: 'alert list', phone: DRIVER, route: 'pages/waybillAlert/list', path: '/tms/app/waybill/alertList', loaded: shows(ALERTS.waiting.waybillSn), plausible: text('预警为空') },
+  {
+    screen: 'alert detail',
+    phone: DRIVER,
+    route: async (sandbox, token) => {
+      const alerts = (await api<{ alertId: number; waybillSn: string }[]>(sandbox.origin, token, '/tms/app/waybill/alertList?pageNum=1&pageSize=10')).rows
+      return `pages/waybillAlert/detail?id=${firstOf(alerts?.filter((alert) => alert.waybillSn === ALERTS.waiting.waybillSn), 'alert').alertId}`
+    },
+    path: '/tms/app/waybill/alertDetail',
+    loaded: shows(ALERTS.waiting.alertInfo),
+  },
+  {
+    screen: 'dispatch detail',
+    phone: DISPATCH_DRIVER,
+    route: async (sandbox, token) => {
+      const rows = (await api<{ waybillId: number; waybillSn: string }[]>(sandbox.origin, token, '/tms/app/waybill/queryWaybillAutoPage?pageNum=1&pageSize=10')).rows
+      return `pages/waybillAuto/detail?id=${firstOf(rows?.filter((row) => row.waybillSn === DISPATCH.toLoad), 'dispatch waybill').waybillId}`
+    },
+    path: '/tms/app/waybill/queryAutoById',
+    loaded: shows(DISPATCH.toLoad),
+  },
   { screen: 'dispatch list', phone: DISPATCH_DRIVER, route: 'pages/waybillAuto/list', path: '/tms/app/waybill/queryWaybillAutoPage', loaded: shows(DISPATCH.toLoad), plausible: text('运单为空') },
   // Market
   { screen: 'supply list', phone: DRIVER, route: 'pages/waybillSupply/list', path: '/tms/app/supply/loadWaybillSupplyPage', loaded: shows('HY202612010001'), plausible: text('货源为空') },

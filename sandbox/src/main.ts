@@ -44,6 +44,6 @@ if (args.accounts) console.log(accountsTable(deploy.VITE_INITIAL_PASSWORD))
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    app.close().then(() => process.exit(0))
+    void app.close().then(() => process.exit(0))
   })
 }

@@ -106,7 +106,7 @@ const exceptionSender: StepSender = {
     await ReportWaybillExcept(report)
     // The chosen alert is settled once the report has arrived, as the popup settles it beside the report.
     if (report.alertId) {
-      void WaybillAlertUpdate({ alertId: report.alertId, dealResult: report.exceptionDesc ?? '', dealStatus: 1, accids: report.accids as string[] })
+      WaybillAlertUpdate({ alertId: report.alertId, dealResult: report.exceptionDesc ?? '', dealStatus: 1, accids: report.accids as string[] })
         .then(() => toast('同步预警处理成功'))
         .catch(failureShown)
     }

@@ -25,12 +25,12 @@ declare global {
 /** Opens the device's map view at a point. The browser has no map app: it records the point and names it in a dialog. */
 export function openMap(point: MapPoint): void {
   // #ifdef APP-PLUS
-  uni.openLocation({ latitude: point.latitude, longitude: point.longitude, scale: MAP_ZOOM, name: point.name, address: point.address })
+  void uni.openLocation({ latitude: point.latitude, longitude: point.longitude, scale: MAP_ZOOM, name: point.name, address: point.address })
   // #endif
   // #ifndef APP-PLUS
   const standIn = (window.__haulivaMap ??= { opened: [] })
   standIn.opened.push({ ...point })
-  uni.showModal({ title: point.name, content: `${point.address}\n${point.longitude},${point.latitude}`, showCancel: false })
+  void uni.showModal({ title: point.name, content: `${point.address}\n${point.longitude},${point.latitude}`, showCancel: false })
   // #endif
 }
 

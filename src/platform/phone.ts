@@ -5,7 +5,7 @@
 export function dial(phoneNumber: string): void {
   if (!phoneNumber) return
   // #ifdef APP-PLUS
-  uni.makePhoneCall({ phoneNumber })
+  void uni.makePhoneCall({ phoneNumber })
   // #endif
   // #ifndef APP-PLUS
   const link = document.createElement('a')

@@ -107,7 +107,7 @@ describe('the session ending', () => {
     let settled = 0
     // One of them under the loading indicator, which the session's end must close: nobody else would.
     const calls = [withLoading('加载中', () => user.ObtainUserInfo()), user.ObtainUserInfo(), user.ObtainUserInfo()]
-    calls.forEach((call) => call.then(() => settled++, () => settled++))
+    for (const call of calls) call.then(() => settled++, () => settled++)
     await flush()
     expect(settled).toBe(0)
     expect(user.hasLogin).toBe(false)

@@ -14,30 +14,30 @@ function resolved(target: string) {
 export function navigateTo(target: string): void {
   const route = resolved(target)
   if (!route) return
-  if (route.isTab) uni.switchTab({ url: route.path })
-  else uni.navigateTo({ url: route.url })
+  if (route.isTab) void uni.switchTab({ url: route.path })
+  else void uni.navigateTo({ url: route.url })
 }
 
 /** Replaces the current screen. */
 export function redirectTo(target: string): void {
   const route = resolved(target)
   if (!route) return
-  if (route.isTab) uni.switchTab({ url: route.path })
-  else uni.redirectTo({ url: route.url })
+  if (route.isTab) void uni.switchTab({ url: route.path })
+  else void uni.redirectTo({ url: route.url })
 }
 
 /** Closes every screen and opens the route. */
 export function reLaunch(target: string): void {
   const route = resolved(target)
-  if (route) uni.reLaunch({ url: route.url })
+  if (route) void uni.reLaunch({ url: route.url })
 }
 
 export function switchTab(target: string): void {
   const route = resolved(target)
-  if (route?.isTab) uni.switchTab({ url: route.path })
+  if (route?.isTab) void uni.switchTab({ url: route.path })
 }
 
 /** Closes the current screen; `done` runs once the previous screen shows. */
 export function navigateBack(done?: () => void): void {
-  uni.navigateBack({ ...(done ? { complete: done } : {}) })
+  void uni.navigateBack({ ...(done ? { complete: done } : {}) })
 }

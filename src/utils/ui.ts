@@ -7,12 +7,12 @@ let loadingShown = false
 /** A toast without icon: the form of every check's message. */
 export function toast(title: string, duration = 2000): void {
   loadingShown = false
-  uni.showToast({ title, icon: 'none', duration })
+  void uni.showToast({ title, icon: 'none', duration })
 }
 
 export function toastSuccess(title: string, duration = 1500): void {
   loadingShown = false
-  uni.showToast({ title, icon: 'success', duration })
+  void uni.showToast({ title, icon: 'success', duration })
 }
 
 export function hideToast(): void {
@@ -51,7 +51,7 @@ export function closeLoading(): void {
 
 /** Runs a call under the blocking loading indicator, closing it whatever the outcome. */
 export async function withLoading<T>(title: string, run: () => Promise<T>): Promise<T> {
-  uni.showLoading({ title, mask: true })
+  void uni.showLoading({ title, mask: true })
   loadingShown = true
   try {
     return await run()

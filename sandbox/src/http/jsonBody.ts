@@ -35,6 +35,6 @@ export function installJsonBody(app: FastifyInstance): void {
       done(new Failure(`请求内容层级过深（最多${MAX_BODY_DEPTH}层）`), undefined)
       return
     }
-    parse(request, body as string, done)
+    void parse(request, body as string, done)
   })
 }

@@ -229,7 +229,7 @@ export function createVehicleScreen<R extends VehicleRecord>(spec: VehicleScreen
     fillSlots(kind.slots.map((slot) => slot.slot))
     await loadDictionaries()
     resumeDraft()
-    if (fromContract.value) timers.after(300, () => uni.pageScrollTo({ selector: '#contract-block', duration: 300 }))
+    if (fromContract.value) timers.after(300, () => void uni.pageScrollTo({ selector: '#contract-block', duration: 300 }))
   }
 
   async function onLoad(query: VehicleQuery = {}): Promise<void> {

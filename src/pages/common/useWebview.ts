@@ -34,7 +34,7 @@ export function useWebview(policy: AddressPolicy = defaultPolicy()) {
   async function onLoad(query: WebPageQuery): Promise<void> {
     ownBackArrow.value = hostNeedsBackArrow()
     const title = webPageTitle(query.type)
-    if (title) uni.setNavigationBarTitle({ title })
+    if (title) void uni.setNavigationBarTitle({ title })
     // The tax service uses the camera later; the permission request has to come from the app.
     if (query.type === '6' && !cameraAuthorized()) removeCameraView = requestCameraPermission()
     src.value = safeWebAddress(await addressOf(query), policy)

@@ -94,7 +94,7 @@ export function useHolderInfo(timers: ScreenTimers) {
     if (store.userInfo.userId === undefined && store.hasLogin) await store.ObtainUserInfo().catch(failureShown)
     const id = store.userInfo.userId
     userId = isGiven(id) ? id : undefined
-    if (userId !== undefined) uni.setNavigationBarTitle({ title: '修改车主信息' })
+    if (userId !== undefined) void uni.setNavigationBarTitle({ title: '修改车主信息' })
     await load()
   }
 

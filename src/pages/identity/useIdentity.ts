@@ -30,7 +30,7 @@ export function useIdentity() {
   const layout = ref({ boxHeight: 0, titleMargin: 0 })
 
   function onLoad(): void {
-    uni.setNavigationBarTitle({ title: config.siteInfo.name })
+    void uni.setNavigationBarTitle({ title: config.siteInfo.name })
   }
 
   function onShow(): void {

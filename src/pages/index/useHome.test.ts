@@ -94,7 +94,7 @@ describe('home screen against the sandbox', () => {
     Object.assign(uni, {
       showModal: (options: Parameters<typeof uni.showModal>[0]) => {
         device.confirmAnswer = answers.shift() ?? false
-        modal(options)
+        void modal(options)
       },
     })
     const store = freshSession()

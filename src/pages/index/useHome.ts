@@ -55,7 +55,7 @@ export function useHome(timers: ScreenTimers) {
   const userFailed = computed(() => store.hasLogin && user.state.value === 'failed')
 
   function onLoad(): void {
-    uni.setNavigationBarTitle({ title: config.siteInfo.name })
+    void uni.setNavigationBarTitle({ title: config.siteInfo.name })
     loadBanners()
     menu.value = notBiddingList
     checkForUpdate()

@@ -111,7 +111,7 @@ export function useLocation(timers: ScreenTimers) {
 
   async function onLoad(): Promise<void> {
     if (!store.hasLogin) {
-      void store.ObtainUserInfo().catch(failureShown)
+      store.ObtainUserInfo().catch(failureShown)
       return
     }
     // Opened by a link, the record may not be loaded yet.

@@ -14,7 +14,7 @@ export function useSearch() {
 
   function onLoad(query: { type?: string }): void {
     kind.value = searchType(query.type)
-    if (kind.value.title) uni.setNavigationBarTitle({ title: kind.value.title })
+    if (kind.value.title) void uni.setNavigationBarTitle({ title: kind.value.title })
     history.value = readStored('searchHistory')
   }
 

@@ -24,7 +24,9 @@ const ALREADY_SIGNED = '您已完成企业码签约'
 export async function signEnterpriseCode(store: ReturnType<typeof useUserStore>): Promise<void> {
   if (!store.hasLogin) return navigateTo('/pages/login/social')
   if (sameCode(store.userInfo.driverInfo?.ecSignStatus, 2)) return toast(ALREADY_SIGNED)
-  const refresh = () => void store.ObtainUserInfo().catch(failureShown)
+  const refresh = () => {
+    store.ObtainUserInfo().catch(failureShown)
+  }
   let reply: Awaited<ReturnType<typeof DriverEcSignApp>>
   try {
     reply = await withLoading('获取签约口令中...', () => DriverEcSignApp())

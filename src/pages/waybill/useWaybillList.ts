@@ -67,7 +67,7 @@ export function useWaybillList() {
     signedOut.value = false
     void loadMultiStop()
     keywords.value = readStored('keywords')
-    void store.ObtainUserInfo().catch(failureShown)
+    store.ObtainUserInfo().catch(failureShown)
     const index = storedTabIndex(tabs.value.length)
     if (index === undefined) void pager.restart()
     else changeTab(index)
