@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { card, cardButton, detailRoute, DRIVER, modalConfirm, photoControl, pickPhoto, ROAD_START, searchWaybills, standNear, supervisionCalls, tab, typeWeight, WAYBILLS, waybillIdOf } from './support/waybill'
+import { card, cardButton, detailRoute, DRIVER, modalConfirm, photoControl, pickPhoto, pngFile, ROAD_START, searchWaybills, standNear, supervisionCalls, tab, typeWeight, WAYBILLS, waybillIdOf } from './support/waybill'
 
 const UPLOAD = '/tms/app/waybill/upload'
 const CONNECTION_ERRORS = /Failed to load resource|ERR_INTERNET_DISCONNECTED|ERR_EMPTY_RESPONSE|ERR_CONNECTION|ERR_FAILED/
@@ -115,4 +115,38 @@ test('a step refused when it is sent shows the refusal, is not sent again, and c
   await pickPhoto(page, photoControl(page, '2'))
   await modalConfirm(page)
   await expect(page.locator('uni-modal').filter({ visible: true }).locator('.uni-modal__bd')).toHaveText('图片已成功上传')
+})
+
+test('an exception report taken offline shows on its card until the driver removes it', async ({ page, app, context, consoleGuard }) => {
+  consoleGuard.allow(CONNECTION_ERRORS)
+  const reports: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/reportWaybillExcept')) reports.push(request.url())
+  })
+  const token = await app.signInAs(DRIVER)
+  await app.open('pages/waybill/list', { token })
+  await searchWaybills(page, WAYBILLS.inTransit)
+  await cardButton(page, WAYBILLS.inTransit, '异常上报').click()
+  const popup = page.locator('.report')
+  await popup.locator('.report__type').click()
+  await page.locator('.wd-action-sheet').filter({ visible: true }).getByText('交通事故').click()
+  await popup.locator('textarea').fill('高速追尾，货物无损')
+  await page.waitForTimeout(150)
+  await context.setOffline(true)
+  const chooser = page.waitForEvent('filechooser')
+  await popup.locator('.wd-upload__evoke').click()
+  await (await chooser).setFiles(pngFile('scene.png'))
+  await expect(popup.locator('.wd-upload__preview')).toContainText('待发送')
+  await popup.locator('uni-button').filter({ hasText: /^确定$/ }).click()
+  await expect.poll(() => app.toastLog()).toContain('网络不可用，已存为待发送')
+  await expect(popup).toBeHidden()
+
+  const line = card(page, WAYBILLS.inTransit).locator('.card__outbox')
+  await expect(line).toContainText(/^待发送 \d\d-\d\d \d\d:\d\d/)
+  await line.locator('.card__outbox-remove').click()
+  await modalConfirm(page)
+  await expect(line).toHaveCount(0)
+  await context.setOffline(false)
+  await page.waitForTimeout(500)
+  expect(reports).toEqual([])
 })
