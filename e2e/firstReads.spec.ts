@@ -107,7 +107,7 @@ const ROWS: Row[] = [
       const rows = (await api<{ waybillId: number; waybillSn: string }[]>(sandbox.origin, token, '/tms/app/waybill/queryWaybillAutoPage?pageNum=1&pageSize=10')).rows
       return `pages/waybillAuto/detail?id=${firstOf(rows?.filter((row) => row.waybillSn === DISPATCH.toLoad), 'dispatch waybill').waybillId}`
     },
-    path: '/tms/app/waybill/queryAutoById',
+    path: '/tms/app/waybill/queryById',
     loaded: shows(DISPATCH.toLoad),
   },
   { screen: 'dispatch list', phone: DISPATCH_DRIVER, route: 'pages/waybillAuto/list', path: '/tms/app/waybill/queryWaybillAutoPage', loaded: shows(DISPATCH.toLoad), plausible: text('运单为空') },
