@@ -17,6 +17,9 @@ export default defineConfig({
   expect: { timeout: 10000 },
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  // Playwright empties its output folder when it starts: a folder of its own keeps the unit-test reports
+  // that `npm test` writes into test-results/ beside it.
+  outputDir: 'test-results/e2e-artifacts',
   use: {
     browserName: 'chromium',
     launchOptions: {
