@@ -288,6 +288,21 @@ describe('drafts', () => {
     expect(after.draftRestored.value).toBe(false)
   })
 
+  it('keep the contract photos already uploaded', async () => {
+    const first = await openAs('13800000001', { carNo: '京A12345', contract: '1' })
+    await first.upload.afterRead({ name: 'contract', file: pickedPhoto('/tmp/contract-1.png', 'contract-1.png') })
+    await until(() => first.upload.lists.contractFileList.some((item) => item.status === 'success'))
+    await nextTick()
+    const uploaded = first.upload.uploadedUrls('contract')
+    expect(uploaded).toHaveLength(1)
+
+    const again = await openAs('13800000001', { carNo: '京A12345', contract: '1' })
+    expect(again.draftRestored.value).toBe(true)
+    expect(again.upload.lists.contractFileList.map((item) => item.url)).toEqual(uploaded)
+    await again.submitCar()
+    expect(saves().map((r) => r.data)).toEqual([{ contractImgs: uploaded[0], carInfoId: again.record.value.carInfoId, carNo: '京A12345', holderId: null }])
+  })
+
   it('keep a new vehicle\'s typed fields and uploaded photos, and "清除" throws them away', async () => {
     const first = await openAs('13800000002')
     const photo = `${sandbox.origin}/oss/vehicle/20261225/u1/a/face.png`

@@ -188,10 +188,26 @@ export function createVehicleScreen<R extends VehicleRecord>(spec: VehicleScreen
     return stored
   }
 
+  /** The contract photos the grid holds once none is on its way; undefined while one is. */
+  const gridContracts = () => (upload.slotUploading(CONTRACT_SLOT) ? undefined : upload.uploadedUrls(CONTRACT_SLOT).join(','))
+  // What the contract grid was last filled with from the record: only the driver's own changes since go into it.
+  let filledContracts: string | undefined
+
   function fillSlots(slots: readonly string[]): void {
     for (const slot of kind.slots) if (slots.includes(slot.slot)) upload.fillSlot(slot.slot, record.value[slot.field] as string | undefined)
-    if (spec.contracts) upload.fillSlot(CONTRACT_SLOT, contractUrls(record.value.contractImgs as CarRecord['contractImgs']))
+    if (!spec.contracts) return
+    upload.fillSlot(CONTRACT_SLOT, contractUrls(record.value.contractImgs as CarRecord['contractImgs']))
+    filledContracts = gridContracts()
   }
+
+  // A contract photo added or removed goes into the record as soon as none is on its way, so the
+  // form's draft keeps the photos already uploaded.
+  if (spec.contracts)
+    watch(gridContracts, (joined) => {
+      if (joined === undefined || joined === filledContracts) return
+      filledContracts = joined
+      ;(record.value as CarRecord).contractImgs = joined
+    })
 
   /** The shown text of a coded field, looked up in its dictionary as the record holds it now. */
   function showCoded(role: CodedRole, entries: SheetEntry[] | null): void {
