@@ -40,25 +40,8 @@ export function send(request: TransportRequest): Promise<HttpResponse | Transpor
   })
 }
 
-export function sendFile(url: string, name: string, fileType: 'image' | 'video' | 'audio', filePath: string, header: Record<string, string | number>, timeout: number): Promise<HttpResponse | TransportError> {
-  return new Promise((resolve) => {
-    uni.uploadFile({
-      url,
-      name,
-      fileType,
-      filePath,
-      header,
-      timeout,
-      success: (res) => {
-        let body: unknown
-        try {
-          body = JSON.parse(res.data)
-        } catch {
-          body = undefined
-        }
-        resolve(checkDelivered(res.statusCode, body))
-      },
-      fail: (err) => resolve(mapUniFailure(err.errMsg, timeout)),
-    })
-  })
+/** Uploads are few beside reads: the upload code loads with the first one, not with the app's start. */
+export async function sendFile(url: string, name: string, fileType: 'image' | 'video' | 'audio', filePath: string, header: Record<string, string | number>, timeout: number): Promise<HttpResponse | TransportError> {
+  const { uploadThrough } = await import('./fileTransport')
+  return uploadThrough(url, name, fileType, filePath, header, timeout)
 }
