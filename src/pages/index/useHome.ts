@@ -4,11 +4,9 @@ import { getBannerData } from '@/api/content'
 import type { Banner } from '@/api/types/content'
 import { OilEcShareCode } from '@/api/waybill'
 import config from '@/config'
-import { scanCode } from '@/platform/scanner'
 import { checkForUpdate } from '@/platform/update'
 import { useUserStore } from '@/store'
 import { sameCode, type UserInfo } from '@/store/types'
-import { commandTextOf, offerFuelCommand } from '@/utils/enterpriseCode'
 import { failureShown } from '@/utils/failure'
 import { createFirstRead } from '@/utils/firstRead'
 import { navigateTo, redirectTo, switchTab } from '@/utils/nav'
@@ -126,7 +124,8 @@ export function useHome(timers: ScreenTimers) {
   async function scan(): Promise<void> {
     let code
     try {
-      code = await scanCode()
+      // The scanner's code (and the fuel code's below) loads on first use, not with the home screen.
+      code = await (await import('@/platform/scanner')).scanCode()
     } catch {
       return
     }
@@ -138,13 +137,16 @@ export function useHome(timers: ScreenTimers) {
   /** The enterprise fuel code: copied for the payment app, which is opened right after. */
   function showOil(): Promise<void> {
     return fuelGuard.run(async () => {
+      const commands = import('@/utils/enterpriseCode')
       let reply
+      let enterpriseCode
       try {
-        reply = await OilEcShareCode({ waybillSn: null, oilUserId: null, oilAmt: null, driverId: null, driverName: null })
+        ;[reply, enterpriseCode] = await Promise.all([OilEcShareCode({ waybillSn: null, oilUserId: null, oilAmt: null, driverId: null, driverName: null }), commands])
       } catch {
         console.debug('-app-fuel code request failed-')
         return
       }
+      const { commandTextOf, offerFuelCommand } = enterpriseCode
       if (reply.data === undefined || reply.data === null) return toast(reply.msg || '获取加油口令失败')
       const code = commandTextOf(reply.data)
       await offerFuelCommand(code, `请复制以下口令，打开支付宝完成加油支付。[${code}]`, timers)
