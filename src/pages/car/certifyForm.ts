@@ -58,15 +58,6 @@ export function createSheet(dictType: string) {
 
 export type Sheet = ReturnType<typeof createSheet>
 
-/** Picking an entry of a sheet: its value goes into the record's field, its name into the shown text. */
-export function sheetChoice<R, K extends keyof R>(record: () => R, field: K, shown: Ref<string>, sheet: Sheet) {
-  return (entry: SheetEntry): void => {
-    record()[field] = entry.value as R[K]
-    shown.value = entry.name
-    sheet.close()
-  }
-}
-
 /** The first failing check's text (from `firstFailing`), shown as a toast; true when every check passed. */
 export function passesChecks(failed: string | undefined): boolean {
   if (failed) toast(failed)

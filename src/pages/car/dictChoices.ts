@@ -21,11 +21,6 @@ export async function fetchSheet(dictType: string): Promise<SheetEntry[] | null>
   }
 }
 
-/** A dictionary's entries; a failed load leaves the sheet empty. */
-export async function loadSheet(dictType: string): Promise<SheetEntry[]> {
-  return (await fetchSheet(dictType)) ?? []
-}
-
 const isSet = (value: unknown) => value !== undefined && value !== null
 
 /** The label of the entry whose value equals the code by value (1 and "1" alike). */

@@ -46,5 +46,3 @@ export function createDictionaryLabels(dictType: string) {
     },
   }
 }
-
-export type DictionaryLabels = ReturnType<typeof createDictionaryLabels>
