@@ -1,5 +1,5 @@
 import { join } from 'node:path'
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { root } from '../scripts/deploy-env.mjs'
 import { startSandbox, type FaultKind, type PositionReport, type RunningSandbox } from '../tests/sandbox'
 
@@ -24,8 +24,34 @@ export interface AppDriver {
   toast(): ReturnType<Page['locator']>
   /** Every toast text shown since the page opened, in order, even those already gone. */
   toastLog(): Promise<string[]>
+  /** The dialog on show (uni's modal), and its parts: title, body and buttons. */
   modal(): ReturnType<Page['locator']>
+  dialog(): UniDialog
   storage(key: string): Promise<string | null>
+}
+
+/** The parts of uni's dialog; browser tests reach them only through here, never by uni's class names. */
+export interface UniDialog {
+  title: Locator
+  body: Locator
+  /** "确定" or the dialog's own confirm text. */
+  confirm: Locator
+  /** "取消" or the dialog's own cancel text. */
+  cancel: Locator
+  /** A button by its text. */
+  button(label: string): Locator
+}
+
+/** The dialog on show in a page. */
+export function dialogOf(page: Page): UniDialog {
+  const shown = page.locator('uni-modal').filter({ visible: true })
+  return {
+    title: shown.locator('.uni-modal__title'),
+    body: shown.locator('.uni-modal__bd'),
+    confirm: shown.locator('.uni-modal__btn_primary'),
+    cancel: shown.locator('.uni-modal__btn_default'),
+    button: (label) => shown.locator('.uni-modal__btn', { hasText: label }),
+  }
 }
 
 /** Runs in the page: notes each toast as it shows, since a short toast may be gone before a test looks. */
@@ -119,6 +145,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       toast: () => page.locator('uni-toast').filter({ visible: true }),
       toastLog: () => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []),
       modal: () => page.locator('uni-modal').filter({ visible: true }),
+      dialog: () => dialogOf(page),
       storage: (key) => page.evaluate((k) => localStorage.getItem(k), key),
     }
     await use(driver)

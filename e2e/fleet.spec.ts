@@ -70,7 +70,7 @@ test.describe('the fleet leader runs the fleet', () => {
     await app.open('pages/team/list', { token: await app.signInAs(FLEET.leader) })
     const chen = driverRow(page, DRIVERS.chen.name)
     await chen.getByText('移除', { exact: true }).click()
-    await expect(app.modal().locator('.uni-modal__bd')).toHaveText(`确认移除${DRIVERS.chen.name}司机？`)
+    await expect(app.dialog().body).toHaveText(`确认移除${DRIVERS.chen.name}司机？`)
     await modalButton(page, '取消').click()
     await expect(app.modal()).toHaveCount(0)
     await expect(rowTitles(page)).toHaveCount(3)
@@ -183,8 +183,8 @@ test.describe('certification by the fleet leader', () => {
     await expect.poll(() => app.title()).toBe('司机认证')
     await expect(button(page, '查看车辆')).toBeVisible()
     await button(page, '提 交').click()
-    await expect(app.modal().locator('.uni-modal__bd')).toHaveText('请您确认信息是否正确')
-    await app.modal().locator('.uni-modal__btn_default').click()
+    await expect(app.dialog().body).toHaveText('请您确认信息是否正确')
+    await app.dialog().cancel.click()
     await button(page, '查看车辆').click()
     await expect.poll(() => app.title()).toBe('我的车辆')
 
@@ -242,7 +242,7 @@ test.describe('certification by the fleet leader', () => {
     await expect(field(page, '司机姓名')).toHaveValue('赵建国')
     const body = await nextBody<Record<string, unknown>>(page, '/tms/app/driver/save', async () => {
       await page.getByText('提 交').click()
-      await expect(app.modal().locator('.uni-modal__bd')).toHaveText('请您确认信息是否正确')
+      await expect(app.dialog().body).toHaveText('请您确认信息是否正确')
       await confirmModal(page)
     })
     // An edit: the new photos and the ids, saved as the fleet leader's record.

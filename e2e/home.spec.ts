@@ -18,7 +18,7 @@ test.describe('home tab by role', () => {
       await expect.poll(() => app.title()).toBe('Hauliva')
       await expect(menuTitles(page)).toHaveText(menu)
       if (prompt) {
-        await expect(app.modal().locator('.uni-modal__bd')).toHaveText(prompt)
+        await expect(app.dialog().body).toHaveText(prompt)
         await expect(modalButton(page, '去绑定')).toBeVisible()
       } else {
         await page.waitForTimeout(500)
@@ -41,7 +41,7 @@ test.describe('home tab by role', () => {
     await failure.locator('.wd-button', { hasText: '重新加载' }).click()
     await expect(screen(page).locator('.vehicle .plate')).toHaveText('暂无')
     await expect(failure).toHaveCount(0)
-    await expect(app.modal().locator('.uni-modal__bd')).toHaveText('未绑定证件信息！')
+    await expect(app.dialog().body).toHaveText('未绑定证件信息！')
   })
 
   test('signed out: the menu without bidding, no vehicle row, no prompt', async ({ page, app }) => {
@@ -59,7 +59,7 @@ test.describe('home tab by role', () => {
     await expect(sheet).toContainText('选择身份')
     await expect(sheet).toContainText('我是司机')
     // Nor has the user any documents: that prompt comes on top.
-    await expect(app.modal().locator('.uni-modal__bd')).toHaveText('未绑定证件信息！')
+    await expect(app.dialog().body).toHaveText('未绑定证件信息！')
     await modalButton(page, '取消').click()
     await sheet.getByText('取消').click()
     await expect(sheet).toHaveCount(0)
@@ -83,11 +83,11 @@ test.describe('home tab by role', () => {
 
   test('the prompt comes back on every show until bound; "去绑定" opens the form', async ({ page, app }) => {
     await app.open('pages/index/index', { token: await app.signInAs(ROLES.bareDriver) })
-    await expect(app.modal().locator('.uni-modal__bd')).toHaveText('未绑定证件信息！')
+    await expect(app.dialog().body).toHaveText('未绑定证件信息！')
     await modalButton(page, '取消').click()
     await tabBarItem(page, '我的').click()
     await tabBarItem(page, '首页').click()
-    await expect(app.modal().locator('.uni-modal__bd')).toHaveText('未绑定证件信息！')
+    await expect(app.dialog().body).toHaveText('未绑定证件信息！')
     await modalButton(page, '去绑定').click()
     await expect(page).toHaveURL(/#\/pages\/driver\/driver$/)
   })
@@ -140,8 +140,8 @@ test.describe('home tab controls', () => {
     await app.open('pages/index/index', { token: await app.signInAs(ROLES.driver) })
     await expect(menuTitles(page)).toHaveText(DRIVER_MENU)
     await screen(page).getByText('去加油').click()
-    await expect(app.modal().locator('.uni-modal__title')).toHaveText('企业码加油')
-    const content = await app.modal().locator('.uni-modal__bd').textContent()
+    await expect(app.dialog().title).toHaveText('企业码加油')
+    const content = await app.dialog().body.textContent()
     const code = /\[(#HVOIL[0-9A-F]+#)\]$/.exec(content ?? '')?.[1]
     expect(content).toMatch(/^请复制以下口令，打开支付宝完成加油支付。\[#HVOIL[0-9A-F]+#\]$/)
     await modalButton(page, '复制口令').click()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, test, dialogOf } from './fixtures'
 import { card, cardButton, detailRoute, DRIVER, modalConfirm, photoControl, pickPhoto, pngFile, ROAD_START, searchWaybills, standNear, supervisionCalls, tab, typeWeight, WAYBILLS, waybillIdOf } from './support/waybill'
 
 const UPLOAD = '/tms/app/waybill/upload'
@@ -56,7 +56,7 @@ test('a loading ticket taken offline survives a reload and goes once when the ne
   await expect(card(page, WAYBILLS.road).locator('.card__outbox')).toContainText('待发送')
 
   await page.unrouteAll()
-  await expect(page.locator('uni-modal').filter({ visible: true }).locator('.uni-modal__bd')).toHaveText('图片已成功上传', { timeout: 20000 })
+  await expect(dialogOf(page).body).toHaveText('图片已成功上传', { timeout: 20000 })
   await modalConfirm(page)
   // The list reads itself again: the waybill has moved on.
   await expect(cardButton(page, WAYBILLS.road, '去卸货')).toBeVisible()
@@ -85,7 +85,7 @@ test('a submission dropped on the way is kept and goes once by itself', async ({
   await pickPhoto(page, photoControl(page, '2'))
   await modalConfirm(page)
   await expect(page.locator('.outbox__text')).toHaveText(/待发送|发送中/)
-  await expect(page.locator('uni-modal').filter({ visible: true }).locator('.uni-modal__bd')).toHaveText('图片已成功上传', { timeout: 20000 })
+  await expect(dialogOf(page).body).toHaveText('图片已成功上传', { timeout: 20000 })
   await modalConfirm(page)
   expect(seen.bodies).toHaveLength(1)
   expect((await waybillRecord(sandbox.origin, token, WAYBILLS.road)).shipStatus).toBe(4)
@@ -114,7 +114,7 @@ test('a step refused when it is sent shows the refusal, is not sent again, and c
   await expect(photoControl(page, '2')).toContainText('上传图片')
   await pickPhoto(page, photoControl(page, '2'))
   await modalConfirm(page)
-  await expect(page.locator('uni-modal').filter({ visible: true }).locator('.uni-modal__bd')).toHaveText('图片已成功上传')
+  await expect(dialogOf(page).body).toHaveText('图片已成功上传')
 })
 
 test('an exception report taken offline shows on its card until the driver removes it', async ({ page, app, context, consoleGuard }) => {

@@ -32,7 +32,7 @@ test('the history keeps the newest first without repeats, and clears after confi
   expect(JSON.parse((await app.storage('searchHistory')) ?? '[]')).toEqual(['钢管', '瓷砖'])
 
   await page.locator('.history__head .wd-icon').click()
-  await expect(app.modal().locator('.uni-modal__bd')).toHaveText('是否清除搜索历史？')
+  await expect(app.dialog().body).toHaveText('是否清除搜索历史？')
   await modalCancel(page)
   await expect(historyRows(page)).toHaveCount(2)
   await page.locator('.history__head .wd-icon').click()

@@ -22,7 +22,7 @@ test.describe('fuel', () => {
     await expect(app.toast()).toContainText('请输入加油金额')
     await typeInto(popup(page).locator('input'), '80')
     await kitButton(popup(page), '余额支付').click()
-    await expect(app.modal().locator('.uni-modal__bd')).toHaveText(/司机名称：张伟\s*车牌号：京A12345\s*加油金额：80元/)
+    await expect(app.dialog().body).toHaveText(/司机名称：张伟\s*车牌号：京A12345\s*加油金额：80元/)
     await modalButton(page, '确定').click()
     await expect(app.toast()).toContainText('核销成功')
     await expect(balance).toHaveText(/^余额：1500\.5 \(3000\)\s+元$/)
@@ -70,8 +70,8 @@ test.describe('fuel', () => {
     await screen(page).getByTestId('station-scan').click()
     await typeInto(popup(page).locator('input'), '120')
     await kitButton(popup(page), '企业码支付').click()
-    await expect(app.modal().locator('.uni-modal__title')).toHaveText('企业码加油')
-    await expect(app.modal().locator('.uni-modal__bd')).toHaveText('请复制口令，打开支付宝完成支付')
+    await expect(app.dialog().title).toHaveText('企业码加油')
+    await expect(app.dialog().body).toHaveText('请复制口令，打开支付宝完成支付')
     await modalButton(page, '复制口令').click()
     await expect(app.toast()).toContainText('口令已复制，请打开支付宝')
     expect(await copied()).toEqual([expect.stringMatching(/^#HVOIL[0-9A-F]+#$/)])
@@ -286,7 +286,7 @@ test.describe('haul report', () => {
 
   test('without documents only the binding prompt shows', async ({ page, app }) => {
     await app.open('pages/mineReport/goReport', { token: await app.signInAs(SERVICE_ROLES.bareDriver) })
-    await expect(app.modal().locator('.uni-modal__bd')).toHaveText('请先绑定证件信息！')
+    await expect(app.dialog().body).toHaveText('请先绑定证件信息！')
     await modalButton(page, '去绑定').click()
     await expect(page).toHaveURL(/#\/pages\/driver\/driver$/)
   })

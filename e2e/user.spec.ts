@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { expect, test, dialogOf } from './fixtures'
 import { modalButton, recordClipboard, ROLES, screen, setSetting, tabBarItem, webFrame } from './support/home'
 
 /** uni keeps a stored number with its type; the waybill list reads it back as the number. */
@@ -126,7 +126,7 @@ test.describe('password reminder', () => {
     await page.waitForTimeout(1200)
     await expect(app.modal()).toHaveCount(0)
     await page.clock.runFor(1000)
-    await expect(app.modal().locator('.uni-modal__bd')).toHaveText('当前登录密码超90天未修改，为确保您的账户安全请立即修改！')
+    await expect(app.dialog().body).toHaveText('当前登录密码超90天未修改，为确保您的账户安全请立即修改！')
     await page.clock.resume()
     await modalButton(page, '取消').click()
     await tabBarItem(page, '首页').click()
@@ -137,8 +137,8 @@ test.describe('password reminder', () => {
 
   test('confirm opens the password change', async ({ page, app }) => {
     await app.open('pages/user/user', { token: await app.signInAs(ROLES.bareDriver) })
-    await expect(app.modal().locator('.uni-modal__bd')).toHaveText('当前登录密码为初始密码，为确保您的账户安全请及时修改！')
-    await page.locator('uni-modal .uni-modal__btn_primary').filter({ visible: true }).click()
+    await expect(app.dialog().body).toHaveText('当前登录密码为初始密码，为确保您的账户安全请及时修改！')
+    await dialogOf(page).confirm.click()
     await expect(page).toHaveURL(/#\/pages\/setting\/updatePassword$/)
   })
 
@@ -159,13 +159,13 @@ test.describe('signing', () => {
     const signing = entry(page, '支付宝授权签约')
     await expect(signing.locator('.entry-value')).toHaveText('未签约')
     await signing.click()
-    await expect(app.modal().locator('.uni-modal__title')).toHaveText('企业码签约')
+    await expect(app.dialog().title).toHaveText('企业码签约')
     await modalButton(page, '复制口令').click()
     await expect(app.toast()).toContainText('口令已复制，请打开支付宝完成签约认证')
     expect(await copied()).toEqual([expect.stringMatching(/^#HVSIGN[0-9A-F]+#$/)])
     await expect(signing.locator('.entry-value')).toHaveText('签约中')
     await signing.click()
-    await expect(app.modal().locator('.uni-modal__title')).toHaveText('企业码签约中')
+    await expect(app.dialog().title).toHaveText('企业码签约中')
     await modalButton(page, '知道了').click()
     await expect(app.modal()).toHaveCount(0)
   })

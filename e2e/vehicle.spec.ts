@@ -29,7 +29,7 @@ test.describe('vehicle and trailer certification', () => {
     await expect(app.toast()).toHaveCount(0)
 
     await button(page, '下一步').click()
-    await expect(app.modal().locator('.uni-modal__bd')).toHaveText('请您确认信息是否正确')
+    await expect(app.dialog().body).toHaveText('请您确认信息是否正确')
     await confirmModal(page)
 
     await expect(field(page, 'carNo')).toHaveValue('京F35791')
@@ -71,8 +71,8 @@ test.describe('vehicle and trailer certification', () => {
   test('a recognised licence of a stored vehicle nobody holds binds it at once', async ({ page, app }) => {
     await app.open('pages/car/car', { token: await app.signInAs(BARE_DRIVER) })
     await pickDocument(page, '1', 'vehicle-face-jiA55667')
-    await expect(app.modal().locator('.uni-modal__title')).toHaveText('温馨提示')
-    await expect(app.modal().locator('.uni-modal__bd')).toHaveText('当前车辆已存在，已自动绑定！')
+    await expect(app.dialog().title).toHaveText('温馨提示')
+    await expect(app.dialog().body).toHaveText('当前车辆已存在，已自动绑定！')
     await confirmModal(page)
     // The stored vehicle's own photos fill the grids; it can now be unbound or made the default.
     await expect(photoSlot(page, '3').locator('.wd-upload__preview')).toHaveCount(1)
@@ -114,7 +114,7 @@ test.describe('vehicle and trailer certification', () => {
     await button(page, '新增挂车').click()
     await expect.poll(() => app.title()).toBe('挂车认证')
     await pickDocument(page, '1', 'vehicle-face-jiD2468gua')
-    await expect(app.modal().locator('.uni-modal__bd')).toHaveText('当前车辆已存在，已自动绑定！')
+    await expect(app.dialog().body).toHaveText('当前车辆已存在，已自动绑定！')
     await confirmModal(page)
     await expect(button(page, '解除绑定')).toBeVisible()
     await button(page, '下一步').click()
@@ -167,7 +167,7 @@ test.describe('vehicle and trailer certification', () => {
     expect(page.url()).toContain(`carNo=${encodeURIComponent('冀B67890')}`)
     await expect(photoSlot(page, '1').locator('.wd-upload__preview')).toHaveCount(1)
     await button(page, '设置为默认').click()
-    await expect(app.modal().locator('.uni-modal__bd')).toHaveText('确定要设置默认发车车辆 冀B67890')
+    await expect(app.dialog().body).toHaveText('确定要设置默认发车车辆 冀B67890')
     await confirmModal(page)
     await expect.poll(() => app.title()).toBe('车辆列表')
     await expect(page.locator('.vehicle').filter({ hasText: '默认' }).locator('.vehicle__title')).toHaveText('冀B67890 / 重型普通货车')

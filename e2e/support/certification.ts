@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Locator, Page, Request } from '@playwright/test'
 import { samplePath } from '../../sandbox/samples/index'
+import { dialogOf } from '../fixtures'
 
 export const BARE_DRIVER = '13800000002'
 export const APPROVED_DRIVER = '13800000003'
@@ -46,7 +47,7 @@ export async function nextBody<T>(page: Page, path: string, action: () => Promis
 }
 
 export async function confirmModal(page: Page): Promise<void> {
-  await page.locator('uni-modal').filter({ visible: true }).locator('.uni-modal__btn_primary').click()
+  await dialogOf(page).confirm.click()
 }
 
 /** The open date picker. */

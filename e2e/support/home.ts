@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import type { Sandbox } from '../fixtures'
+import { dialogOf } from '../fixtures'
 
 /** The seeded accounts of the home and personal-centre flows. */
 export const ROLES = {
@@ -30,7 +31,7 @@ export function menuTitles(page: Page): Locator {
 
 /** A button of the open dialog by its text. */
 export function modalButton(page: Page, label: string): Locator {
-  return page.locator('uni-modal').filter({ visible: true }).locator('.uni-modal__btn', { hasText: label })
+  return dialogOf(page).button(label)
 }
 
 export function tabBarItem(page: Page, label: string): Locator {

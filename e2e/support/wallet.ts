@@ -5,6 +5,7 @@ import { samplesDir } from '../../sandbox/samples/index'
 import { ALERTS, DISPATCH } from '../../sandbox/src/db/seeds/dispatch'
 import { SECOND_ACCOUNT } from '../../sandbox/src/db/seeds/wallet'
 import { pngFile } from './waybill'
+import { dialogOf } from '../fixtures'
 
 export { ALERTS, DISPATCH, SECOND_ACCOUNT }
 
@@ -42,5 +43,5 @@ export function kitTab(page: Page, name: string): Locator {
 }
 
 export function modalButton(page: Page, primary = true): Locator {
-  return page.locator('uni-modal').filter({ visible: true }).locator(primary ? '.uni-modal__btn_primary' : '.uni-modal__btn_default')
+  return primary ? dialogOf(page).confirm : dialogOf(page).cancel
 }

@@ -3,6 +3,7 @@ import type { BrowserContext, Locator, Page } from '@playwright/test'
 import gcoord from 'gcoord'
 import { ROAD_START, TRANSIT_END, WAYBILLS } from '../../sandbox/src/db/seeds/freight'
 import type { SupervisionCall } from '../../src/platform/supervision'
+import { dialogOf } from '../fixtures'
 
 export { ROAD_START, TRANSIT_END, WAYBILLS }
 
@@ -74,11 +75,11 @@ export async function pickPhoto(page: Page, control: Locator, name?: string): Pr
 }
 
 export async function modalConfirm(page: Page): Promise<void> {
-  await page.locator('uni-modal').filter({ visible: true }).locator('.uni-modal__btn_primary').click()
+  await dialogOf(page).confirm.click()
 }
 
 export async function modalCancel(page: Page): Promise<void> {
-  await page.locator('uni-modal').filter({ visible: true }).locator('.uni-modal__btn_default').click()
+  await dialogOf(page).cancel.click()
 }
 
 export function supervisionCalls(page: Page): Promise<SupervisionCall[]> {
