@@ -1,0 +1,45 @@
+// The checks here are the type checker's (`npm run typecheck` fails when one stops holding); the test
+// run only sees that the module loads.
+import { describe, expect, it } from 'vitest'
+import type { CarRecord } from '@/api/types/vehicle'
+import { okAs, type FromSchema } from './wire'
+
+describe('the typed wire', () => {
+  it('answers what it is given', () => {
+    const row = { carInfoId: 7, carNo: '京A12345' }
+    expect(okAs<CarRecord>()(row)).toEqual({ code: 200, msg: '操作成功', data: row })
+    expect(okAs<CarRecord[]>()([row])).toEqual({ code: 200, msg: '操作成功', data: [row] })
+  })
+})
+
+// A field the app's type does not name, under any spelling, does not pass.
+// @ts-expect-error plateNo is no field of CarRecord
+okAs<CarRecord>()({ carInfoId: 7, plateNo: '京A12345' })
+// @ts-expect-error nor inside a list
+okAs<CarRecord[]>()([{ carInfoId: 7, plateNo: '京A12345' }])
+// A field of a type the app does not accept does not pass.
+// @ts-expect-error carNo is a text
+okAs<CarRecord>()({ carNo: 12345 })
+// Rows with other fields besides the named ones pass on what they name.
+okAs<CarRecord>()({ carInfoId: 7, carNo: '京A12345' } as Record<string, unknown> & { carInfoId: number; carNo: string })
+
+const body = {
+  type: 'object',
+  required: ['latitude'],
+  properties: {
+    latitude: { type: ['number', 'string'] },
+    speed: { type: 'integer' },
+    sex: { type: 'string', enum: ['1', '2'] },
+    photos: { type: 'array', items: { type: 'string' } },
+    contract: { anyOf: [{ type: 'string' }, { type: 'array', items: { type: 'string' } }] },
+  },
+} as const
+type Body = FromSchema<typeof body>
+const sample: Body = { latitude: '39.9', speed: 3, sex: '2', photos: ['a'], contract: ['b'] }
+void sample
+// @ts-expect-error latitude is required
+const withoutLatitude: Body = { speed: 3 }
+// @ts-expect-error sex is one of its enum
+const otherSex: Body = { latitude: 1, sex: '3' }
+void withoutLatitude
+void otherSex

@@ -1,0 +1,51 @@
+/**
+ * The wire between the app and the sandbox, typed once: replies are checked against the app's own
+ * record types (src/api/types), and request bodies are typed from the JSON schemas that check them.
+ */
+import { ok, okRows, type Envelope } from './envelope'
+
+/** The fields a record type names (its open `[field: string]: unknown` left out). */
+export type DeclaredKeys<T> = keyof { [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K] }
+
+/** Fields `D` names that the app's type `T` does not: a renamed or misspelt field shows here. */
+type Undeclared<T, D> = Exclude<DeclaredKeys<D>, DeclaredKeys<T>>
+
+/** `D` as a reply the app reads as `T`: every field it names is one `T` names, of a type `T` accepts. */
+export type Wire<T, D> = D extends readonly (infer E)[]
+  ? T extends readonly (infer R)[]
+    ? readonly Wire<R, E>[]
+    : never
+  : D extends null | undefined
+    ? D
+    : [Undeclared<T, D>] extends [never]
+      ? D
+      : { [K in Undeclared<T, D>]: `the app's record type has no field "${K & string}"` }
+
+/** `ok` for a reply the app reads as `T`: `okAs<CarRecord>()(row)`. */
+export function okAs<T>() {
+  return <D extends T>(data: D & Wire<T, D>, msg?: string): Envelope<D> => ok(data, msg)
+}
+
+/** `okRows` for a paged reply whose rows the app reads as `T`. */
+export function okRowsAs<T>() {
+  return <D extends T>(rows: (D & Wire<T, D>)[], total?: number, msg?: string): Envelope<D> => okRows(rows, total, msg)
+}
+
+type Primitive<N> = N extends 'string' ? string : N extends 'integer' | 'number' ? number : N extends 'boolean' ? boolean : N extends 'null' ? null : unknown
+
+/** The value a JSON schema (written `as const`) admits, for the keywords the sandbox's schemas use. */
+export type FromSchema<S> = S extends { enum: readonly (infer E)[] }
+  ? E
+  : S extends { anyOf: readonly (infer A)[] }
+    ? FromSchema<A>
+    : S extends { type: 'array'; items: infer I }
+      ? FromSchema<I>[]
+      : S extends { type: 'object'; properties: infer P }
+        ? ObjectOf<P, S extends { required: readonly (infer R)[] } ? R & string : never>
+        : S extends { type: readonly (infer N)[] }
+          ? Primitive<N>
+          : S extends { type: infer N }
+            ? Primitive<N>
+            : unknown
+
+type ObjectOf<P, R extends string> = { -readonly [K in keyof P & R]: FromSchema<P[K]> } & { -readonly [K in Exclude<keyof P, R>]?: FromSchema<P[K]> }
