@@ -23,7 +23,7 @@ okAs<CarRecord>()({ carNo: 12345 })
 // Rows with other fields besides the named ones pass on what they name.
 okAs<CarRecord>()({ carInfoId: 7, carNo: '京A12345' } as Record<string, unknown> & { carInfoId: number; carNo: string })
 
-const body = {
+const _body = {
   type: 'object',
   required: ['latitude'],
   properties: {
@@ -34,7 +34,7 @@ const body = {
     contract: { anyOf: [{ type: 'string' }, { type: 'array', items: { type: 'string' } }] },
   },
 } as const
-type Body = FromSchema<typeof body>
+type Body = FromSchema<typeof _body>
 const sample: Body = { latitude: '39.9', speed: 3, sex: '2', photos: ['a'], contract: ['b'] }
 void sample
 // @ts-expect-error latitude is required
