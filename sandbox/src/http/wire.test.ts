@@ -2,7 +2,7 @@
 // run only sees that the module loads.
 import { describe, expect, it } from 'vitest'
 import type { CarRecord } from '@/api/types/vehicle'
-import { okAs, type FromSchema } from './wire'
+import { bodyOf, okAs, type FromSchema } from './wire'
 
 describe('the typed wire', () => {
   it('answers what it is given', () => {
@@ -43,3 +43,8 @@ const withoutLatitude: Body = { speed: 3 }
 const otherSex: Body = { latitude: 1, sex: '3' }
 void withoutLatitude
 void otherSex
+
+// A body schema names only fields of the app's record.
+bodyOf<CarRecord>()({ type: 'object', properties: { carNo: { type: 'string' } } } as const)
+// @ts-expect-error plateNo is no field of CarRecord
+bodyOf<CarRecord>()({ type: 'object', properties: { plateNo: { type: 'string' } } } as const)

@@ -10,6 +10,11 @@ export type DeclaredKeys<T> = keyof { [K in keyof T as string extends K ? never 
 /** Fields `D` names that the app's type `T` does not: a renamed or misspelt field shows here. */
 type Undeclared<T, D> = Exclude<DeclaredKeys<D>, DeclaredKeys<T>>
 
+/** Fields both name whose type in `D` is known and is not one `T` accepts (a column read as `unknown` passes). */
+type Mistyped<T, D> = {
+  [K in DeclaredKeys<D> & DeclaredKeys<T>]: unknown extends D[K] ? never : D[K] extends T[K] ? never : K
+}[DeclaredKeys<D> & DeclaredKeys<T>]
+
 /** `D` as a reply the app reads as `T`: every field it names is one `T` names, of a type `T` accepts. */
 export type Wire<T, D> = D extends readonly (infer E)[]
   ? T extends readonly (infer R)[]
@@ -17,18 +22,23 @@ export type Wire<T, D> = D extends readonly (infer E)[]
     : never
   : D extends null | undefined
     ? D
-    : [Undeclared<T, D>] extends [never]
+    : [Undeclared<T, D> | Mistyped<T, D>] extends [never]
       ? D
-      : { [K in Undeclared<T, D>]: `the app's record type has no field "${K & string}"` }
+      : { [K in Undeclared<T, D>]: `the app's record type has no field "${K & string}"` } & { [K in Mistyped<T, D>]: T[K] }
 
 /** `ok` for a reply the app reads as `T`: `okAs<CarRecord>()(row)`. */
 export function okAs<T>() {
-  return <D extends T>(data: D & Wire<T, D>, msg?: string): Envelope<D> => ok(data, msg)
+  return <D>(data: D & Wire<T, D>, msg?: string): Envelope<D> => ok(data, msg)
 }
 
 /** `okRows` for a paged reply whose rows the app reads as `T`. */
 export function okRowsAs<T>() {
-  return <D extends T>(rows: (D & Wire<T, D>)[], total?: number, msg?: string): Envelope<D> => okRows(rows, total, msg)
+  return <D>(rows: (D & Wire<T, D>)[], total?: number, msg?: string): Envelope<D> => okRows(rows, total, msg)
+}
+
+/** A body schema whose every field is one the app's type `T` names: `bodyOf<DriverRecord>()(schema)`. */
+export function bodyOf<T>() {
+  return <S>(schema: S, ..._fields: [Undeclared<T, FromSchema<S>>] extends [never] ? [] : [undeclared: Undeclared<T, FromSchema<S>>]) => schema
 }
 
 type Primitive<N> = N extends 'string' ? string : N extends 'integer' | 'number' ? number : N extends 'boolean' ? boolean : N extends 'null' ? null : unknown

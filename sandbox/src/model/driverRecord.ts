@@ -11,6 +11,17 @@ export const DRIVER_TEXT_FIELDS = [
   'licenseReviewDate', 'qualifyCode', 'qualifyStartdate', 'qualifyEnddate', 'qualifyReviewDate', 'isPartyMember',
 ] as const
 
+/** A driver record as stored and answered: the fields the form fills, and those the backend keeps. */
+export type DriverRow = { [K in (typeof DRIVER_PHOTO_FIELDS)[number] | (typeof DRIVER_TEXT_FIELDS)[number]]?: string } & {
+  driverInfoId?: number
+  userId: number
+  sex?: number
+  type?: number
+  examState?: number
+  auditDetails?: string
+  [column: string]: unknown
+}
+
 const DRIVER_TABLE: CertificationTable = {
   table: 'driver_info',
   idField: 'driverInfoId',
@@ -28,11 +39,11 @@ function isLeaderOf(db: Db, leaderUserId: number, driverUserId: number): boolean
  * The driver record the user may see: their own, or one of their team's as a fleet leader. A user
  * who never submitted gets their id and phone only.
  */
-export function driverRecordFor(db: Db, viewerId: number, userId: number = viewerId): Record<string, unknown> {
+export function driverRecordFor(db: Db, viewerId: number, userId: number = viewerId): DriverRow {
   if (userId !== viewerId && !isLeaderOf(db, viewerId, userId)) throw new Failure('无权查看该司机的认证信息')
-  const stored = certificationOf(db, DRIVER_TABLE, userId)
+  const stored = certificationOf(db, DRIVER_TABLE, userId) as DriverRow | undefined
   if (stored) return stored
-  const user = db.prepare('SELECT userId, phone FROM app_user WHERE userId = ?').get(userId) as Record<string, unknown> | undefined
+  const user = db.prepare('SELECT userId, phone FROM app_user WHERE userId = ?').get(userId) as { userId: number; phone: string } | undefined
   if (!user) throw new Failure('用户不存在')
   return user
 }

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import type { RouteModule } from '../context'
+import type { DriverRecord } from '@/api/types/driver'
 import { ok } from '../http/envelope'
+import { bodyOf, okAs, type FromSchema } from '../http/wire'
 import { driverRecordFor, saveOwnDriverRecord } from '../model/driverRecord'
 import { outsideAddress } from '../model/signing'
 import { photoChecker } from './photoCheck'
@@ -10,57 +12,60 @@ const driverQuery = {
   querystring: { type: 'object', properties: { userId: id }, additionalProperties: false },
 } as const
 
-export const driverBody = {
-  body: {
-    type: 'object',
-    additionalProperties: false,
-    properties: {
-      driverInfoId: id,
-      userId: id,
-      idcardImg: photo,
-      idcardImgBack: photo,
-      licenseImg: photo,
-      licenseImgBack: photo,
-      qualifyImg: photo,
-      licenseImgReview: photo,
-      qualifyImgReview: photo,
-      userName: text(30),
-      idcardNo: idNumber,
-      phone: mobile,
-      sex,
-      sexLabel,
-      birth: date,
-      address: text(100),
-      cardEffectivestartdate: date,
-      cardEffectiveenddate: date,
-      areaName: text(60),
-      licenseNo: text(30),
-      licenseType: text(10),
-      issueOrganization: text(60),
-      licensefirstgetdate: date,
-      licenseEffectivestartdate: date,
-      licenseEffectiveenddate: date,
-      licenseReviewDate: date,
-      qualifyCode: text(30),
-      qualifyStartdate: date,
-      qualifyEnddate: date,
-      qualifyReviewDate: date,
-      isPartyMember: { type: 'string', enum: ['', '0', '1'] },
-      examState,
-      type: { type: 'integer', enum: [0, 1] },
-    },
+// Every field the form may send is one the app's driver record names.
+const driverFields = bodyOf<DriverRecord>()({
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    driverInfoId: id,
+    userId: id,
+    idcardImg: photo,
+    idcardImgBack: photo,
+    licenseImg: photo,
+    licenseImgBack: photo,
+    qualifyImg: photo,
+    licenseImgReview: photo,
+    qualifyImgReview: photo,
+    userName: text(30),
+    idcardNo: idNumber,
+    phone: mobile,
+    sex,
+    sexLabel,
+    birth: date,
+    address: text(100),
+    cardEffectivestartdate: date,
+    cardEffectiveenddate: date,
+    areaName: text(60),
+    licenseNo: text(30),
+    licenseType: text(10),
+    issueOrganization: text(60),
+    licensefirstgetdate: date,
+    licenseEffectivestartdate: date,
+    licenseEffectiveenddate: date,
+    licenseReviewDate: date,
+    qualifyCode: text(30),
+    qualifyStartdate: date,
+    qualifyEnddate: date,
+    qualifyReviewDate: date,
+    isPartyMember: { type: 'string', enum: ['', '0', '1'] },
+    examState,
+    type: { type: 'integer', enum: [0, 1] },
   },
-} as const
+} as const)
+
+export const driverBody = { body: driverFields } as const
+
+export type DriverBody = FromSchema<typeof driverFields>
 
 /** The driver's own services: the certification record and the bank's login page. */
 const driver: RouteModule = async (app, context) => {
   const { db } = context
   const photoCheck = photoChecker(context)
   app.get<{ Querystring: { userId?: number } }>('/tms/app/driver/query', { schema: driverQuery }, async (request) =>
-    ok(driverRecordFor(db, request.userId, request.query.userId)),
+    okAs<DriverRecord>()(driverRecordFor(db, request.userId, request.query.userId)),
   )
 
-  app.post<{ Body: Record<string, unknown> }>('/tms/app/driver/save', { schema: driverBody }, async (request) => {
+  app.post<{ Body: DriverBody }>('/tms/app/driver/save', { schema: driverBody }, async (request) => {
     saveOwnDriverRecord(db, request.userId, request.body, photoCheck(request))
     return ok(undefined, '提交成功')
   })
