@@ -36,9 +36,12 @@ export function okRowsAs<T>() {
   return <D>(rows: (D & Wire<T, D>)[], total?: number, msg?: string): Envelope<D> => okRows(rows, total, msg)
 }
 
+/** No argument when every field `D` names is one `T` names; otherwise one, named after the stray fields. */
+export type FieldsOf<T, D> = [Undeclared<T, D>] extends [never] ? [] : [undeclared: Undeclared<T, D>]
+
 /** A body schema whose every field is one the app's type `T` names: `bodyOf<DriverRecord>()(schema)`. */
 export function bodyOf<T>() {
-  return <S>(schema: S, ..._fields: [Undeclared<T, FromSchema<S>>] extends [never] ? [] : [undeclared: Undeclared<T, FromSchema<S>>]) => schema
+  return <S>(schema: S, ..._fields: FieldsOf<T, FromSchema<S>>) => schema
 }
 
 type Primitive<N> = N extends 'string' ? string : N extends 'integer' | 'number' ? number : N extends 'boolean' ? boolean : N extends 'null' ? null : unknown
