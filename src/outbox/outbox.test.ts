@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { ROAD_START, WAYBILLS } from '../../sandbox/src/db/seeds/freight'
 import { pickedPhoto, requestsTo, until } from '../../tests/device'
 import { fakeOutboxDevice } from '../../tests/fakeOutbox'
@@ -132,6 +132,8 @@ describe('whose steps', () => {
 
 describe('a restart', () => {
   it('a step kept before the outbox has resumed goes after the ones kept in the earlier run', async () => {
+    // Both runs keep their first step in the same millisecond: the ids must still differ.
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 11, 25, 2))
     offline()
     await waybills.outbox.outbox.keep(loadingDraft('road', 'blob:earlier-run'))
     // The app starts again; a screen keeps a step before the launch has resumed the outbox.
@@ -140,6 +142,7 @@ describe('a restart', () => {
     const restarted = installOutbox({ files: waybills.outbox.files, network, retryWaits: [20] })
     await restarted.keep(loadingDraft('flat', 'blob:this-run'))
     expect(restarted.steps.value.map((step) => step.waybillSn)).toEqual([WAYBILLS.road, WAYBILLS.flat])
+    clock.mockRestore()
     fakeUni().origin = waybills.sandbox.origin
     network.set(true)
     await until(() => restarted.steps.value.length === 0)

@@ -207,6 +207,14 @@ export function createOutbox(deps: OutboxDeps) {
     }
   }
 
+  /** An id no kept step has: a step kept in an earlier run may carry the same time and count. */
+  function freshId(): string {
+    let id: string
+    do id = `${deps.now().toString(36)}-${(counter++).toString(36)}`
+    while (steps.value.some((step) => step.id === id))
+    return id
+  }
+
   /** Keeps a step on the device, its photos copied into the app's own files, and tries to send it. */
   async function keep(draft: StepDraft): Promise<OutboxStep> {
     // The steps kept in an earlier run are read first, so the shelf keeps them beside the new one.
@@ -214,7 +222,7 @@ export function createOutbox(deps: OutboxDeps) {
     const photos = []
     for (const { localPath, ...photo } of draft.photos) photos.push({ ...photo, file: await deps.files.keep(localPath) })
     const owner = deps.currentUser()
-    const step: OutboxStep = { ...draft, photos, id: `${deps.now().toString(36)}-${(counter++).toString(36)}`, takenAt: deps.now(), state: 'waiting', ...(owner ? { owner } : {}) }
+    const step: OutboxStep = { ...draft, photos, id: freshId(), takenAt: deps.now(), state: 'waiting', ...(owner ? { owner } : {}) }
     save([...steps.value, step])
     void flush()
     return step
