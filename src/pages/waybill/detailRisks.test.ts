@@ -2,7 +2,7 @@ import gcoord from 'gcoord'
 import { describe, expect, it, vi } from 'vitest'
 import { CENTRES, ROAD_START, TRANSIT_END, WAYBILLS } from '../../../sandbox/src/db/seeds/freight'
 import { fakeUni } from '../../../tests/fakeUni'
-import { pickedPhoto, requestsTo, until } from '../../../tests/device'
+import { pickedPhoto, requestsTo, settle, until } from '../../../tests/device'
 import { useWaybillSandbox } from '../../../tests/waybillSandbox'
 import { vehicleRefusal } from './photoKinds'
 import { useDetailExtras } from './useDetailExtras'
@@ -118,9 +118,13 @@ describe('what a pick checks', () => {
     standNear(ROAD_START, 0.1)
     const screen = await open('flat')
     await until(() => screen.loadingReached.value)
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    // The vehicle's review state is read once the waybill is in: let that reply arrive.
+    await until(() => requestsTo('/tms/app/carinfo/info').length > 0)
+    await settle()
+    const before = fakeUni().toasts.length
     await screen.pick('2', [pickedPhoto('blob:waiting')])
-    expect(fakeUni().toasts.at(-1)).toBe('京A12345待审核，不能发货！')
+    // The supervision sender's own toast may land at any time meanwhile; the refusal must be among what the pick said.
+    expect(fakeUni().toasts.slice(before)).toContain('京A12345待审核，不能发货！')
     expect(requestsTo('/tms/api/common/getOSSClient')).toEqual([])
   })
 })
