@@ -17,14 +17,14 @@ type Mistyped<T, D> = {
 
 /** `D` as a reply the app reads as `T`: every field it names is one `T` names, of a type `T` accepts. */
 export type Wire<T, D> = D extends readonly (infer E)[]
-  ? T extends readonly (infer R)[]
+  ? NonNullable<T> extends readonly (infer R)[]
     ? readonly Wire<R, E>[]
     : never
   : D extends null | undefined
     ? D
-    : [Undeclared<T, D> | Mistyped<T, D>] extends [never]
+    : [Undeclared<NonNullable<T>, D> | Mistyped<NonNullable<T>, D>] extends [never]
       ? D
-      : { [K in Undeclared<T, D>]: `the app's record type has no field "${K & string}"` } & { [K in Mistyped<T, D>]: T[K] }
+      : { [K in Undeclared<NonNullable<T>, D>]: `the app's record type has no field "${K & string}"` } & { [K in Mistyped<NonNullable<T>, D>]: NonNullable<T>[K] }
 
 /** `ok` for a reply the app reads as `T`: `okAs<CarRecord>()(row)`. */
 export function okAs<T>() {

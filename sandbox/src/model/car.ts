@@ -13,7 +13,13 @@ export const CAR_TABLE: VehicleTable = {
   messages: { plateTaken: '该车牌号已存在', alreadyHeld: '该车辆已认证，请勿重复提交', plateExists: '该车牌号已存在，请上传该车行驶证自动绑定' },
 }
 
-export type CarRow = Record<string, unknown> & { carInfoId: number; carNo: string }
+/** A stored vehicle as answered: its text columns (the contract photos maybe as a list), ids and marks. */
+export type CarRow = { [K in (typeof CAR_TEXT_FIELDS)[number]]?: K extends 'contractImgs' ? string | string[] : string } & {
+  carInfoId: number
+  carNo: string
+  carLicenseImg?: string
+  [column: string]: unknown
+}
 
 /** A stored vehicle as the app reads it: no photo field for a missing licence photo, the user's default mark. */
 function asRecord(row: Record<string, unknown> | undefined): CarRow | undefined {

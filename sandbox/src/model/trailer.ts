@@ -14,7 +14,13 @@ export const TRAILER_TABLE: VehicleTable = {
   messages: { plateTaken: '该挂车车牌号已存在', alreadyHeld: '该挂车已认证，请勿重复提交', plateExists: '该挂车车牌号已存在，请上传该挂车行驶证自动绑定' },
 }
 
-export type TrailerRow = Record<string, unknown> & { trailerId: number; carNo: string; carInfoId: number | null }
+/** A stored trailer as answered: its text columns, ids and marks. */
+export type TrailerRow = { [K in (typeof TRAILER_TEXT_FIELDS)[number]]?: string } & {
+  trailerId: number
+  carNo: string
+  carInfoId: number | null
+  [column: string]: unknown
+}
 
 /** The trailers of a tractor are the user's when the tractor is. */
 function checkTractor(db: Db, userId: number, carInfoId: number): void {

@@ -2,7 +2,9 @@ import { PNG } from 'pngjs'
 import type { FastifySchema } from 'fastify'
 import type { RouteModule } from '../context'
 import { CAR_TEXT_FIELDS, TRAILER_TEXT_FIELDS } from '../db/schema/car'
+import type { CarRecord, TrailerRecord } from '@/api/types/vehicle'
 import { Failure, ok } from '../http/envelope'
+import { okAs } from '../http/wire'
 import {
   bindCarByPlate,
   CAR_PHOTO_FIELDS,
@@ -115,20 +117,20 @@ const car: RouteModule = async (app, context) => {
 
   app.get('/tms/app/carinfo/queryList', async (request) => ok(carChoicesOfUser(db, request.userId)))
 
-  app.get('/tms/app/carinfo/query', async (request) => ok(carsOfUser(db, request.userId)))
+  app.get('/tms/app/carinfo/query', async (request) => okAs<CarRecord[]>()(carsOfUser(db, request.userId)))
 
   // A vehicle record by plate, for the vehicles the user drives.
   app.get<Query<{ carNo: string }>>('/tms/app/carinfo/info', { schema: query({ carNo: plate }) }, async (request) => {
     // A fleet leader also sees the vehicles of the fleet's drivers.
     const record = ownCarByPlate(db, request.userId, request.query.carNo) ?? teamCarByPlate(db, request.userId, request.query.carNo)
     if (!record) throw new Failure('未找到该车辆')
-    return ok(record)
+    return okAs<CarRecord>()(record)
   })
 
   // Binding by plate hands over the stored record: only for a plate the caller's licence photo was read as.
   app.get<Query<{ carNo: string }>>('/tms/app/carinfo/bind', { schema: query({ carNo: plate }) }, async (request) => {
     requireLicenceRead(db, request.userId, request.query.carNo, now())
-    return ok(bindCarByPlate(db, request.userId, request.query.carNo), '绑定成功')
+    return okAs<CarRecord | null>()(bindCarByPlate(db, request.userId, request.query.carNo), '绑定成功')
   })
 
   app.get<Query<{ carInfoId: number }>>('/tms/app/carinfo/unbind', { schema: query({ carInfoId: id }) }, async (request) => {
@@ -148,18 +150,18 @@ const car: RouteModule = async (app, context) => {
   })
 
   app.get<Query<{ carInfoId: number }>>('/tms/app/carTrailer/query', { schema: query({ carInfoId: id }) }, async (request) =>
-    ok(trailersOfTractor(db, request.userId, request.query.carInfoId)),
+    okAs<TrailerRecord[]>()(trailersOfTractor(db, request.userId, request.query.carInfoId)),
   )
 
   app.get<Query<{ carNo: string }>>('/tms/app/carTrailer/info', { schema: query({ carNo: plate }) }, async (request) => {
     const record = ownTrailerByPlate(db, request.userId, request.query.carNo)
     if (!record) throw new Failure('未找到该挂车')
-    return ok(record)
+    return okAs<TrailerRecord>()(record)
   })
 
   app.get<Query<{ carNo: string; carInfoId: number }>>('/tms/app/carTrailer/bind', { schema: query({ carNo: plate, carInfoId: id }) }, async (request) => {
     requireLicenceRead(db, request.userId, request.query.carNo, now())
-    return ok(bindTrailerByPlate(db, request.userId, request.query.carInfoId, request.query.carNo), '绑定成功')
+    return okAs<TrailerRecord | null>()(bindTrailerByPlate(db, request.userId, request.query.carInfoId, request.query.carNo), '绑定成功')
   })
 
   app.get<Query<{ carInfoId: number; trailerId: number }>>('/tms/app/carTrailer/unbind', { schema: query({ carInfoId: id, trailerId: id }) }, async (request) => {

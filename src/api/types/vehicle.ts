@@ -54,7 +54,8 @@ export interface CarRecord {
 /** A trailer record; its field names differ from the vehicle record's. */
 export interface TrailerRecord {
   trailerId?: Id
-  carInfoId?: Id
+  /** The tractor it is hitched to; null for a trailer under no tractor. */
+  carInfoId?: Id | null
   carNo?: string
   vehicleType?: string
   plateColor?: string

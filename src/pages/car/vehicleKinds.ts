@@ -12,7 +12,7 @@ import { isCarPlate, isCarPlateAll } from './plateRules'
 
 /** The fields every vehicle record shares, whatever its kind. */
 export interface VehicleRecord {
-  carInfoId?: Id
+  carInfoId?: Id | null
   carNo?: string
   carLicenseImg?: string
   carLicenseImgBack?: string
