@@ -240,7 +240,8 @@ test.describe('vehicle and trailer certification', () => {
       await app.open(route, { token: await app.signInAs(CERTIFIED_DRIVER) })
       await expect(page.getByText('加载失败')).toBeVisible()
       await expect(page.getByText('车辆为空')).toHaveCount(0)
-      await expect(page.getByText(shown)).toHaveCount(0)
+      // The form may be drawn ahead of its record, never shown without it.
+      await expect(page.getByText(shown).first()).toBeHidden()
       await page.locator('.wd-button').filter({ hasText: '重新加载' }).click()
       await expect(page.getByText(shown).first()).toBeVisible()
       await expect(page.getByText('加载失败')).toHaveCount(0)

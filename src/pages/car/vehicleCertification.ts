@@ -430,6 +430,8 @@ export function createVehicleScreen<R extends VehicleRecord>(spec: VehicleScreen
     upload,
     busy: guard.busy,
     readState: read.state,
+    /** The record has come: the form shows. */
+    loaded: read.loaded,
     draftRestored,
     discardDraft,
     reload: loadRecord,
