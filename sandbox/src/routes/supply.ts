@@ -1,5 +1,7 @@
 import type { RouteModule } from '../context'
-import { ok, okRows } from '../http/envelope'
+import type { OrderRequest, SupplyOffer } from '@/api/types/supply'
+import { ok } from '../http/envelope'
+import { bodyOf, okAs, okRowsAs, type FromSchema } from '../http/wire'
 import { agreementOf, findOffer, listOffers, orderOffer } from '../model/supply'
 
 type Query = Record<string, string | undefined>
@@ -15,7 +17,8 @@ export const lookupSchema = (field: string) =>
 
 export const idOf = (text: string): number | undefined => (/^[1-9][0-9]{0,11}$/.test(text) ? Number(text) : undefined)
 
-const orderBody = { body: { type: 'object', required: ['supplyId'], additionalProperties: false, properties: { supplyId: idSchema } } } as const
+const orderFields = bodyOf<OrderRequest>()({ type: 'object', required: ['supplyId'], additionalProperties: false, properties: { supplyId: idSchema } } as const)
+const orderBody = { body: orderFields } as const
 
 /** Freight offers taken directly. */
 const supply: RouteModule = async (app, { db, now }) => {
@@ -28,20 +31,20 @@ const supply: RouteModule = async (app, { db, now }) => {
       pageNum: Number(query.pageNum) || 1,
       pageSize: Number(query.pageSize) || 10,
     })
-    return okRows(rows, total)
+    return okRowsAs<SupplyOffer>()(rows, total)
   })
 
   // An offer that no longer exists answers without data.
   app.get<{ Querystring: { supplyId: string } }>('/tms/app/supply/detailWaybillSupply', { schema: lookupSchema('supplyId') }, async (request) => {
     const supplyId = idOf(request.query.supplyId)
-    return ok(supplyId === undefined ? undefined : findOffer(db, supplyId))
+    return okAs<SupplyOffer>()(supplyId === undefined ? undefined : findOffer(db, supplyId))
   })
 
   app.get<{ Querystring: { supplyId: string | number } }>('/tms/app/supply/queryCenterBySupplyId', { schema: supplyIdQuery }, async (request) =>
     ok(agreementOf(db, Number(request.query.supplyId))),
   )
 
-  app.post<{ Body: { supplyId: string | number } }>('/tms/app/supply/orderWaybillSupply', { schema: orderBody }, async (request) => {
+  app.post<{ Body: FromSchema<typeof orderFields> }>('/tms/app/supply/orderWaybillSupply', { schema: orderBody }, async (request) => {
     orderOffer(db, request.userId, Number(request.body.supplyId), now())
     return ok(undefined, '抢单成功')
   })

@@ -1,5 +1,7 @@
 import type { RouteModule } from '../context'
-import { ok, okRows } from '../http/envelope'
+import type { BidRecord, BidRequest, BiddingOffer } from '@/api/types/supply'
+import { ok } from '../http/envelope'
+import { bodyOf, okAs, okRowsAs, type FromSchema } from '../http/wire'
 import { bidRecord, findBiddingOffer, openOffers, placeBid, selectedOffers, type BiddingQuery } from '../model/bidding'
 import { idOf, idSchema, lookupSchema } from './supply'
 
@@ -29,41 +31,40 @@ const listSchema = {
 
 const bidQuery = { querystring: { type: 'object', required: ['biddingId'], properties: { biddingId: idSchema } } } as const
 
-const bidBody = {
-  body: {
-    type: 'object',
-    required: ['waybillId', 'biddingAmount'],
-    additionalProperties: false,
-    properties: {
-      waybillId: idSchema,
-      // The amount's form is judged by the model, with a message the bidder can read.
-      biddingAmount: { type: 'string', maxLength: 20 },
-    },
+const bidFields = bodyOf<BidRequest>()({
+  type: 'object',
+  required: ['waybillId', 'biddingAmount'],
+  additionalProperties: false,
+  properties: {
+    waybillId: idSchema,
+    // The amount's form is judged by the model, with a message the bidder can read.
+    biddingAmount: { type: 'string', maxLength: 20 },
   },
-} as const
+} as const)
+const bidBody = { body: bidFields } as const
 
 /** Freight offers taken by bidding; a bid is the user's own and is read back only by them. */
 const supplybidding: RouteModule = async (app, { db, now }) => {
   app.get<{ Querystring: Query }>('/tms/app/supplybidding/loadWaybillSupplyPage', { schema: listSchema }, async (request) => {
     const { rows, total } = openOffers(db, request.userId, listQuery(request.query))
-    return okRows(rows, total)
+    return okRowsAs<BiddingOffer>()(rows, total)
   })
 
   app.get<{ Querystring: Query }>('/tms/app/supplybidding/loadSelected', { schema: listSchema }, async (request) => {
     const { rows, total } = selectedOffers(db, request.userId, listQuery(request.query))
-    return okRows(rows, total)
+    return okRowsAs<BiddingOffer>()(rows, total)
   })
 
   app.get<{ Querystring: { supplyId: string } }>('/tms/app/supplybidding/detailWaybillSupply', { schema: lookupSchema('supplyId') }, async (request) => {
     const biddingId = idOf(request.query.supplyId)
-    return ok(biddingId === undefined ? undefined : findBiddingOffer(db, biddingId))
+    return okAs<BiddingOffer>()(biddingId === undefined ? undefined : findBiddingOffer(db, biddingId))
   })
 
   app.get<{ Querystring: { biddingId: string | number } }>('/tms/app/supplybidding/getWaybillBidding', { schema: bidQuery }, async (request) =>
-    ok(bidRecord(db, request.userId, Number(request.query.biddingId))),
+    okAs<BidRecord>()(bidRecord(db, request.userId, Number(request.query.biddingId))),
   )
 
-  app.post<{ Body: { waybillId: string | number; biddingAmount: string } }>('/tms/app/supplybidding/orderBiddingWaybill', { schema: bidBody }, async (request) => {
+  app.post<{ Body: FromSchema<typeof bidFields> }>('/tms/app/supplybidding/orderBiddingWaybill', { schema: bidBody }, async (request) => {
     placeBid(db, request.userId, Number(request.body.waybillId), request.body.biddingAmount, now())
     return ok(undefined, '报价成功')
   })
