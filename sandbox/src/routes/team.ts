@@ -1,6 +1,8 @@
 import type { FastifySchema } from 'fastify'
+import type { CarRecord } from '@/api/types/vehicle'
 import type { RouteModule } from '../context'
 import { Failure, ok, okRows } from '../http/envelope'
+import { okAs } from '../http/wire'
 import { bindCarByPlate, CAR_PHOTO_FIELDS, carsOfUser, saveCar, setDefaultCar, unbindCar } from '../model/car'
 import { requireLicenceRead } from '../model/licenceRead'
 import { bindDriver, fleetDrivers, requireTeamDriver, searchDrivers, unbindDriver } from '../model/fleet'
@@ -9,7 +11,7 @@ import { hashPassword } from '../model/password'
 import { bindDriverByIdNumber, saveTeamDriver } from '../model/teamDriver'
 import { checkVehiclePhotos, storedCar } from '../model/vehiclePhoto'
 import { carSaveSchema } from './car'
-import { driverBody } from './driver'
+import { driverBody, type DriverBody } from './driver'
 import { photoChecker } from './photoCheck'
 
 type Query = Record<string, string | undefined>
@@ -100,14 +102,14 @@ const team: RouteModule = async (app, context) => {
     ok(bindDriverByIdNumber(db, request.userId, request.query.idCard.toUpperCase(), now()) ?? undefined),
   )
 
-  app.post<{ Body: Record<string, unknown> }>('/tms/app/driver/teamSaveByUser', { schema: driverBody }, async (request) =>
+  app.post<{ Body: DriverBody }>('/tms/app/driver/teamSaveByUser', { schema: driverBody }, async (request) =>
     ok(saveTeamDriver(db, request.userId, request.body, photoCheck(request), newAccount()), '提交成功'),
   )
 
   app.get<{ Querystring: { userId: number | string } }>('/tms/app/carinfo/queryByProxy', { schema: byDriver({}) }, async (request) => {
     const driverId = Number(request.query.userId)
     requireTeamDriver(db, request.userId, driverId)
-    return ok(carsOfUser(db, driverId))
+    return okAs<CarRecord[]>()(carsOfUser(db, driverId))
   })
 
   app.get<{ Querystring: { userId: number | string; carNo: string } }>('/tms/app/carinfo/bindByProxy', { schema: byDriver({ carNo: plate }) }, async (request) => {
@@ -115,7 +117,7 @@ const team: RouteModule = async (app, context) => {
     requireTeamDriver(db, request.userId, driverId)
     // The leader's own licence read of that plate, as on the driver's own screen.
     requireLicenceRead(db, request.userId, request.query.carNo, now())
-    return ok(bindCarByPlate(db, driverId, request.query.carNo) ?? undefined, '绑定成功')
+    return okAs<CarRecord>()(bindCarByPlate(db, driverId, request.query.carNo) ?? undefined, '绑定成功')
   })
 
   app.get<{ Querystring: { userId: number | string; carInfoId: number | string } }>('/tms/app/carinfo/unbindByProxy', { schema: byDriver({ carInfoId: id }) }, async (request) => {
