@@ -1,4 +1,7 @@
 import { TransportError, type HttpResponse, type Method } from './types'
+// #ifndef H5
+import { uploadThrough as bundledUpload } from './fileTransport'
+// #endif
 
 export interface TransportRequest {
   method: Method
@@ -40,8 +43,20 @@ export function send(request: TransportRequest): Promise<HttpResponse | Transpor
   })
 }
 
-/** Uploads are few beside reads: the upload code loads with the first one, not with the app's start. */
+/**
+ * Uploads are few beside reads: in the browser the upload code loads with the first one, not with the
+ * app's start. The app's service is one bundle that cannot split, so there it comes with the rest.
+ */
 export async function sendFile(url: string, name: string, fileType: 'image' | 'video' | 'audio', filePath: string, header: Record<string, string | number>, timeout: number): Promise<HttpResponse | TransportError> {
-  const { uploadThrough } = await import('./fileTransport')
+  const uploadThrough = await uploadCode()
   return uploadThrough(url, name, fileType, filePath, header, timeout)
+}
+
+async function uploadCode(): Promise<typeof import('./fileTransport').uploadThrough> {
+  // #ifdef H5
+  return (await import('./fileTransport')).uploadThrough
+  // #endif
+  // #ifndef H5
+  return bundledUpload
+  // #endif
 }
