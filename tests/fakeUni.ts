@@ -57,6 +57,7 @@ export function installFakeUni(): FakeUni {
     removeStorageSync: (key: string) => void fake.storage.delete(key),
     showToast: (options: { title: string }) => void fake.toasts.push(options.title),
     hideToast: () => undefined,
+    pageScrollTo: () => undefined,
     showLoading: () => void fake.loading.shown++,
     hideLoading: () => void fake.loading.hidden++,
     navigateTo: navigate('navigateTo'),
