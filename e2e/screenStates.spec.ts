@@ -55,8 +55,9 @@ test('signed out, the home, waybill and centre tabs show what a signed-out user 
   await tabBarItem(page, '我的').click()
   await expect(screen(page).getByText('登录/注册', { exact: true })).toBeVisible()
   await expect(screen(page).getByText('联系客服', { exact: true })).toBeVisible()
-  // The waybill tab and the centre read nothing for a signed-out user.
-  expect(calls.filter((call) => !/banner|getSysconfig|appVersion/i.test(call.path))).toEqual([])
+  // Only the home banners, which are public, are read; the waybill tab and the centre read nothing.
+  expect(calls.filter((call) => !call.path.startsWith('/tms/app/content/banner'))).toEqual([])
+  expect(calls.filter((call) => call.bearer)).toEqual([])
   await expect(page).not.toHaveURL(SIGN_IN)
 
   await screen(page).getByText('登录/注册', { exact: true }).click()
