@@ -1,28 +1,19 @@
 import { nextTick } from 'vue'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createTimers } from '@/utils/timers'
 import { installDevice, signedInSession } from '../../../tests/device'
+import { useImageLoads } from '../../../tests/imageLoads'
 import { useSandbox } from '../../../tests/useSandbox'
 import { createVehicleScreen } from './vehicleCertification'
 import { ownCarSpec } from './vehicleScreens'
 
 const sandbox = useSandbox()
-const started: string[] = []
+const started = useImageLoads()
 
 beforeEach(async () => {
   await sandbox.control.reset()
   installDevice()
-  started.length = 0
-  vi.stubGlobal(
-    'Image',
-    class {
-      set src(url: string) {
-        started.push(url)
-      }
-    },
-  )
 })
-afterEach(() => vi.unstubAllGlobals())
 
 describe('opening the certification of a stored vehicle', () => {
   it('starts its licence photos with the record and builds the data form only once it is opened', async () => {

@@ -1,25 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { installDevice, signedInSession } from '../../../tests/device'
+import { useImageLoads } from '../../../tests/imageLoads'
 import { useSandbox } from '../../../tests/useSandbox'
 import { useDriverCertification } from './useDriverCertification'
 
 const sandbox = useSandbox()
-const started: string[] = []
+const started = useImageLoads()
 
 beforeEach(async () => {
   await sandbox.control.reset()
   installDevice()
-  started.length = 0
-  vi.stubGlobal(
-    'Image',
-    class {
-      set src(url: string) {
-        started.push(url)
-      }
-    },
-  )
 })
-afterEach(() => vi.unstubAllGlobals())
 
 describe('opening the driver certification of a certified driver', () => {
   it('starts the identity photos with the record, not the licence ones, and builds the licence step only once it is opened', async () => {
