@@ -11,6 +11,7 @@ declare module 'vue' {
     RefusalBanner: typeof import('./components/refusal-banner/refusal-banner.vue')['default']
     SearchSelect: typeof import('./components/search-select/search-select.vue')['default']
     SiteMap: typeof import('./components/site-map/site-map.vue')['default']
+    SupplyDetail: typeof import('./components/supply-detail/supply-detail.vue')['default']
     TabbedList: typeof import('./components/tabbed-list/tabbed-list.vue')['default']
     UploadCover: typeof import('./components/upload-cover/upload-cover.vue')['default']
     YdBanner: typeof import('./components/yd-banner/yd-banner.vue')['default']

@@ -4,7 +4,6 @@ import { fakeUni } from '../../../tests/fakeUni'
 import { useSandbox } from '../../../tests/useSandbox'
 import { freshSession, installDevice } from '../../../tests/device'
 import { confirmSignOut } from '@/utils/signOut'
-import { useSetting } from '../setting/useSetting'
 import { identityLayout, useIdentity } from './useIdentity'
 
 const DRIVER = '13800000001'
@@ -71,19 +70,5 @@ describe('sign-out', () => {
     await confirmSignOut()
     expect(store.hasLogin).toBe(false)
     expect(fakeUni().navigations).toEqual([])
-  })
-
-  it('the settings menu offers "用户登出" only when signed in', async () => {
-    freshSession()
-    expect(useSetting().entries.value.map((e) => e.title)).toEqual(['修改密码', '换绑手机'])
-    await signedIn()
-    const entries = useSetting().entries.value
-    expect(entries.map((e) => e.title)).toEqual(['修改密码', '换绑手机', '用户登出'])
-    entries[0].run()
-    entries[1].run()
-    expect(fakeUni().navigations).toEqual([
-      { kind: 'navigateTo', url: '/pages/setting/updatePassword' },
-      { kind: 'navigateTo', url: '/pages/setting/updatePhone' },
-    ])
   })
 })

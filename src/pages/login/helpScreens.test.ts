@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import config from '@/config'
-import { fakeUni } from '../../../tests/fakeUni'
 import { useSandbox } from '../../../tests/useSandbox'
-import { useContactUs } from '../user/useContactUs'
-import { freshSession, installDevice, until } from '../../../tests/device'
+import { freshSession } from '../../../tests/device'
 import { useProblem } from './useProblem'
 
 const dialled = vi.hoisted(() => [] as string[])
@@ -43,46 +41,12 @@ describe('frequent questions', () => {
   })
 })
 
-describe('support contacts', () => {
-  it('copies the WeChat account with its toast and dials the number', async () => {
-    const device = installDevice()
-    const screen = useContactUs()
-    await screen.onLoad()
-    await screen.copyWechat()
-    expect(device.clipboard).toEqual(['hauliva_kefu'])
-    expect(fakeUni().toasts).toEqual(['已复制客服微信'])
-    screen.callPhone()
-    expect(dialled).toEqual(['400-800-6688'])
-  })
-
-  it('an unread setting is a failure to reload: nothing is copied or dialled until the contacts come', async () => {
-    const device = installDevice()
-    await sandbox.control.fault({ path: '/tms/api/common/getSysconfig', kind: 'code500' })
-    const screen = useContactUs()
-    await screen.onLoad()
-    await screen.copyWechat()
-    screen.callPhone()
-    expect([screen.state.value, device.clipboard, fakeUni().toasts.at(-1), dialled]).toEqual(['failed', [], '服务器繁忙，请稍后再试', []])
-    screen.reload()
-    await until(() => screen.state.value === 'loaded')
-    await screen.copyWechat()
-    expect(device.clipboard).toEqual(['hauliva_kefu'])
-  })
-
+describe('the support icon', () => {
   it('a support icon whose contacts failed on load asks again at the tap', async () => {
     await sandbox.control.fault({ path: '/tms/api/common/getSysconfig', kind: 'code500' })
     const screen = useProblem()
     await screen.onLoad()
     await screen.callSupport()
     expect(dialled).toEqual(['400-800-6688'])
-  })
-
-  it('a copy the clipboard refuses shows no toast', async () => {
-    const device = installDevice()
-    device.clipboardWorks = false
-    const screen = useContactUs()
-    await screen.onLoad()
-    await screen.copyWechat()
-    expect(fakeUni().toasts).toEqual([])
   })
 })

@@ -9,7 +9,7 @@ import { listName, useImageUpload, type PickedFile } from '@/utils/upload'
 import { confirm, hideToast, toast } from '@/utils/ui'
 import { changedFields } from './changedFields'
 import type { useDetailPosition } from './detailPosition'
-import { submissionFailureText } from './failureText'
+import { submissionFailureText } from '@/utils/submissionFailure'
 import {
   canAdd,
   canDelete,
@@ -23,7 +23,7 @@ import {
   type PhotoKind,
   type PhotoState,
 } from './photoKinds'
-import { shippingRecord } from './shippingRecord'
+import { shippingRecord } from '@/utils/waybill/shippingRecord'
 import { weightError, type WeightKind } from '@/utils/weights'
 
 export type Source = 'album' | 'camera'

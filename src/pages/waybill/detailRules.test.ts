@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest'
 import type { WaybillRecord } from '@/api/types/waybill'
 import { code128, CODE128_PATTERNS } from '@/platform/barcode'
 import { changedFields } from './changedFields'
-import { correctionReport } from './correction'
+import { correctionReport } from '@/utils/waybill/correction'
 import { feeConfirmation, feeRows, freightLine, paidFreight, payableFreight } from './fees'
 import { canAdd, canDelete, confirmationText, confirmationTitle, emptyPrompt, shown, stageComplete, type PhotoState } from './photoKinds'
-import { shippingRecord, supervisionInit } from './shippingRecord'
+import { shippingRecord, supervisionInit } from '@/utils/waybill/shippingRecord'
 import { correctionWeightError, weightError } from '@/utils/weights'
 
 describe('net weights', () => {

@@ -9,7 +9,7 @@ import { listName, useImageUpload } from '@/utils/upload'
 import { failureShown } from '@/utils/failure'
 import { createSubmitGuard } from '@/utils/submit'
 import { confirm, toast } from '@/utils/ui'
-import { CORRECTION_TYPE } from './correction'
+import { CORRECTION_TYPE } from '@/utils/waybill/correction'
 
 export const EXCEPT_SLOT = 'except'
 export const MAX_EXCEPT_PHOTOS = 6

@@ -15,7 +15,7 @@ import { useDetailPhotos, type Source } from './detailPhotos'
 import { useDetailPosition } from './detailPosition'
 import { signsElectronically } from './detailView'
 import { payableFreight } from './fees'
-import { centreSupervisor } from './shippingRecord'
+import { centreSupervisor } from '@/utils/waybill/shippingRecord'
 import { weighedByTonne } from '@/utils/weights'
 
 type Query = { waybillId?: string; waybillSn?: string; centerId?: string }

@@ -3,7 +3,7 @@ import type { DictEntry } from '@/api/types/common'
 import { sameCode, type Code } from '@/store/types'
 import { durationHours, formatAmount, toNumber } from '@/utils/number'
 import { isGiven, text } from '@/utils/text'
-import { withinChangeWindow } from './chinaTime'
+import { withinChangeWindow } from '@/utils/chinaTime'
 
 export interface BiddingTab {
   name: string

@@ -6,7 +6,7 @@ import { installDevice, requestsTo, settle, signedInSession, until } from '../..
 import { useBiddingDetail } from './useBiddingDetail'
 import { useBiddingList } from './useBiddingList'
 import { useElecContract } from './useElecContract'
-import { useSupplyDetail } from './useSupplyDetail'
+import { useSupplyDetail } from '@/utils/supply/useSupplyDetail'
 
 const sandbox = useSandbox()
 beforeEach(() => sandbox.control.reset())

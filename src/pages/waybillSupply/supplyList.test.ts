@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { fakeUni } from '../../../tests/fakeUni'
 import { useSandbox } from '../../../tests/useSandbox'
 import { installDevice, requestsTo, signedInSession, until } from '../../../tests/device'
-import { proxyIdOf, toSupplyCard } from './supplyCard'
+import { proxyIdOf, toSupplyCard } from '@/utils/supply/supplyCard'
 import { useSupplyList } from './useSupplyList'
 
 const sandbox = useSandbox()

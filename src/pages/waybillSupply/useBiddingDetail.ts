@@ -15,7 +15,7 @@ import { text } from '@/utils/text'
 import { confirm, toast } from '@/utils/ui'
 import { isAmount } from '@/utils/validate'
 import { awardContent, awardTarget, bidButton, canChangeBid, dictLabel, formatBiddingOffer, isWon, toBiddingView } from './bidding'
-import { openedId } from './supplyDetail'
+import { openedId } from '@/utils/supply/supplyDetail'
 
 /** A dictionary's label of a code; undefined when the dictionary failed to load. */
 async function labelOf(dictionary: string, code: unknown): Promise<string | undefined> {

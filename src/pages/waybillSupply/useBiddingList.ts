@@ -9,7 +9,7 @@ import { tabSwitch } from '@/utils/tabs'
 import { queryValue } from '@/utils/text'
 import { toast } from '@/utils/ui'
 import { BIDDING_TABS, toBiddingCard, type BiddingCard } from './bidding'
-import { proxyIdOf } from './supplyCard'
+import { proxyIdOf } from '@/utils/supply/supplyCard'
 
 /** The bidding list: four tabs of offers by the user's bid, page by page, with the keyword from the search screen. */
 export function useBiddingList() {

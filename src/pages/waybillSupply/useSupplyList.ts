@@ -6,7 +6,7 @@ import { scanned } from '@/platform/scanner'
 import { navigateTo, redirectTo } from '@/utils/nav'
 import { createPager } from '@/utils/paging'
 import { queryValue } from '@/utils/text'
-import { proxyIdOf, toSupplyCard, type SupplyCard } from './supplyCard'
+import { proxyIdOf, toSupplyCard, type SupplyCard } from '@/utils/supply/supplyCard'
 
 /** The supply list: valid offers page by page, the keyword from the search screen, a code scanner. */
 export function useSupplyList() {

@@ -2,7 +2,7 @@ import type { SupplyOffer } from '@/api/types/supply'
 import { sameCode, type UserInfo } from '@/store/types'
 import { durationHours, formatAmount, toNumber } from '@/utils/number'
 import { text } from '@/utils/text'
-import { deadlinePassed } from './chinaTime'
+import { deadlinePassed } from '@/utils/chinaTime'
 import { proxyIdOf } from './supplyCard'
 
 /** The offer or bidding id a screen was opened with: a scanned code's `scene` wins over `id`. */
