@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import type { FuelPayment } from '@/api/types/fuel'
 import { Failure } from '../http/envelope'
 import { decimalOf } from './decimal'
 import { chinaDateTime } from './time'
@@ -7,20 +8,27 @@ import { chinaDateTime } from './time'
 export const REPEAT_PAYMENT_MS = 60 * 1000
 export const FUEL_RECORD_PAGE_SIZE = 20
 
-export interface FuelPayment {
-  driverId: number | string
-  oilUserId: string
-  oilAmt: number | string
-}
-
 export interface FuelRecordQuery {
   pageNum?: number
   pageSize?: number
   keywords?: string
 }
 
+/** A fuel record as answered: `type` 0 an amount added, 1 one spent; a record without an amount has none. */
+export interface FuelRecord {
+  id: number
+  oilStationName: string
+  driverName: string
+  driverPhone: string
+  type: number
+  oilAmt?: number
+  addTime: string
+}
+
+type FuelRecordRow = Omit<FuelRecord, 'oilAmt' | 'addTime'> & { oilAmt: number | null; addedAt: number }
+
 /** The driver's fuel records, newest first, optionally those whose station or driver matches the keywords. */
-export function fuelRecords(db: Db, userId: number, query: FuelRecordQuery): { rows: Record<string, unknown>[]; total: number } {
+export function fuelRecords(db: Db, userId: number, query: FuelRecordQuery): { rows: FuelRecord[]; total: number } {
   const like = `%${query.keywords ?? ''}%`
   const where = 'userId = ? AND (oilStationName LIKE ? OR driverName LIKE ? OR driverPhone LIKE ?)'
   const total = db.prepare(`SELECT COUNT(*) FROM oil_record WHERE ${where}`).pluck().get(userId, like, like, like) as number
@@ -28,7 +36,7 @@ export function fuelRecords(db: Db, userId: number, query: FuelRecordQuery): { r
   const offset = ((query.pageNum ?? 1) - 1) * pageSize
   const rows = db
     .prepare(`SELECT id, oilStationName, driverName, driverPhone, type, oilAmt, addedAt FROM oil_record WHERE ${where} ORDER BY addedAt DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(userId, like, like, like, pageSize, offset) as (Record<string, unknown> & { addedAt: number; oilAmt: number | null })[]
+    .all(userId, like, like, like, pageSize, offset) as FuelRecordRow[]
   return {
     total,
     rows: rows.map(({ addedAt, oilAmt, ...row }) => ({ ...row, ...(oilAmt === null ? {} : { oilAmt }), addTime: chinaDateTime(addedAt) })),

@@ -16,6 +16,7 @@ export type FuelRecordQuery = PageQuery & { type: number; params?: KeywordParams
 
 /** A fuel record: `type` 0 an amount added, anything else an amount spent. */
 export interface FuelRecordRow {
+  id?: Id
   oilStationName?: string
   driverName?: string
   driverPhone?: string
