@@ -1,7 +1,9 @@
 import type { Db } from '../db'
+import type { PayeeAccount as PayeeForm } from '@/api/types/driver'
 import { Failure } from '../http/envelope'
 import { checkStorePhoto, type PhotoCheck } from './photoUrl'
 
+/** A stored payee account, as the list answers it. */
 export interface PayeeAccount {
   driverAccountId: number
   userId: number
@@ -15,8 +17,6 @@ export interface PayeeAccount {
   bankImg: string
   proxyFile: string
 }
-
-export type PayeeInput = Partial<Omit<PayeeAccount, 'driverAccountId' | 'userId' | 'isDefault'>>
 
 /** Where the app stores card photos and collection proofs. */
 const BANK_CARD_AREAS = ['bankcard/'] as const
@@ -76,7 +76,7 @@ function certifiedName(db: Db, userId: number): string {
  * Binds a new account; the first one becomes the default. The holder's name must be given; a name
  * other than the certified one needs a collection proof the caller posted; a card binds to one user.
  */
-export function saveAccount(db: Db, userId: number, input: PayeeInput, photos: PhotoCheck): number {
+export function saveAccount(db: Db, userId: number, input: PayeeForm, photos: PhotoCheck): number {
   const accountNo = String(input.accountNo ?? '').replace(/\s/g, '')
   if (!luhnValid(accountNo)) throw new Failure('收款账户号错误')
   const accountName = String(input.accountName ?? '').trim()

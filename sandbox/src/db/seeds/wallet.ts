@@ -35,7 +35,7 @@ export const seedWallet: Seed = (db) => {
     const tranamount = amount(doc.totalAmount) + amount(doc.weightAmount) + amount(doc.ignoreFee) - amount(doc.transFeeAdjust)
     addReceipt(db, driver, waybillId, {
       waybillId,
-      waybillSn: doc.waybillSn,
+      waybillSn: String(doc.waybillSn),
       tranamount: Math.round(tranamount * 100) / 100,
       accountdate: String(doc.payTime ?? ''),
       ...PAYER,
