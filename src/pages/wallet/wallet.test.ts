@@ -8,6 +8,7 @@ import { SECOND_ACCOUNT } from '../../../sandbox/src/db/seeds/wallet'
 import { fakeFiles, fakeUni } from '../../../tests/fakeUni'
 import { installDevice, pickedPhoto, requestsTo, settle, signedInSession, until } from '../../../tests/device'
 import { useSandbox } from '../../../tests/useSandbox'
+// eslint-disable-next-line no-restricted-imports -- a receipt leads into the waybill detail: this test walks both screens
 import { useWaybillDetail } from '../waybill/useWaybillDetail'
 import { useCard, CARD_SLOT, PROOF_SLOT } from './useCard'
 import { useCardList } from './useCardList'
