@@ -7,6 +7,29 @@ export const DONE = 6
 
 type Body = Record<string, unknown>
 
+/** A site plan a vehicle may book: `type` 1 inbound, otherwise outbound. */
+export interface SitePlanRow {
+  orderNo: string
+  ownerId: number
+  ownerName: string
+  itemName: string
+  type: number
+  warehouseId: number
+  warehouseName: string
+  areaId: number
+  areaName: string
+  lnglats: string
+}
+
+/** A queue entry as answered: the booking as it was sent, with its id, state, number and plan. */
+export interface QueueEntryDoc {
+  queueId: number
+  queueStatus: number
+  queueNo: string
+  planOrderNo?: string
+  [field: string]: unknown
+}
+
 interface QueueRow {
   queueId: number
   userId: number
@@ -22,7 +45,7 @@ function siteOf(body: Body): string {
 
 const queueNoOf = (queueId: number) => `A${String(queueId).padStart(3, '0')}`
 
-function toEntry(row: QueueRow): Body {
+function toEntry(row: QueueRow): QueueEntryDoc {
   const body = JSON.parse(row.body) as Body
   return { ...body, queueId: row.queueId, queueStatus: row.queueStatus, queueNo: row.queueStatus >= 1 ? queueNoOf(row.queueId) : '' }
 }
@@ -32,10 +55,10 @@ function ownsCar(db: Db, userId: number, carNo: string): boolean {
 }
 
 /** The plans one of the user's own vehicles may book at the sites; no vehicle, no plans. */
-export function plansForCar(db: Db, userId: number, carNo: string): Body[] {
+export function plansForCar(db: Db, userId: number, carNo: string): SitePlanRow[] {
   if (!carNo) return []
   if (!ownsCar(db, userId, carNo)) throw new Failure('只能查看本人车辆的预约计划')
-  return db.prepare('SELECT orderNo, ownerId, ownerName, itemName, type, warehouseId, warehouseName, areaId, areaName, lnglats FROM site_plan WHERE carNo = ? ORDER BY orderNo').all(carNo) as Body[]
+  return db.prepare('SELECT orderNo, ownerId, ownerName, itemName, type, warehouseId, warehouseName, areaId, areaName, lnglats FROM site_plan WHERE carNo = ? ORDER BY orderNo').all(carNo) as SitePlanRow[]
 }
 
 function latestRow(db: Db, userId: number): QueueRow | undefined {
@@ -46,7 +69,7 @@ function latestRow(db: Db, userId: number): QueueRow | undefined {
  * The driver's current entry and how many numbered vehicles wait before it at the same site;
  * a driver already admitted has nobody ahead.
  */
-export function driverQueue(db: Db, userId: number): { total: number; list: Body[] } {
+export function driverQueue(db: Db, userId: number): { total: number; list: QueueEntryDoc[] } {
   const row = latestRow(db, userId)
   if (!row) return { total: 0, list: [] }
   const entry = toEntry(row)
