@@ -1,24 +1,19 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../db'
+import type { TaxAuthForm } from '@/api/types/driver'
 import { Failure } from '../http/envelope'
 import { parseJsonRecord } from '../../../src/utils/json'
 import { configValue } from './settings'
 import { checkSmsCode, issueSmsCode, useSmsCode } from './sms'
 
-export interface TaxAuthForm {
-  taxNumber: string
-  idNumber: string
-  naturalName: string
-  elePhone: string
-  elePassword: string
-  verifyCode: string
-}
+/** The form as sent to ask for the code: without the code yet. */
+type CodeRequest = Omit<TaxAuthForm, 'verifyCode'>
 
 /** What the tax authority answers: authorised at once, or a task the driver confirms by QR code. */
 export type TaxAnswer = { auth: true } | { auth: false; taskNo: string }
 
 /** The form must name the platform's tax number and the signed-in driver's own identity and phone. */
-function checkForm(db: Db, userId: number, form: TaxAuthForm): void {
+function checkForm(db: Db, userId: number, form: CodeRequest): void {
   const platform = parseJsonRecord<{ idNumber?: string }>(configValue(db, 'INSURANCE_CONFIG'))
   if (!platform?.idNumber) throw new Failure('税务认证暂未开启')
   if (form.taxNumber !== platform.idNumber) throw new Failure('平台税号不正确')
@@ -28,7 +23,7 @@ function checkForm(db: Db, userId: number, form: TaxAuthForm): void {
 }
 
 /** The authority sends its SMS code to the driver's phone. */
-export function sendTaxCode(db: Db, userId: number, form: TaxAuthForm, now: number): string {
+export function sendTaxCode(db: Db, userId: number, form: CodeRequest, now: number): string {
   checkForm(db, userId, form)
   return issueSmsCode(db, form.elePhone, now, { purpose: 'tax' })
 }
