@@ -48,3 +48,20 @@ void otherSex
 bodyOf<CarRecord>()({ type: 'object', properties: { carNo: { type: 'string' } } } as const)
 // @ts-expect-error plateNo is no field of CarRecord
 bodyOf<CarRecord>()({ type: 'object', properties: { plateNo: { type: 'string' } } } as const)
+
+// A plain value passes when the app reads that kind of value, and only then.
+okAs<number | string>()(1)
+okAs<string | null>()(null)
+// @ts-expect-error the app reads a text here
+okAs<string>()(1)
+// @ts-expect-error nor does a record pass for a text
+okAs<string>()({ carNo: '京A12345' })
+
+// A field with a default is always there once the schema has been applied.
+const _defaulted = { type: 'object', properties: { pageNum: { type: 'integer', default: 1 }, keywords: { type: 'string' } } } as const
+const defaulted: FromSchema<typeof _defaulted> = { pageNum: 1 }
+const pageNum: number = defaulted.pageNum
+void pageNum
+// @ts-expect-error a field without a default may be missing
+const keywords: string = defaulted.keywords
+void keywords

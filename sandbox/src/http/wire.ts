@@ -22,9 +22,13 @@ export type Wire<T, D> = D extends readonly (infer E)[]
     : never
   : D extends null | undefined
     ? D
-    : [Undeclared<NonNullable<T>, D> | Mistyped<NonNullable<T>, D>] extends [never]
-      ? D
-      : { [K in Undeclared<NonNullable<T>, D>]: `the app's record type has no field "${K & string}"` } & { [K in Mistyped<NonNullable<T>, D>]: NonNullable<T>[K] }
+    : D extends string | number | boolean
+      ? D extends NonNullable<T>
+        ? D
+        : `the app reads this reply as another type`
+      : [Undeclared<NonNullable<T>, D> | Mistyped<NonNullable<T>, D>] extends [never]
+        ? D
+        : { [K in Undeclared<NonNullable<T>, D>]: `the app's record type has no field "${K & string}"` } & { [K in Mistyped<NonNullable<T>, D>]: NonNullable<T>[K] }
 
 /** `ok` for a reply the app reads as `T`: `okAs<CarRecord>()(row)`. */
 export function okAs<T>() {
@@ -54,11 +58,14 @@ export type FromSchema<S> = S extends { enum: readonly (infer E)[] }
     : S extends { type: 'array'; items: infer I }
       ? FromSchema<I>[]
       : S extends { type: 'object'; properties: infer P }
-        ? ObjectOf<P, S extends { required: readonly (infer R)[] } ? R & string : never>
+        ? ObjectOf<P, (S extends { required: readonly (infer R)[] } ? R & string : never) | Defaulted<P>>
         : S extends { type: readonly (infer N)[] }
           ? Primitive<N>
           : S extends { type: infer N }
             ? Primitive<N>
             : unknown
 
-type ObjectOf<P, R extends string> = { -readonly [K in keyof P & R]: FromSchema<P[K]> } & { -readonly [K in Exclude<keyof P, R>]?: FromSchema<P[K]> }
+/** Fields a schema gives a default: the validator fills them in, so the handler always has them. */
+type Defaulted<P> = { [K in keyof P]: P[K] extends { default: unknown } ? K : never }[keyof P]
+
+type ObjectOf<P, R> = { -readonly [K in keyof P & R]: FromSchema<P[K]> } & { -readonly [K in Exclude<keyof P, R>]?: FromSchema<P[K]> }
