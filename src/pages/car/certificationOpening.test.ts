@@ -4,7 +4,7 @@ import { createTimers } from '@/utils/timers'
 import { installDevice, signedInSession } from '../../../tests/device'
 import { useImageLoads } from '../../../tests/imageLoads'
 import { useSandbox } from '../../../tests/useSandbox'
-import { createVehicleScreen } from './vehicleCertification'
+import { createVehicleScreen } from '@/utils/certify/vehicle'
 import { ownCarSpec } from './vehicleScreens'
 
 const sandbox = useSandbox()

@@ -5,7 +5,7 @@ import { installDevice, requestsTo, signedInSession, until, type Device } from '
 import { readLicence } from '../../../tests/licenceRead'
 import { useSandbox } from '../../../tests/useSandbox'
 import { createTimers } from '@/utils/timers'
-import { createVehicleScreen } from './vehicleCertification'
+import { createVehicleScreen } from '@/utils/certify/vehicle'
 import { trailerSpec } from './vehicleScreens'
 import { createTrailerList } from './trailerList'
 

@@ -2,12 +2,9 @@ import { computed } from 'vue'
 import { CarTrailerQuery } from '@/api/car'
 import type { TrailerRecord } from '@/api/types/vehicle'
 import { sameCode } from '@/store/types'
+import { createDictionaryLabels, createVehicleListRead, labelOf, reviewStateText, vehicleAddress, type SheetEntry } from '@/utils/certify/vehicle'
 import { navigateTo } from '@/utils/nav'
 import { readStored, writeStored } from '@/utils/storage'
-import { labelOf, type SheetEntry } from './dictChoices'
-import { reviewStateText } from './reviewState'
-import { vehicleAddress } from './vehicleAddress'
-import { createDictionaryLabels, createVehicleListRead } from './vehicleListRead'
 
 export interface TrailerRow {
   record: TrailerRecord

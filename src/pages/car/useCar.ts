@@ -1,5 +1,5 @@
+import { useVehicleScreen } from '@/utils/certify/vehicle'
 import { ownCarSpec } from './vehicleScreens'
-import { useVehicleScreen } from './useVehicleScreen'
 
 /** `pages/car/car`: the driver's own vehicle. */
 export const useCar = () => useVehicleScreen(ownCarSpec())

@@ -1,5 +1,5 @@
+import { useVehicleScreen } from '@/utils/certify/vehicle'
 import { trailerSpec } from './vehicleScreens'
-import { useVehicleScreen } from './useVehicleScreen'
 
 /** `pages/car/carTrailer`: a trailer of the tractor in `carInfoId`. */
 export const useCarTrailer = () => useVehicleScreen(trailerSpec())

@@ -4,20 +4,7 @@ import type { Id } from '@/api/types/common'
 import type { CarRecord, TrailerRecord } from '@/api/types/vehicle'
 import config from '@/config'
 import { firstFailing, type Check } from '@/utils/checks'
-import type { AfterSubmit, VehicleScreenSpec } from './vehicleCertification'
-import { CAR_KIND, TRAILER_KIND, type FormFlags } from './vehicleKinds'
-import { trailerListAddress } from './vehicleAddress'
-
-const TRACTOR_WORD = '牵引车'
-
-/** Where a submitted vehicle leads: back to the list for contracts, a tractor to its trailers, others to the bank cards. */
-export function routeAfterSubmit(fromContract: boolean, carTypeInfo: string, carInfoId: Id | undefined): string {
-  if (fromContract) return '/pages/car/list'
-  if (carTypeInfo.includes(TRACTOR_WORD)) return trailerListAddress(carInfoId)
-  return '/pages/wallet/cardList'
-}
-
-const vehicleAfterSubmit = ({ fromContract, carTypeInfo, id }: AfterSubmit) => routeAfterSubmit(fromContract, carTypeInfo, id)
+import { CAR_KIND, TRAILER_KIND, trailerListAddress, vehicleAfterSubmit, type FormFlags, type VehicleScreenSpec } from '@/utils/certify/vehicle'
 
 /** The checks of "下一步" on the driver's own vehicle. */
 export const ownCarNextChecks: readonly Check<[record: CarRecord, flags: FormFlags]>[] = [
@@ -51,9 +38,6 @@ export function ownCarSpec(): VehicleScreenSpec<CarRecord> {
     draft: 'car',
   }
 }
-
-/** The fleet leader's vehicle screen goes on as the driver's does, without contracts. */
-export const teamCarAfterSubmit = vehicleAfterSubmit
 
 /** `pages/car/carTrailer`: the trailers of the tractor the screen was opened for. */
 export function trailerSpec(): VehicleScreenSpec<TrailerRecord> {

@@ -4,7 +4,7 @@ import { fakeUni } from '../../../tests/fakeUni'
 import { installDevice, requestsTo, signedInSession, type Device } from '../../../tests/device'
 import { readLicence } from '../../../tests/licenceRead'
 import { useSandbox } from '../../../tests/useSandbox'
-import { createVehicleScreen } from '../car/vehicleCertification'
+import { createVehicleScreen } from '@/utils/certify/vehicle'
 import { teamCarSpec } from './teamCar'
 import { createTeamCarList } from './teamCarList'
 

@@ -2,11 +2,8 @@ import { CarBindByTeam, CarInfo, CarRegisterByTeam, CarSetDefaultByTeam, CarUnbi
 import type { Id } from '@/api/types/common'
 import type { CarRecord } from '@/api/types/vehicle'
 import { firstFailing, type Check } from '@/utils/checks'
-import type { VehicleScreenSpec } from '../car/vehicleCertification'
-import { teamCarAfterSubmit } from '../car/vehicleScreens'
-import { CAR_KIND } from '../car/vehicleKinds'
+import { CAR_KIND, vehicleAddress, vehicleAfterSubmit, type VehicleScreenSpec } from '@/utils/certify/vehicle'
 import { isTeamCarPlate } from './teamPlate'
-import { vehicleAddress } from '../car/vehicleAddress'
 
 const TEAM_CAR_NEXT_CHECKS: readonly Check<[record: CarRecord]>[] = [
   [(r) => !r.carLicenseImg, '请上传行驶证正页'],
@@ -14,6 +11,9 @@ const TEAM_CAR_NEXT_CHECKS: readonly Check<[record: CarRecord]>[] = [
   [(r) => !r.carNo, '行驶证正页无法识别，请重新上传'],
   [(r) => !r.licenseimg1, '请上传道路运输证'],
 ]
+
+/** The fleet leader's vehicle screen goes on as the driver's does, without contracts. */
+const teamCarAfterSubmit = vehicleAfterSubmit
 
 export const teamCarList = (userId: Id) => vehicleAddress('/pages/team/carlist', { userId })
 

@@ -1,10 +1,8 @@
 import { computed, ref } from 'vue'
 import { CarQueryByTeam } from '@/api/car'
 import type { Id } from '@/api/types/common'
+import { carRow, createDictionaryLabels, createVehicleListRead, vehicleAddress, type CarRow } from '@/utils/certify/vehicle'
 import { navigateTo } from '@/utils/nav'
-import { carRow, type CarRow } from '../car/carList'
-import { vehicleAddress } from '../car/vehicleAddress'
-import { createDictionaryLabels, createVehicleListRead } from '../car/vehicleListRead'
 
 /** `pages/team/carlist`: the vehicles of one of the leader's drivers, reloaded whole on every load, show and scroll to the end. */
 export function createTeamCarList() {

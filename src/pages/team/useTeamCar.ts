@@ -1,5 +1,5 @@
 import type { Id } from '@/api/types/common'
-import { useVehicleScreen } from '../car/useVehicleScreen'
+import { useVehicleScreen } from '@/utils/certify/vehicle'
 import { teamCarSpec } from './teamCar'
 
 /** `pages/team/car`: the vehicle certification screen, on a vehicle of the driver in `userId`. */

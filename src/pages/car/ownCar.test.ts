@@ -6,7 +6,7 @@ import { fakeUni } from '../../../tests/fakeUni'
 import { installDevice, pickedPhoto, requestsTo, signedInSession, until, type Device } from '../../../tests/device'
 import { readLicence, uploadVehiclePhoto } from '../../../tests/licenceRead'
 import { useSandbox } from '../../../tests/useSandbox'
-import { contractUrls, createVehicleScreen } from './vehicleCertification'
+import { contractUrls, createVehicleScreen } from '@/utils/certify/vehicle'
 import { ownCarSpec } from './vehicleScreens'
 import { createCarList } from './carList'
 
