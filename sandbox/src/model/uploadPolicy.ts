@@ -20,7 +20,6 @@ export interface IssuedPolicy {
   dir: string
   fileName: string
   host: string
-  expire: string
   wartermaker: string
 }
 
@@ -66,7 +65,6 @@ export function issuePolicy(pathPrefix: unknown, host: string, deploy: Deploy, n
     dir,
     fileName: randomUUID().replace(/-/g, ''),
     host,
-    expire: String(Math.floor(expiresAt / 1000)),
     // Alert photos go without the suffix; the backend hands it out for every area alike.
     wartermaker: WATERMARK_SUFFIX,
   }

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { NOT_RECOGNISED_MARKER, isRecognised, type OcrDocument } from '../../../src/utils/upload/ocr'
+import { NOT_RECOGNISED_MARKER, isRecognised, type OcrAnswers, type OcrDocument } from '../../../src/utils/upload/ocr'
 import { loadManifest, sampleBytes } from '../../samples/index'
 import type { SandboxContext } from '../context'
 import { carSchema } from '../db/schema/car'
@@ -45,6 +45,39 @@ async function recognise(imgFile: string, type: string, side: string) {
   return res.json() as { code: number; msg: string; data?: Record<string, string> }
 }
 
+// Every field the app's answer of each document names, no more and no fewer: the type checker holds this table to the app's types.
+const ANSWER_FIELDS: { [D in OcrDocument]: Record<keyof OcrAnswers[D], true> } = {
+  'idCard/face': { name: true, num: true, birth: true, address: true, sex: true },
+  'idCard/back': { start_date: true, end_date: true, issue: true },
+  'license/face': { num: true, vehicle_type: true, issue_date: true, start_date: true, end_date: true, issue_organization: true },
+  'cyzgz/face': { number: true, startDate: true, endDate: true },
+  'yyzz/face': { register_number: true, opration_period: true },
+  'vehicle/face': {
+    plate_num: true,
+    vehicle_type: true,
+    owner: true,
+    vin: true,
+    engine_num: true,
+    roadTransportCertificateNumber: true,
+    periodEndDate: true,
+    register_date: true,
+    issue_date: true,
+    model: true,
+    issuingName: true,
+  },
+  'vehicle/back': {
+    unladen_mass: true,
+    approved_load: true,
+    traction_mass: true,
+    gross_mass: true,
+    overall_dimension: true,
+    energy_type: true,
+    file_no: true,
+    limitedDate: true,
+  },
+  'bankCard/face': { card_no: true, bank_info: true },
+}
+
 const url = (file: string) => `http://127.0.0.1:4567/oss/driver/samples/${file}?x-oss-process=style/hauliva-watermark`
 
 describe('sample documents', () => {
@@ -57,6 +90,11 @@ describe('sample documents', () => {
       if (NOT_RECOGNISED_MARKER[document] === null) expect(s.readable || Object.keys(s.fields).length === 0).toBe(true)
       else expect(isRecognised(document, s.fields)).toBe(s.readable)
     }
+  })
+
+  it('answer only fields the app reads from their document', () => {
+    const strays = recognised.flatMap((s) => Object.keys(s.fields).filter((field) => !(field in ANSWER_FIELDS[`${s.type}/${s.side}` as OcrDocument])).map((field) => `${s.id}: ${field}`))
+    expect(strays).toEqual([])
   })
 
   it('have an unreadable picture for every document the app reads', () => {

@@ -4,8 +4,10 @@ import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import type { OcrAnswer, OcrRequest } from '@/api/types/upload'
 import { loadManifest, samplesDir, type Sample, type SampleSide, type SampleType } from '../../samples/index'
-import { Failure, ok } from '../http/envelope'
+import { Failure } from '../http/envelope'
+import { bodyOf, okAs, type FromSchema } from '../http/wire'
 import { noteLicenceRead } from '../model/licenceRead'
 import { keyOfPhotoUrl, ownerOfKey } from '../model/photoUrl'
 import { objectStore, OssError, type StorageOptions } from './storage'
@@ -28,7 +30,7 @@ export function isDocument(type: unknown, side: unknown): type is SampleType {
 }
 
 /** What the service answers for a picture it cannot read: no marker field (the two certificates report it empty). */
-export function unreadAnswer(type: SampleType): Record<string, string> {
+export function unreadAnswer(type: SampleType) {
   if (type === 'cyzgz') return { number: '' }
   if (type === 'yyzz') return { register_number: '' }
   return {}
@@ -47,15 +49,13 @@ export default async function recognition(app: FastifyInstance, opts: StorageOpt
   const store = objectStore(opts)
   const samples = sampleIndex()
 
-  const schema = {
-    body: {
-      type: 'object',
-      properties: { imgFile: { type: 'string', maxLength: 1024 }, type: { type: 'string', maxLength: 20 }, side: { type: 'string', maxLength: 10 } },
-    },
-  } as const
-  app.post('/tms/api/ocr/driverImgOcr', { schema }, async (request) => {
-    const { imgFile, type, side } = (request.body ?? {}) as { imgFile?: unknown; type?: unknown; side?: unknown }
-    if (typeof imgFile !== 'string' || !imgFile) throw new Failure('图片地址不能为空')
+  const fields = bodyOf<OcrRequest>()({
+    type: 'object',
+    properties: { imgFile: { type: 'string', maxLength: 1024 }, type: { type: 'string', maxLength: 20 }, side: { type: 'string', maxLength: 10 } },
+  } as const)
+  app.post<{ Body: FromSchema<typeof fields> }>('/tms/api/ocr/driverImgOcr', { schema: { body: fields } }, async (request) => {
+    const { imgFile, type, side } = request.body ?? {}
+    if (!imgFile) throw new Failure('图片地址不能为空')
     if (!isDocument(type, side)) throw new Failure('不支持的证件类型')
     const key = keyOfPhotoUrl(imgFile)
     // Only the uploader's own pictures (and the store's seeded ones) are read: a key names its owner.
@@ -69,9 +69,11 @@ export default async function recognition(app: FastifyInstance, opts: StorageOpt
     }
     if (!object) throw new Failure('识别失败：图片不存在')
     const sample = samples.get(sha256(object.bytes))
-    if (!sample || sample.type !== type || sample.side !== side) return ok(unreadAnswer(type))
+    const answer = okAs<OcrAnswer>()
+    if (!sample || sample.type !== type || sample.side !== side) return answer(unreadAnswer(type))
     // A vehicle licence read for this user lets them bind the stored vehicle of that plate.
     if (type === 'vehicle' && side === 'face' && sample.fields.plate_num) noteLicenceRead(opts.db, request.userId, sample.fields.plate_num, opts.now())
-    return ok({ ...sample.fields })
+    // The manifest is data: its tests hold each sample's fields to the app's answer of that document.
+    return answer({ ...sample.fields })
   })
 }

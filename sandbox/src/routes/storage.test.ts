@@ -71,6 +71,8 @@ function ossCode(body: string): string | undefined {
 describe('upload policy', () => {
   it('is signed with the deployment secret and limits key prefix, size and lifetime', async () => {
     const policy = await issue('vehicle')
+    // The reply is the policy record the app reads, nothing besides: the lifetime travels inside the signed policy.
+    expect(Object.keys(policy).sort()).toEqual(['accessid', 'dir', 'fileName', 'host', 'policy', 'signature', 'wartermaker'])
     expect(policy).toMatchObject({ accessid: deploy.SANDBOX_OSS_ACCESS_KEY_ID, host: 'http://127.0.0.1:4567/oss' })
     // A folder of its own per user and per policy: area, day, user, a random part.
     expect(policy.dir).toMatch(/^vehicle\/20250102\/u0\/[0-9a-f]{16}$/)

@@ -4,8 +4,9 @@
 import { randomUUID } from 'node:crypto'
 import type { Readable } from 'node:stream'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { OssClientRequest, OssPolicy } from '@/api/types/upload'
 import type { SandboxContext } from '../context'
-import { ok } from '../http/envelope'
+import { bodyOf, okAs, type FromSchema } from '../http/wire'
 import { IMAGE_TYPES, objectStore, OssError } from '../model/objectStore'
 import { claimPolicy, issuePolicy, MAX_OBJECT_BYTES, postedType, releasePolicy, verifyPost, type PostedForm } from '../model/uploadPolicy'
 
@@ -79,13 +80,13 @@ function publicHost(request: FastifyRequest): string {
 export default async function storage(app: FastifyInstance, opts: StorageOptions): Promise<void> {
   const store = objectStore(opts)
 
-  const policySchema = {
-    body: { type: 'object', properties: { pathPrefix: { type: 'string', maxLength: 32 }, location: { type: ['string', 'null'], maxLength: 200 } } },
-  } as const
-  app.post('/tms/api/common/getOSSClient', { schema: policySchema }, async (request) => {
-    const body = (request.body ?? {}) as { pathPrefix?: unknown }
-    return ok(issuePolicy(body.pathPrefix, publicHost(request), opts.deploy, opts.now(), request.userId ?? 0))
-  })
+  const policyFields = bodyOf<OssClientRequest>()({
+    type: 'object',
+    properties: { pathPrefix: { type: 'string', maxLength: 32 }, location: { type: ['string', 'null'], maxLength: 200 } },
+  } as const)
+  app.post<{ Body: FromSchema<typeof policyFields> }>('/tms/api/common/getOSSClient', { schema: { body: policyFields } }, async (request) =>
+    okAs<OssPolicy>()(issuePolicy(request.body?.pathPrefix, publicHost(request), opts.deploy, opts.now(), request.userId ?? 0)),
+  )
 
   app.addContentTypeParser('multipart/form-data', { bodyLimit: Number.MAX_SAFE_INTEGER }, (_request: FastifyRequest, payload: Readable) => collectBody(payload))
 
