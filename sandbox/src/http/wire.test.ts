@@ -65,3 +65,12 @@ void pageNum
 // @ts-expect-error a field without a default may be missing
 const keywords: string = defaulted.keywords
 void keywords
+
+// A reply the app reads as one of several shapes passes when it is one of them.
+type Either = { carNo?: string } | { trailerNo?: string; grossMass?: number }
+okAs<Either>()({ carNo: '京A12345' })
+okAs<Either>()({ trailerNo: '京B1挂', grossMass: 40 })
+// @ts-expect-error no shape names both
+okAs<Either>()({ carNo: '京A12345', grossMass: 40 })
+// @ts-expect-error grossMass is a number in the shape that names it
+okAs<Either>()({ grossMass: '40' })

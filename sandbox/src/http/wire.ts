@@ -26,9 +26,12 @@ export type Wire<T, D> = D extends readonly (infer E)[]
       ? D extends NonNullable<T>
         ? D
         : `the app reads this reply as another type`
-      : [Undeclared<NonNullable<T>, D> | Mistyped<NonNullable<T>, D>] extends [never]
-        ? D
-        : { [K in Undeclared<NonNullable<T>, D>]: `the app's record type has no field "${K & string}"` } & { [K in Mistyped<NonNullable<T>, D>]: NonNullable<T>[K] }
+      : [FitsOne<NonNullable<T>, D>] extends [never]
+        ? { [K in Undeclared<NonNullable<T>, D>]: `the app's record type has no field "${K & string}"` } & { [K in Mistyped<NonNullable<T>, D>]: NonNullable<T>[K] }
+        : D
+
+/** `true` when `D` is one of the shapes `T` names (the app reads some replies as one of several). */
+type FitsOne<T, D> = T extends unknown ? ([Undeclared<T, D> | Mistyped<T, D>] extends [never] ? true : never) : never
 
 /** `ok` for a reply the app reads as `T`: `okAs<CarRecord>()(row)`. */
 export function okAs<T>() {
