@@ -61,7 +61,8 @@ export function isSigned(db: Db, userId: number, centerId: number): boolean {
   return db.prepare('SELECT 1 FROM centre_contract WHERE centerId = ? AND userId = ?').get(centerId, userId) !== undefined
 }
 
-export type EcSignAnswer = { data: Record<string, unknown>; msg: string }
+/** The signing state (1 under way, 2 done), with the code when this request handed one out. */
+export type EcSignAnswer = { data: { shareCode?: string; ecSignStatus: 1 | 2 }; msg: string }
 
 /**
  * Enterprise-code enrolment with the payment app: the first request hands out a code and the

@@ -53,9 +53,19 @@ function holderInfo(db: Db, userId: number): Record<string, unknown> | null {
 
 const PUBLIC_FIELDS = 'userId, username, name, nickname, phone, weixinImg, type, isAuth, lastChangePwd, taxFlag, taxLoginInfo, oilBalance, oilCreditLimit'
 
+type PublicUser = Omit<UserRow, 'passwordHash'>
+
+/** The `userInfo` record as answered: the account's public fields and its sub-records. */
+export type UserInfoRecord = PublicUser & {
+  driveraccountFlag: 0 | 1
+  driverInfo: Record<string, unknown> | null
+  carInfo: Record<string, unknown> | null
+  holderInfo: Record<string, unknown> | null
+}
+
 /** The `userInfo` record of the signed-in user, sub-records null where nothing is bound. */
-export function userInfoRecord(db: Db, userId: number): Record<string, unknown> {
-  const user = db.prepare(`SELECT ${PUBLIC_FIELDS} FROM app_user WHERE userId = ?`).get(userId) as Record<string, unknown> | undefined
+export function userInfoRecord(db: Db, userId: number): UserInfoRecord {
+  const user = db.prepare(`SELECT ${PUBLIC_FIELDS} FROM app_user WHERE userId = ?`).get(userId) as PublicUser | undefined
   if (!user) throw new Failure('用户不存在')
   const hasAccount = db.prepare('SELECT 1 FROM driver_account WHERE userId = ? LIMIT 1').get(userId) !== undefined
   return {

@@ -1,44 +1,40 @@
 import type { RouteModule } from '../context'
+import type { PasswordLoginRequest, SmsCodeRequest, SmsLoginRequest, TokenReply } from '@/api/types/account'
 import { Failure, ok } from '../http/envelope'
+import { bodyOf, okAs, type FromSchema } from '../http/wire'
 import { signInBySmsCode } from '../model/account'
 import { decipherPassword, verifyPassword } from '../model/password'
 import { checkNotLocked, clearWrongPasswords, countWrongPassword } from '../model/passwordGuard'
 import { checkMobile } from '../model/phone'
 import { issueToken, signOut } from '../model/session'
-import { checkSmsSignature, issueSmsCode, type SmsRequest } from '../model/sms'
+import { checkSmsSignature, issueSmsCode } from '../model/sms'
 import { findUserByUsername } from '../model/user'
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
 
-const passwordLoginSchema = {
-  body: {
-    type: 'object',
-    required: ['username', 'password'],
-    properties: { username: text(32), password: text(512) },
-  },
-} as const
+const passwordLoginFields = bodyOf<PasswordLoginRequest>()({
+  type: 'object',
+  required: ['username', 'password'],
+  properties: { username: text(32), password: text(512) },
+} as const)
 
-const smsLoginSchema = {
-  body: {
-    type: 'object',
-    required: ['phone', 'smsCode'],
-    properties: { phone: text(32), smsCode: text(16), openId: text(128), avatarUrl: text(1024), inviteCode: text(64) },
-  },
-} as const
+const smsLoginFields = bodyOf<SmsLoginRequest>()({
+  type: 'object',
+  required: ['phone', 'smsCode'],
+  properties: { phone: text(32), smsCode: text(16), openId: text(128), avatarUrl: text(1024), inviteCode: text(64) },
+} as const)
 
-const sendSmsSchema = {
-  body: {
-    type: 'object',
-    required: ['phone', 'timestamp', 'nonce', 'sign'],
-    properties: { phone: text(32), timestamp: { type: 'integer' }, nonce: text(32), sign: text(64) },
-  },
-} as const
+const sendSmsFields = bodyOf<SmsCodeRequest>()({
+  type: 'object',
+  required: ['phone', 'timestamp', 'nonce', 'sign'],
+  properties: { phone: text(32), timestamp: { type: 'integer' }, nonce: text(32), sign: text(64) },
+} as const)
 
 /** Sign-in by password or SMS code, the SMS code itself, sign-out. */
 const auth: RouteModule = async (app, { db, deploy, now, onSms }) => {
-  app.post<{ Body: { username: string; password: string } }>(
+  app.post<{ Body: FromSchema<typeof passwordLoginFields> }>(
     '/auth/app/login',
-    { schema: passwordLoginSchema, config: { public: true } },
+    { schema: { body: passwordLoginFields }, config: { public: true } },
     async (request) => {
       const { username } = request.body
       checkNotLocked(db, username, now())
@@ -49,20 +45,20 @@ const auth: RouteModule = async (app, { db, deploy, now, onSms }) => {
         throw new Failure('用户不存在/密码错误')
       }
       clearWrongPasswords(db, username)
-      return ok(issueToken(db, user.userId, now()), '登录成功')
+      return okAs<TokenReply>()(issueToken(db, user.userId, now()), '登录成功')
     },
   )
 
-  app.post<{ Body: { phone: string; smsCode: string; openId?: string; avatarUrl?: string } }>(
+  app.post<{ Body: FromSchema<typeof smsLoginFields> }>(
     '/auth/app/smsLogin',
-    { schema: smsLoginSchema, config: { public: true } },
+    { schema: { body: smsLoginFields }, config: { public: true } },
     async (request) => {
       const { phone, smsCode, openId = '', avatarUrl = '' } = request.body
-      return ok(signInBySmsCode(db, deploy, { phone, smsCode, openId, avatarUrl }, now()), '登录成功')
+      return okAs<TokenReply>()(signInBySmsCode(db, deploy, { phone, smsCode, openId, avatarUrl }, now()), '登录成功')
     },
   )
 
-  app.post<{ Body: SmsRequest }>('/tms/app/sms/sendAlCode', { schema: sendSmsSchema, config: { public: true } }, async (request) => {
+  app.post<{ Body: FromSchema<typeof sendSmsFields> }>('/tms/app/sms/sendAlCode', { schema: { body: sendSmsFields }, config: { public: true } }, async (request) => {
     const { phone } = request.body
     checkMobile(phone)
     checkSmsSignature(db, request.body, deploy.VITE_SMS_KEY, now())
