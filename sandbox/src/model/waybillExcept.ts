@@ -38,7 +38,10 @@ export function reportExcept(db: Db, userId: number, report: Record<string, unkn
   return Number(lastInsertRowid)
 }
 
-export function pendingExcept(db: Db, userId: number, query: Record<string, unknown>): Record<string, unknown> | null {
+/** A filed report as answered: the report as sent, with its id and review mark (0 pending). */
+export type FiledReport = { exceptId: number; readStatus: number; [field: string]: unknown }
+
+export function pendingExcept(db: Db, userId: number, query: Record<string, unknown>): FiledReport | null {
   visibleWaybillSn(db, userId, query.waybillId)
   const row = db
     .prepare('SELECT * FROM waybill_except WHERE waybillId = ? AND exceptType = ? AND readStatus = ? ORDER BY exceptId DESC LIMIT 1')

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { RouteModule } from '../context'
+import type { Code, ShareCodeReply } from '@/api/types/common'
 import type { AlertAnswer, AlertRecord, ExceptionReport, LocationCheck, OilShareCodeRequest, PendingExceptionQuery, WaybillCounts, WaybillFieldUpdate, WaybillRecord, WaybillSimpleUpdate, WaybillUpload } from '@/api/types/waybill'
 import { Failure, ok } from '../http/envelope'
 import { okAs, okRowsAs, type FieldsOf, type FromSchema } from '../http/wire'
@@ -130,7 +131,7 @@ const waybillFlow: RouteModule = async (app, context) => {
 
   app.post<{ Body: FromSchema<typeof fenceSchema.body> }>('/tms/app/waybill/checkLocation', { schema: fenceSchema }, async (request) => {
     const { data, msg } = checkFence(db, request.userId, request.body?.waybillId, request.body?.currentPoint, pointDistanceKm)
-    return ok(data, msg)
+    return okAs<Code>()(data, msg)
   })
 
   app.post<{ Body: FromSchema<typeof updateSchema.body> }>('/tms/app/waybill/update', { schema: updateSchema }, async (request) => {
@@ -148,7 +149,9 @@ const waybillFlow: RouteModule = async (app, context) => {
     return ok()
   })
 
-  app.post<{ Body: FromSchema<typeof pendingSchema.body> }>('/tms/app/waybill/getWaybillExcept', { schema: pendingSchema }, async (request) => ok(pendingExcept(db, request.userId, request.body ?? {})))
+  app.post<{ Body: FromSchema<typeof pendingSchema.body> }>('/tms/app/waybill/getWaybillExcept', { schema: pendingSchema }, async (request) =>
+    okAs<ExceptionReport | null>()(pendingExcept(db, request.userId, request.body ?? {})),
+  )
 
   app.get<{ Querystring: Query }>('/tms/app/waybill/alertList', async (request) => {
     const { rows, total } = listAlerts(db, request.userId, { ...request.query, keywords: request.query['params[keywords]'] })
@@ -167,8 +170,9 @@ const waybillFlow: RouteModule = async (app, context) => {
     if (body.oilAmt !== null && body.oilAmt !== undefined && !((decimalOf(body.oilAmt) ?? 0) > 0)) throw new Failure('加油金额不正确')
     // Without a fuel balance or credit there is nothing to pay from: the platform answers without a code.
     const fuel = db.prepare('SELECT oilBalance, oilCreditLimit FROM app_user WHERE userId = ?').get(request.userId) as { oilBalance: number; oilCreditLimit: number } | undefined
-    if (!fuel || (fuel.oilBalance <= 0 && fuel.oilCreditLimit <= 0)) return ok(null, '暂无可用油卡额度，无法生成口令')
-    return ok({ shareCode: `#HVOIL${randomBytes(4).toString('hex').toUpperCase()}#` })
+    const answer = okAs<ShareCodeReply>()
+    if (!fuel || (fuel.oilBalance <= 0 && fuel.oilCreditLimit <= 0)) return answer(null, '暂无可用油卡额度，无法生成口令')
+    return answer({ shareCode: `#HVOIL${randomBytes(4).toString('hex').toUpperCase()}#` })
   })
 }
 

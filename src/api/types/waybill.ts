@@ -107,8 +107,10 @@ export type WaybillSimpleUpdate = { waybillId: Id; subStatus?: number; confirmSt
 
 export type LocationCheck = { waybillId: Id; currentPoint: string }
 
-/** An exception report, or a weigh-ticket correction (type "001001"). */
+/** An exception report, or a weigh-ticket correction (type "001001"); a filed one has its id and review mark (0 pending). */
 export interface ExceptionReport {
+  exceptId?: Id
+  readStatus?: Code
   waybillId?: Id
   waybillSn?: string
   alertId?: Id
