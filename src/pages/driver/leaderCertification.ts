@@ -1,7 +1,7 @@
 import { DriverQuery, DriverRegister } from '@/api/driver'
 import { switchTab } from '@/utils/nav'
+import type { DriverCertificationOptions } from '@/utils/certify/driver'
 import { identityCheck } from '@/utils/certify/identityChecks'
-import type { DriverCertificationOptions } from './useDriverCertification'
 
 const home = () => switchTab('/pages/index/index')
 

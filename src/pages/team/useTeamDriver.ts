@@ -1,6 +1,6 @@
 import { computed } from 'vue'
+import { useDriverCertification } from '@/utils/certify/driver'
 import { redirectTo } from '@/utils/nav'
-import { useDriverCertification } from '../driver/useDriverCertification'
 import { teamCarList } from './teamCar'
 import { teamDriverCertification } from './teamDriverCertification'
 

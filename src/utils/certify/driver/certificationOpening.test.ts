@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installDevice, signedInSession } from '../../../tests/device'
-import { useImageLoads } from '../../../tests/imageLoads'
-import { useSandbox } from '../../../tests/useSandbox'
+import { installDevice, signedInSession } from '../../../../tests/device'
+import { useImageLoads } from '../../../../tests/imageLoads'
+import { useSandbox } from '../../../../tests/useSandbox'
 import { useDriverCertification } from './useDriverCertification'
 
 const sandbox = useSandbox()

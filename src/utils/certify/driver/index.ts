@@ -1,0 +1,1 @@
+export { useDriverCertification, type DriverCertificationOptions, type DriverCertificationScreen, type DriverScreen } from './useDriverCertification'
