@@ -34,12 +34,24 @@ export function carsOfUser(db: Db, userId: number): CarRow[] {
     .all(userId) as Record<string, unknown>[]).map((row) => asRecord(row)!)
 }
 
+/** A vehicle as the pick lists show it. */
+export interface CarChoice {
+  carInfoId: number
+  carNo: string
+  carTrailerNo: string
+  carType: string
+  platecolor: string
+  energyType: string
+  examState: number
+  isDefault: number
+}
+
 /** The short list the home screen and waybill screens pick a vehicle from. */
-export function carChoicesOfUser(db: Db, userId: number): unknown[] {
+export function carChoicesOfUser(db: Db, userId: number): CarChoice[] {
   return db
     .prepare(`SELECT c.carInfoId, c.carNo, c.carTrailerNo, c.carType, c.platecolor, c.energyType, c.examState, u.isDefault
       FROM user_car u JOIN car_info c ON c.carInfoId = u.carInfoId WHERE u.userId = ? ORDER BY u.isDefault DESC, c.carInfoId`)
-    .all(userId)
+    .all(userId) as CarChoice[]
 }
 
 export function ownCarByPlate(db: Db, userId: number, carNo: string): CarRow | undefined {

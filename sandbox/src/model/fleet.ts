@@ -3,8 +3,21 @@ import { Failure } from '../http/envelope'
 import { checkGuessLimit, countFailure, type GuessLimit } from './guessLimit'
 import { page } from './supply'
 
-/** A driver as the fleet screens list them; `id` is the leader–driver binding (absent in a search). */
-export type FleetDriverRow = Record<string, unknown> & { userId: number }
+/** A driver as the fleet screens list them; `id` is the leader–driver binding. */
+export interface FleetDriverRow {
+  id: number
+  userId: number
+  userName: string
+  driverName: string
+  username: string
+  phone: string
+  weixinImg: string
+  carNo: string
+  examState: number
+  /** The fuel balance, under the backend's spelling. */
+  oilBlance: number
+  oilCreditLimit: number
+}
 
 export interface FleetDriverFilter {
   /** Part of an identity card number. */
@@ -16,7 +29,7 @@ export interface FleetDriverFilter {
 }
 
 const DRIVER_COLUMNS = `u.userId, COALESCE(NULLIF(d.userName, ''), u.name) AS userName, COALESCE(NULLIF(d.userName, ''), u.name) AS driverName,
-  u.username, u.phone, u.weixinImg, COALESCE(d.idcardNo, '') AS idcardNo, COALESCE(NULLIF(d.carNo, ''), c.carNo, '') AS carNo,
+  u.username, u.phone, u.weixinImg, COALESCE(NULLIF(d.carNo, ''), c.carNo, '') AS carNo,
   COALESCE(d.examState, 0) AS examState, u.oilBalance AS oilBlance, u.oilCreditLimit`
 
 const DRIVER_JOINS = `JOIN app_user u ON u.userId = l.driverUserId

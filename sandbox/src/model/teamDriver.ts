@@ -1,7 +1,7 @@
 import type { Db } from '../db'
 import { Failure } from '../http/envelope'
 import { ownCarByPlate, type CarRow } from './car'
-import { driverByIdNumber, driverRecordFor, saveDriverRecordOf } from './driverRecord'
+import { driverByIdNumber, driverRecordFor, saveDriverRecordOf, type DriverRow } from './driverRecord'
 import { bindDriver, DRIVER_SEARCH_LIMIT, isTeamDriver, requireLeader, requireTeamDriver } from './fleet'
 import { checkGuessLimit, countFailure } from './guessLimit'
 import type { PhotoCheck } from './photoUrl'
@@ -22,7 +22,7 @@ function joinFleet(db: Db, leaderId: number, driverId: number, now: number): voi
  * The driver registered with an ID number, taken into the leader's fleet at once; none registered:
  * null, counted toward the leader's guessing limit like a search that found nobody.
  */
-export function bindDriverByIdNumber(db: Db, leaderId: number, idcardNo: string, now: number): Record<string, unknown> | null {
+export function bindDriverByIdNumber(db: Db, leaderId: number, idcardNo: string, now: number): DriverRow | null {
   requireLeader(db, leaderId)
   checkGuessLimit(db, DRIVER_SEARCH_LIMIT, String(leaderId), now)
   const driverId = driverByIdNumber(db, idcardNo)

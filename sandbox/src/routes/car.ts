@@ -1,10 +1,10 @@
 import { PNG } from 'pngjs'
-import type { FastifySchema } from 'fastify'
 import type { RouteModule } from '../context'
 import { CAR_TEXT_FIELDS, TRAILER_TEXT_FIELDS } from '../db/schema/car'
-import type { CarRecord, TrailerRecord } from '@/api/types/vehicle'
+import type { Id } from '@/api/types/common'
+import type { CarIdQuery, CarNoQuery, CarRecord, TrailerBindQuery, TrailerIdQuery, TrailerRecord } from '@/api/types/vehicle'
 import { Failure, ok } from '../http/envelope'
-import { okAs } from '../http/wire'
+import { bodyOf, okAs, type FieldsOf, type FromSchema } from '../http/wire'
 import {
   bindCarByPlate,
   CAR_PHOTO_FIELDS,
@@ -28,11 +28,12 @@ const id = { type: 'integer', minimum: 1 } as const
 const plate = { type: 'string', minLength: 1, maxLength: 12, pattern: '^\\S+$' } as const
 const text = { type: 'string', maxLength: 100 } as const
 const photo = { type: 'string', maxLength: 500 } as const
+const reviewState = { type: 'string', maxLength: 1 } as const
 const mass = { type: 'string', maxLength: 12, pattern: '^(\\d{1,8}(\\.\\d{1,3})?)?$' } as const
 const millimetres = { type: 'string', maxLength: 6, pattern: '^\\d*$' } as const
 const MAX_CONTRACT_PHOTOS = 9
 
-const CAR_FIELD_RULES: Record<string, object> = {
+const CAR_FIELD_RULES = {
   maxTonnage: mass,
   vehicletonnage: mass,
   vehicleladenweight: mass,
@@ -42,46 +43,73 @@ const CAR_FIELD_RULES: Record<string, object> = {
   carriageHeight: millimetres,
   transPermitNo: { type: 'string', maxLength: 50 },
   contractImgs: { anyOf: [{ type: 'string', maxLength: 5000 }, { type: 'array', maxItems: MAX_CONTRACT_PHOTOS, items: photo }] },
-}
+} as const
 
-const TRAILER_FIELD_RULES: Record<string, object> = {
+const TRAILER_FIELD_RULES = {
   grossMass: mass,
   unladenMass: mass,
   approvedQuality: mass,
   trailerLength: millimetres,
   trailerWidth: millimetres,
   trailerHeight: millimetres,
-}
+} as const
 
-function recordProperties(fields: readonly string[], photos: readonly string[], rules: Record<string, object>): Record<string, object> {
-  const properties: Record<string, object> = { carNo: plate, examState: { type: 'string', maxLength: 1 } }
+/** The rule of one record field, in the order `recordProperties` applies them. */
+type PropertyOf<K, Photo, Rules> = K extends 'carLicenseImg'
+  ? typeof photo
+  : K extends keyof Rules
+    ? Rules[K]
+    : K extends Photo
+      ? typeof photo
+      : K extends 'carNo'
+        ? typeof plate
+        : K extends 'examState'
+          ? typeof reviewState
+          : typeof text
+
+type RecordProperties<F extends string, Photo extends string, Rules> = { [K in F | 'carNo' | 'examState' | 'carLicenseImg']: PropertyOf<K, Photo, Rules> }
+
+/**
+ * A schema property per field of the kind's field table: its own rule, else a photo's or a text's.
+ * Built from the table at run time; its type, spelt out by `PropertyOf`, lets the body's type come from the schema.
+ */
+function recordProperties<const F extends readonly string[], const P extends readonly string[], const R extends Record<string, object>>(
+  fields: F,
+  photos: P,
+  rules: R,
+): RecordProperties<F[number], P[number], R> {
+  const properties: Record<string, object> = { carNo: plate, examState: reviewState }
   for (const field of fields) properties[field] = rules[field] ?? (photos.includes(field) ? photo : text)
   properties.carLicenseImg = photo
-  return properties
+  return properties as RecordProperties<F[number], P[number], R>
 }
 
-// Fields the backend owns (review state and reason, default mark, holder) are dropped from a body.
-export const carSaveSchema: FastifySchema = {
-  body: {
-    type: 'object',
-    additionalProperties: false,
-    properties: { carInfoId: id, ...recordProperties(CAR_TEXT_FIELDS, CAR_PHOTO_FIELDS, CAR_FIELD_RULES) },
-  },
-}
+// Fields the backend owns (review state and reason, default mark, holder) are dropped from a body;
+// every field it keeps is one of the app's vehicle record.
+export const carSaveFields = bodyOf<CarRecord>()({
+  type: 'object',
+  additionalProperties: false,
+  properties: { carInfoId: id, ...recordProperties(CAR_TEXT_FIELDS, CAR_PHOTO_FIELDS, CAR_FIELD_RULES) },
+} as const)
 
-const trailerSaveSchema: FastifySchema = {
-  body: {
-    type: 'object',
-    additionalProperties: false,
-    properties: { carInfoId: id, trailerId: id, ...recordProperties(TRAILER_TEXT_FIELDS, TRAILER_PHOTO_FIELDS, TRAILER_FIELD_RULES) },
-  },
-}
+const trailerSaveFields = bodyOf<TrailerRecord>()({
+  type: 'object',
+  additionalProperties: false,
+  properties: { carInfoId: id, trailerId: id, ...recordProperties(TRAILER_TEXT_FIELDS, TRAILER_PHOTO_FIELDS, TRAILER_FIELD_RULES) },
+} as const)
 
-const query = (properties: Record<string, object>): FastifySchema => ({
-  querystring: { type: 'object', required: Object.keys(properties), properties },
-})
+/** A query of these fields, all required; every one is a field of the app's query type `T`. */
+export const queryOf =
+  <T>() =>
+  <const P extends Record<string, object>>(properties: P, ..._fields: FieldsOf<T, FromSchema<{ type: 'object'; properties: P }>>) =>
+    ({ querystring: { type: 'object', required: Object.keys(properties) as (keyof P & string)[], properties } }) as const
 
-type Query<T> = { Querystring: T }
+const byPlate = queryOf<CarNoQuery>()({ carNo: plate })
+const byCar = queryOf<CarIdQuery>()({ carInfoId: id })
+const byTrailer = queryOf<TrailerIdQuery>()({ carInfoId: id, trailerId: id })
+const byPlateOfTractor = queryOf<TrailerBindQuery>()({ carNo: plate, carInfoId: id })
+
+type Query<S extends { querystring: unknown }> = { Querystring: FromSchema<S['querystring']> }
 
 function contractCount(value: unknown): number {
   const pieces = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : []
@@ -115,12 +143,12 @@ const car: RouteModule = async (app, context) => {
     return reply.type('image/png').header('cache-control', 'no-cache').send(seedCard)
   })
 
-  app.get('/tms/app/carinfo/queryList', async (request) => ok(carChoicesOfUser(db, request.userId)))
+  app.get('/tms/app/carinfo/queryList', async (request) => okAs<CarRecord[]>()(carChoicesOfUser(db, request.userId)))
 
   app.get('/tms/app/carinfo/query', async (request) => okAs<CarRecord[]>()(carsOfUser(db, request.userId)))
 
   // A vehicle record by plate, for the vehicles the user drives.
-  app.get<Query<{ carNo: string }>>('/tms/app/carinfo/info', { schema: query({ carNo: plate }) }, async (request) => {
+  app.get<Query<typeof byPlate>>('/tms/app/carinfo/info', { schema: byPlate }, async (request) => {
     // A fleet leader also sees the vehicles of the fleet's drivers.
     const record = ownCarByPlate(db, request.userId, request.query.carNo) ?? teamCarByPlate(db, request.userId, request.query.carNo)
     if (!record) throw new Failure('未找到该车辆')
@@ -128,53 +156,53 @@ const car: RouteModule = async (app, context) => {
   })
 
   // Binding by plate hands over the stored record: only for a plate the caller's licence photo was read as.
-  app.get<Query<{ carNo: string }>>('/tms/app/carinfo/bind', { schema: query({ carNo: plate }) }, async (request) => {
+  app.get<Query<typeof byPlate>>('/tms/app/carinfo/bind', { schema: byPlate }, async (request) => {
     requireLicenceRead(db, request.userId, request.query.carNo, now())
     return okAs<CarRecord | null>()(bindCarByPlate(db, request.userId, request.query.carNo), '绑定成功')
   })
 
-  app.get<Query<{ carInfoId: number }>>('/tms/app/carinfo/unbind', { schema: query({ carInfoId: id }) }, async (request) => {
+  app.get<Query<typeof byCar>>('/tms/app/carinfo/unbind', { schema: byCar }, async (request) => {
     unbindCar(db, request.userId, request.query.carInfoId)
     return ok(undefined, '解绑成功')
   })
 
-  app.get<Query<{ carInfoId: number }>>('/tms/app/carinfo/setDefaultCar', { schema: query({ carInfoId: id }) }, async (request) => {
+  app.get<Query<typeof byCar>>('/tms/app/carinfo/setDefaultCar', { schema: byCar }, async (request) => {
     setDefaultCar(db, request.userId, request.query.carInfoId)
     return ok(undefined, '设置成功')
   })
 
-  app.post<{ Body: Record<string, unknown> }>('/tms/app/carinfo/save', { schema: carSaveSchema }, async (request) => {
+  app.post<{ Body: FromSchema<typeof carSaveFields> }>('/tms/app/carinfo/save', { schema: { body: carSaveFields } }, async (request) => {
     checkVehiclePhotos(request.body, CAR_PHOTO_FIELDS, photoCheck(request), storedCar(db, request.userId, request.body))
     if (contractCount(request.body.contractImgs) > MAX_CONTRACT_PHOTOS) throw new Failure(`承包合同图片最多${MAX_CONTRACT_PHOTOS}张`)
-    return ok(saveCar(db, request.userId, request.body), '提交成功')
+    return okAs<Id>()(saveCar(db, request.userId, request.body), '提交成功')
   })
 
-  app.get<Query<{ carInfoId: number }>>('/tms/app/carTrailer/query', { schema: query({ carInfoId: id }) }, async (request) =>
+  app.get<Query<typeof byCar>>('/tms/app/carTrailer/query', { schema: byCar }, async (request) =>
     okAs<TrailerRecord[]>()(trailersOfTractor(db, request.userId, request.query.carInfoId)),
   )
 
-  app.get<Query<{ carNo: string }>>('/tms/app/carTrailer/info', { schema: query({ carNo: plate }) }, async (request) => {
+  app.get<Query<typeof byPlate>>('/tms/app/carTrailer/info', { schema: byPlate }, async (request) => {
     const record = ownTrailerByPlate(db, request.userId, request.query.carNo)
     if (!record) throw new Failure('未找到该挂车')
     return okAs<TrailerRecord>()(record)
   })
 
-  app.get<Query<{ carNo: string; carInfoId: number }>>('/tms/app/carTrailer/bind', { schema: query({ carNo: plate, carInfoId: id }) }, async (request) => {
+  app.get<Query<typeof byPlateOfTractor>>('/tms/app/carTrailer/bind', { schema: byPlateOfTractor }, async (request) => {
     requireLicenceRead(db, request.userId, request.query.carNo, now())
     return okAs<TrailerRecord | null>()(bindTrailerByPlate(db, request.userId, request.query.carInfoId, request.query.carNo), '绑定成功')
   })
 
-  app.get<Query<{ carInfoId: number; trailerId: number }>>('/tms/app/carTrailer/unbind', { schema: query({ carInfoId: id, trailerId: id }) }, async (request) => {
+  app.get<Query<typeof byTrailer>>('/tms/app/carTrailer/unbind', { schema: byTrailer }, async (request) => {
     unbindTrailer(db, request.userId, request.query.carInfoId, request.query.trailerId)
     return ok(undefined, '解绑成功')
   })
 
-  app.get<Query<{ carInfoId: number; trailerId: number }>>('/tms/app/carTrailer/setDefaultCar', { schema: query({ carInfoId: id, trailerId: id }) }, async (request) => {
+  app.get<Query<typeof byTrailer>>('/tms/app/carTrailer/setDefaultCar', { schema: byTrailer }, async (request) => {
     setDefaultTrailer(db, request.userId, request.query.carInfoId, request.query.trailerId)
     return ok(undefined, '设置成功')
   })
 
-  app.post<{ Body: Record<string, unknown> }>('/tms/app/carTrailer/save', { schema: trailerSaveSchema }, async (request) => {
+  app.post<{ Body: FromSchema<typeof trailerSaveFields> }>('/tms/app/carTrailer/save', { schema: { body: trailerSaveFields } }, async (request) => {
     checkVehiclePhotos(request.body, TRAILER_PHOTO_FIELDS, photoCheck(request), storedTrailer(db, request.userId, request.body))
     saveTrailer(db, request.userId, request.body)
     return ok(undefined, '提交成功')

@@ -32,6 +32,8 @@ describe('fleet drivers', () => {
       ['吴刚', '13800000013', '京E24681', 1],
     ])
     expect(all.every((row) => typeof row.id === 'number')).toBe(true)
+    // The fields the fleet and fuel-credit screens read, and no driver's identity card number.
+    expect(Object.keys(all[0]).sort()).toEqual(['carNo', 'driverName', 'examState', 'id', 'oilBlance', 'oilCreditLimit', 'phone', 'userId', 'userName', 'username', 'weixinImg'])
     expect((await fleetOf(leader, '&idcardNo=370102')).map((row) => row.userName)).toEqual(['陈磊'])
     expect((await fleetOf(leader, `&${encodeURIComponent('params[keywords]')}=${encodeURIComponent('吴')}`)).map((row) => row.userName)).toEqual(['吴刚'])
     expect((await fleetOf(leader, `&${encodeURIComponent('params[keywords]')}=13800000011`)).map((row) => row.userName)).toEqual(['刘洋'])
