@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify'
 import type { RouteModule } from '../context'
+import type { FromSchema } from '../http/wire'
 import { signByTicket, ticketContract } from '../model/signing'
 
 const escapeHtml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -49,9 +50,10 @@ const outside: RouteModule = async (app, { db, deploy }) => {
       `document.getElementById('sign').onclick=function(){fetch(location.pathname,{method:'POST',headers:{'content-type':'application/json'},body:JSON.stringify({ticket:${JSON.stringify(request.query.ticket ?? '')}})}).then(function(r){return r.json()}).then(function(b){document.getElementById('result').textContent=b.code===200?'签署完成':'签署失败'})}`)
   })
 
+  // The signing page's own script posts this and reads the envelope; the app never sees it.
   const ticketBody = { type: 'object', required: ['ticket'], properties: { ticket: { type: 'string', maxLength: 64 } } } as const
-  app.post<{ Body: { ticket?: string } }>('/outside/esign/sign', { ...open, schema: { body: ticketBody } }, async (request) => {
-    const name = signByTicket(db, String(request.body?.ticket ?? ''))
+  app.post<{ Body: FromSchema<typeof ticketBody> }>('/outside/esign/sign', { ...open, schema: { body: ticketBody } }, async (request) => {
+    const name = signByTicket(db, request.body.ticket)
     return name === undefined ? { code: 500, msg: '签署链接无效或已使用' } : { code: 200, msg: '签署完成' }
   })
 
