@@ -117,9 +117,9 @@ export default async function storage(app: FastifyInstance, opts: StorageOptions
   // Public on purpose: the app shows photos through <image src>, which sends no bearer token. What
   // keeps one user's pictures from another is the key itself: every policy posts into a random
   // folder of its own, so a neighbour's key cannot be guessed.
-  app.get('/oss/*', { config: { public: true } }, async (request, reply) => {
+  app.get<{ Params: { '*': string } }>('/oss/*', { config: { public: true } }, async (request, reply) => {
     try {
-      const key = (request.params as { '*': string })['*']
+      const key = request.params['*']
       const object = store.get(key)
       if (!object) throw new OssError(404, 'NoSuchKey', 'The specified key does not exist.')
       // Served from the app's own origin: never sniffed, never run as a page; only pictures show inline.

@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto'
 import type { RouteModule } from '../context'
 import type { Code, ShareCodeReply } from '@/api/types/common'
-import type { AlertAnswer, AlertRecord, ExceptionReport, LocationCheck, OilShareCodeRequest, PendingExceptionQuery, WaybillCounts, WaybillFieldUpdate, WaybillRecord, WaybillSimpleUpdate, WaybillUpload } from '@/api/types/waybill'
+import type { AlertAnswer, AlertRecord, ExceptionReport, LocationCheck, OilShareCodeRequest, PendingExceptionQuery, WaybillCounts, WaybillFieldUpdate, WaybillIdQuery, WaybillRecord, WaybillSimpleUpdate, WaybillUpload } from '@/api/types/waybill'
 import { Failure, ok } from '../http/envelope'
-import { okAs, okRowsAs, type FieldsOf, type FromSchema } from '../http/wire'
+import { bodyOf, okAs, okRowsAs, type FieldsOf, type FromSchema } from '../http/wire'
 import { decimalOf } from '../model/decimal'
 import { pointDistanceKm } from '../model/geo'
 import { isConfigOn } from '../model/settings'
@@ -39,7 +39,8 @@ const bodyFor =
   <const P extends Record<string, unknown>, const R extends readonly (keyof P & string)[] = readonly ['waybillId']>(properties: P, required: R = ['waybillId'] as readonly string[] as R, ..._fields: FieldsOf<T, P>) =>
     ({ body: { type: 'object', required, additionalProperties: false, properties } }) as const
 
-const byId = { querystring: { type: 'object', required: ['id'], properties: { id } } } as const
+const idFields = bodyOf<WaybillIdQuery>()({ type: 'object', required: ['id'], properties: { id } } as const)
+const byId = { querystring: idFields } as const
 
 const uploadSchema = bodyFor<WaybillUpload>()({
   waybillId: id,
@@ -117,9 +118,9 @@ const waybillFlow: RouteModule = async (app, context) => {
 
   app.get<{ Querystring: Query }>('/tms/app/waybill/selectCountInfo', async (request) => okAs<WaybillCounts>()(countWaybills(db, request.userId, listQuery(request.query).keywords)))
 
-  app.get<{ Querystring: Query }>('/tms/app/waybill/queryById', { schema: byId }, async (request) => okAs<WaybillRecord>()(waybillDetail(db, request.userId, request.query.id)))
+  app.get<{ Querystring: FromSchema<typeof idFields> }>('/tms/app/waybill/queryById', { schema: byId }, async (request) => okAs<WaybillRecord>()(waybillDetail(db, request.userId, request.query.id)))
 
-  app.get<{ Querystring: Query }>('/tms/app/waybill/cancelById', { schema: byId }, async (request) => {
+  app.get<{ Querystring: FromSchema<typeof idFields> }>('/tms/app/waybill/cancelById', { schema: byId }, async (request) => {
     dropWaybill(db, request.userId, request.query.id)
     return ok()
   })
