@@ -2,7 +2,7 @@
 // run only sees that the module loads.
 import { describe, expect, it } from 'vitest'
 import type { CarRecord } from '@/api/types/vehicle'
-import { bodyOf, okAs, type FromSchema } from './wire'
+import { bodyOf, okAs, wireAs, type FromSchema } from './wire'
 
 describe('the typed wire', () => {
   it('answers what it is given', () => {
@@ -74,3 +74,8 @@ okAs<Either>()({ trailerNo: '京B1挂', grossMass: 40 })
 okAs<Either>()({ carNo: '京A12345', grossMass: 40 })
 // @ts-expect-error grossMass is a number in the shape that names it
 okAs<Either>()({ grossMass: '40' })
+
+// Records a reply wraps are held to the app's type where they are put in.
+okAs<{ cars?: CarRecord[] }>()({ cars: wireAs<CarRecord[]>()([{ carInfoId: 7 }]) })
+// @ts-expect-error plateNo is no field of CarRecord
+wireAs<CarRecord[]>()([{ plateNo: '京A12345' }])

@@ -38,6 +38,11 @@ export function okAs<T>() {
   return <D>(data: D & Wire<T, D>, msg?: string): Envelope<D> => ok(data, msg)
 }
 
+/** A record the app reads as `T` inside a reply (the rows of a list the reply wraps): `wireAs<MineReport[]>()(rows)`. */
+export function wireAs<T>() {
+  return <D>(data: D & Wire<T, D>): D => data
+}
+
 /** `okRows` for a paged reply whose rows the app reads as `T`. */
 export function okRowsAs<T>() {
   return <D>(rows: (D & Wire<T, D>)[], total?: number, msg?: string): Envelope<D> => okRows(rows, total, msg)
