@@ -1,6 +1,6 @@
 import { http } from '@/utils/request'
 import { withArgument } from './path'
-import type { AppVersion, Code, DictEntry, Fields, Id } from './types/common'
+import type { AppVersion, Code, DictEntry, Fields, Id, SettingValue } from './types/common'
 import type {
   AuthPersonQuery,
   AuthPersonReply,
@@ -15,8 +15,8 @@ import type { FuelPayment, FuelRecordQuery, FuelRecordRow } from './types/fuel'
 import type { QueueBooking, QueueEntry, QueueList, QueueListQuery } from './types/site'
 import type { OcrAnswer, OcrRequest, OssClientRequest, OssPolicy } from './types/upload'
 
-/** A system setting by key; its value is a text, some of them JSON. */
-export const getSysConfig = (configKey: string) => http.get<string>(withArgument('/tms/api/common/getSysconfig?configKey=', configKey))
+/** A system setting by key. */
+export const getSysConfig = (configKey: string) => http.get<SettingValue>(withArgument('/tms/api/common/getSysconfig?configKey=', configKey))
 export const getAndroidVersion = (appName: string) => http.get<AppVersion>(withArgument('/tms/app/appversion/getVersionNow?appName=', appName))
 export const GetDicInfoByKey = (dictType: string) => http.get<DictEntry[]>(withArgument('/system/dict/data/type/', dictType))
 export const GetOSSClient = (data: OssClientRequest) => http.post<OssPolicy>('/tms/api/common/getOSSClient', data)

@@ -9,9 +9,16 @@ export const HOME_BANNERS = [
 
 export const bannerImagePath = (index: number) => `/tms/app/content/banner/image/${index + 1}.svg`
 
+export interface BannerRow {
+  bannerId: number
+  advPosition: string
+  advTitle: string
+  advPicurl: string
+}
+
 /** The banners of one position, in their order. */
-export function bannersAt(db: Db, advPosition: string): Record<string, unknown>[] {
-  return db.prepare('SELECT bannerId, advPosition, advTitle, advPicurl FROM banner WHERE advPosition = ? ORDER BY sort, bannerId').all(advPosition) as Record<string, unknown>[]
+export function bannersAt(db: Db, advPosition: string): BannerRow[] {
+  return db.prepare('SELECT bannerId, advPosition, advTitle, advPicurl FROM banner WHERE advPosition = ? ORDER BY sort, bannerId').all(advPosition) as BannerRow[]
 }
 
 const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)

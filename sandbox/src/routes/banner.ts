@@ -1,12 +1,13 @@
 import type { RouteModule } from '../context'
-import { ok } from '../http/envelope'
+import type { Banner } from '@/api/types/content'
+import { okAs } from '../http/wire'
 import { bannersAt, bannerSvg, HOME_BANNERS } from '../model/banner'
 
 /** Banners of the content group, with the pictures they point at. */
 const banner: RouteModule = async (app, { db }) => {
   // The home screen shows its banners before anyone is signed in.
   app.get<{ Querystring: { advPosition?: string } }>('/tms/app/content/banner', { config: { public: true } }, async (request) =>
-    ok(bannersAt(db, request.query.advPosition ?? '')),
+    okAs<Banner[]>()(bannersAt(db, request.query.advPosition ?? '')),
   )
 
   app.get<{ Params: { file: string } }>('/tms/app/content/banner/image/:file', { config: { public: true } }, async (request, reply) => {

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context'
-import { ok } from '../http/envelope'
+import type { AppVersion, DictEntry, SettingValue } from '@/api/types/common'
+import { okAs, type FromSchema } from '../http/wire'
 import { publishedVersion } from '../model/appVersion'
 import { dictEntries } from '../model/dicts'
 import { configValue } from '../model/settings'
@@ -22,22 +23,22 @@ const dictSchema = {
 /** System settings and dictionaries. */
 const common: RouteModule = async (app, { db }) => {
   // The sign-in screens read the support contact before anyone is signed in.
-  app.get<{ Querystring: { configKey: string } }>(
+  app.get<{ Querystring: FromSchema<typeof sysConfigSchema.querystring> }>(
     '/tms/api/common/getSysconfig',
     { schema: sysConfigSchema, config: { public: true } },
     async (request) => {
       // A setting the backend does not hold reads as nothing: its feature is off.
-      return ok(configValue(db, request.query.configKey) ?? null)
+      return okAs<SettingValue>()(configValue(db, request.query.configKey) ?? null)
     },
   )
 
   // The app looks for a newer package at start, before anyone signs in.
   app.get<{ Querystring: { appName?: string } }>('/tms/app/appversion/getVersionNow', { config: { public: true } }, async (request) =>
-    ok(publishedVersion(db, request.query.appName ?? '')),
+    okAs<AppVersion | null>()(publishedVersion(db, request.query.appName ?? '')),
   )
 
   app.get<{ Params: { dictType: string } }>('/system/dict/data/type/:dictType', { schema: dictSchema }, async (request) =>
-    ok(dictEntries(db, request.params.dictType)),
+    okAs<DictEntry[]>()(dictEntries(db, request.params.dictType)),
   )
 }
 

@@ -16,10 +16,16 @@ export type PageQuery = { pageNum?: number; pageSize?: number }
 /** A search keyword; GET sends it as params[keywords]. */
 export type KeywordParams = { keywords?: string }
 
+/** A system setting's value: a text, some of them JSON; null for a setting the backend does not hold. */
+export type SettingValue = string | null
+
 /** One entry of a backend dictionary read by type name. */
 export interface DictEntry {
+  dictCode?: number
+  dictType?: string
   dictLabel?: string
   dictValue?: string
+  dictSort?: number
   /** Selection mark of complaint tags; 1 means chosen. */
   status?: Code
   [field: string]: unknown

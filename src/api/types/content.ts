@@ -2,12 +2,17 @@
 export type BannerQuery = { advPosition: string }
 
 export interface Banner {
+  bannerId?: number
+  advPosition?: string
+  advTitle?: string
   advPicurl?: string
   [field: string]: unknown
 }
 
 export interface SiteInfoRecord {
+  siteName?: string
   siteLogo?: string
+  website?: string
   [field: string]: unknown
 }
 

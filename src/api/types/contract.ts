@@ -10,6 +10,8 @@ export interface ContractRecord {
 
 /** A carrier centre; both configurations are JSON texts. */
 export interface CarrierCentre {
+  centerId?: Id
+  centerName?: string
   signConfig?: string | null
   trafficConfig?: string | null
   [field: string]: unknown
