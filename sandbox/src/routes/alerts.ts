@@ -1,12 +1,13 @@
 import type { RouteModule } from '../context'
-import { ok } from '../http/envelope'
+import type { AlertRecord } from '@/api/types/waybill'
+import { okAs, type FromSchema } from '../http/wire'
 import { alertDetail } from '../model/alerts'
 
 const idQuery = { querystring: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } } as const
 
 /** One waybill alert with its answer. */
 const alerts: RouteModule = async (app, { db }) => {
-  app.get<{ Querystring: { id: number } }>('/tms/app/waybill/alertDetail', { schema: idQuery }, async (request) => ok(alertDetail(db, request.userId, request.query.id)))
+  app.get<{ Querystring: FromSchema<typeof idQuery.querystring> }>('/tms/app/waybill/alertDetail', { schema: idQuery }, async (request) => okAs<AlertRecord>()(alertDetail(db, request.userId, request.query.id)))
 }
 
 export default alerts

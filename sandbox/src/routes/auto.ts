@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context'
-import { okRows } from '../http/envelope'
+import type { WaybillRecord } from '@/api/types/waybill'
+import { okRowsAs, type FromSchema } from '../http/wire'
 import { listDispatch } from '../model/dispatch'
 
 const listQuery = {
@@ -14,13 +15,13 @@ const listQuery = {
   },
 } as const
 
-type ListQuery = { pageNum: number; pageSize: number; completeStatus: number; 'params[keywords]': string }
+type ListQuery = FromSchema<typeof listQuery.querystring>
 
 /** Dispatch waybills by completion; their detail and tickets go through the waybill routes. */
 const auto: RouteModule = async (app, { db }) => {
   app.get<{ Querystring: ListQuery }>('/tms/app/waybill/queryWaybillAutoPage', { schema: listQuery }, async (request) => {
     const { rows, total } = listDispatch(db, request.userId, { ...request.query, keywords: request.query['params[keywords]'] })
-    return okRows(rows, total)
+    return okRowsAs<WaybillRecord>()(rows, total)
   })
 }
 
