@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import type { FeedbackRecord } from '@/api/types/feedback'
 import { Failure } from '../http/envelope'
 import { dictEntries } from './dicts'
 import { chinaDateTime } from './time'
@@ -8,11 +9,24 @@ import { visibleWaybillSn } from './waybill'
 export const FEEDBACK_TAGS: Record<string, string> = { '1': 'partya_evaluate_label', '3': 'complaint_proxy_tag' }
 export const REPEAT_FEEDBACK_MS = 60 * 1000
 
-export interface FeedbackForm {
+/** What the sandbox keeps of a filed evaluation or complaint. */
+export type FeedbackForm = Pick<FeedbackRecord, 'evalType' | 'evalTag' | 'evalDetail' | 'relateId'>
+
+/** Earlier feedback as answered; `status` 2 once the platform has answered it. */
+export interface FeedbackRow {
+  evaluateId: number
   evalType: string
   evalTag: string
   evalDetail: string
-  relateId: number | string
+  status: number
+  addTime: string
+}
+
+export interface FeedbackAnswer {
+  id: number
+  resultBy: string
+  resultDetail: string
+  addTime: string
 }
 
 /** "2,5," → the labels of those values, each in the list's title. */
@@ -41,17 +55,17 @@ export function applyFeedback(db: Db, userId: number, form: FeedbackForm, now: n
 }
 
 /** The driver's earlier feedback on a waybill, newest first, tags by their labels. */
-export function feedbackOn(db: Db, userId: number, relateId: unknown): Record<string, unknown>[] {
+export function feedbackOn(db: Db, userId: number, relateId: unknown): FeedbackRow[] {
   visibleWaybillSn(db, userId, relateId)
   const rows = db
     .prepare('SELECT evaluateId, evalType, evalTag, evalDetail, status, addedAt FROM feedback WHERE userId = ? AND relateId = ? ORDER BY addedAt DESC, evaluateId DESC')
-    .all(userId, Number(relateId)) as { evaluateId: number; evalType: string; evalTag: string; evalDetail: string; status: number; addedAt: number }[]
+    .all(userId, Number(relateId)) as (Omit<FeedbackRow, 'addTime'> & { addedAt: number })[]
   return rows.map(({ addedAt, ...row }) => ({ ...row, evalTag: tagLabels(db, row.evalType, row.evalTag), addTime: chinaDateTime(addedAt) }))
 }
 
-export function answersTo(db: Db, userId: number, evaluateId: unknown): Record<string, unknown>[] {
+export function answersTo(db: Db, userId: number, evaluateId: unknown): FeedbackAnswer[] {
   const own = db.prepare('SELECT userId FROM feedback WHERE evaluateId = ?').pluck().get(Number(evaluateId)) as number | undefined
   if (own !== userId) throw new Failure('反馈记录不存在')
-  const rows = db.prepare('SELECT id, resultBy, resultDetail, addedAt FROM feedback_answer WHERE evaluateId = ? ORDER BY addedAt, id').all(Number(evaluateId)) as { addedAt: number }[]
+  const rows = db.prepare('SELECT id, resultBy, resultDetail, addedAt FROM feedback_answer WHERE evaluateId = ? ORDER BY addedAt, id').all(Number(evaluateId)) as (Omit<FeedbackAnswer, 'addTime'> & { addedAt: number })[]
   return rows.map(({ addedAt, ...row }) => ({ ...row, addTime: chinaDateTime(addedAt) }))
 }

@@ -10,6 +10,17 @@ export const HOLDER_TEXT_FIELDS = [
   'licenseNo', 'licenseEndTime', 'operativeNo', 'operativeEndTime',
 ] as const
 
+/** An owner record as stored and answered: the fields the form fills, and those the backend keeps. */
+export type HolderRow = { [K in (typeof HOLDER_PHOTO_FIELDS)[number] | (typeof HOLDER_TEXT_FIELDS)[number]]?: string } & {
+  holderInfoId?: number
+  userId: number
+  holderType?: string
+  sex: number
+  examState?: number
+  auditDetails?: string
+  [column: string]: unknown
+}
+
 const HOLDER_TABLE: CertificationTable = {
   table: 'holder_info',
   idField: 'holderInfoId',
@@ -23,11 +34,11 @@ function ownOnly(viewerId: number, userId: unknown): void {
 }
 
 /** The user's owner record; without one, a new record of their phone (sex 0). */
-export function holderRecordFor(db: Db, viewerId: number, userId: number): Record<string, unknown> {
+export function holderRecordFor(db: Db, viewerId: number, userId: number): HolderRow {
   ownOnly(viewerId, userId)
-  const stored = certificationOf(db, HOLDER_TABLE, viewerId)
+  const stored = certificationOf(db, HOLDER_TABLE, viewerId) as HolderRow | undefined
   if (stored) return stored
-  const user = db.prepare('SELECT userId, phone FROM app_user WHERE userId = ?').get(viewerId) as Record<string, unknown> | undefined
+  const user = db.prepare('SELECT userId, phone FROM app_user WHERE userId = ?').get(viewerId) as { userId: number; phone: string } | undefined
   if (!user) throw new Failure('用户不存在')
   return { ...user, sex: 0 }
 }

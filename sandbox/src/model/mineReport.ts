@@ -1,22 +1,36 @@
 import type { Db } from '../db'
+import type { MineReportForm as AppReportForm } from '@/api/types/mine'
 import { Failure } from '../http/envelope'
 import { chinaDateTime } from './time'
 
 /** The same report again this soon is a repeat (a resent request or a double tap). */
 export const REPEAT_REPORT_MS = 60 * 1000
 
-export interface MineReportForm {
-  driverId: number | string
-  carNoList: string
-  productType: number | string
-  totalQuantity: string
-  productUnit: string
-  mineId: string
-  isEntry: string
+/** What the sandbox keeps of a filed report; the material's name comes from its type. */
+export type MineReportForm = Pick<AppReportForm, 'driverId' | 'carNoList' | 'productType' | 'totalQuantity' | 'productUnit' | 'mineId' | 'isEntry'>
+
+export interface MaterialTypeRow {
+  itemTypeId: number
+  typeName: string
 }
 
-export function materialTypes(db: Db, materialType: string): Record<string, unknown>[] {
-  return db.prepare('SELECT itemTypeId, typeName FROM mine_item_type WHERE materialType = ? ORDER BY itemTypeId').all(materialType) as Record<string, unknown>[]
+/**
+ * A filed report as answered: `productUnit` 1 vehicle loads, 0 tonnes; `isEntry` 1 entering, 0 leaving.
+ * A type rather than an interface, so that it fits the app's open record inside the reply that wraps the list.
+ */
+export type MineReportRow = {
+  id: number
+  productTypeName: string
+  carNoList: string
+  mineShortName: string
+  totalQuantity: string
+  productUnit: number
+  isEntry: number
+  reportTime: string
+}
+
+export function materialTypes(db: Db, materialType: string): MaterialTypeRow[] {
+  return db.prepare('SELECT itemTypeId, typeName FROM mine_item_type WHERE materialType = ? ORDER BY itemTypeId').all(materialType) as MaterialTypeRow[]
 }
 
 /** The driver record behind a report's `driverId`: only the signed-in driver's own. */
@@ -26,13 +40,13 @@ function ownDriver(db: Db, userId: number, driverId: unknown): void {
   if (String(own) !== String(driverId)) throw new Failure('只能查看和报备本人的拉运记录')
 }
 
-export function reportsOf(db: Db, userId: number, driverId: unknown, productTypeName?: string): Record<string, unknown>[] {
+export function reportsOf(db: Db, userId: number, driverId: unknown, productTypeName?: string): MineReportRow[] {
   ownDriver(db, userId, driverId)
   const rows = db
     .prepare(`SELECT r.id, r.productTypeName, r.carNoList, m.mineShortName, r.totalQuantity, r.productUnit, r.isEntry, r.reportedAt
       FROM mine_report r JOIN mine_site m ON m.mineId = r.mineId
       WHERE r.userId = ? AND r.productTypeName LIKE ? ORDER BY r.reportedAt DESC, r.id DESC`)
-    .all(userId, `%${productTypeName ?? ''}%`) as (Record<string, unknown> & { reportedAt: number })[]
+    .all(userId, `%${productTypeName ?? ''}%`) as (Omit<MineReportRow, 'reportTime'> & { reportedAt: number })[]
   return rows.map(({ reportedAt, ...row }) => ({ ...row, reportTime: chinaDateTime(reportedAt) }))
 }
 

@@ -19,6 +19,7 @@ export type FeedbackListQuery = { relateId: Id }
 /** Earlier feedback; `status` 2 once answered. */
 export interface FeedbackRow {
   evaluateId?: Id
+  evalType?: string
   evalTag?: string
   evalDetail?: string
   addTime?: string
@@ -29,6 +30,7 @@ export interface FeedbackRow {
 export type FeedbackAnswersRequest = { evaluateId: Id }
 
 export interface FeedbackAnswer {
+  id?: Id
   resultBy?: string
   resultDetail?: string
   addTime?: string

@@ -25,6 +25,8 @@ export interface HolderRecord {
   operativeNo?: string
   operativeEndTime?: string
   examState?: Code
+  /** Why the review refused the record. */
+  auditDetails?: string
   [field: string]: unknown
 }
 

@@ -17,6 +17,7 @@ export type MineReportForm = {
 }
 
 export interface MineReport {
+  id?: Id
   productTypeName?: string
   carNoList?: string
   mineShortName?: string
