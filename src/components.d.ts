@@ -5,6 +5,7 @@ declare module 'vue' {
     CodeField: typeof import('./components/code-field/code-field.vue')['default']
     DateField: typeof import('./components/date-field/date-field.vue')['default']
     DraftBar: typeof import('./components/draft-bar/draft-bar.vue')['default']
+    DriverForm: typeof import('./components/driver-form/driver-form.vue')['default']
     ListEnd: typeof import('./components/list-end/list-end.vue')['default']
     LoadState: typeof import('./components/load-state/load-state.vue')['default']
     PhotoSlot: typeof import('./components/photo-slot/photo-slot.vue')['default']
@@ -14,6 +15,7 @@ declare module 'vue' {
     SupplyDetail: typeof import('./components/supply-detail/supply-detail.vue')['default']
     TabbedList: typeof import('./components/tabbed-list/tabbed-list.vue')['default']
     UploadCover: typeof import('./components/upload-cover/upload-cover.vue')['default']
+    VehicleForm: typeof import('./components/vehicle-form/vehicle-form.vue')['default']
     YdBanner: typeof import('./components/yd-banner/yd-banner.vue')['default']
   }
 }
