@@ -1,3 +1,4 @@
+import type { PasswordByCodeRequest, PasswordByOldRequest, PhoneUpdateRequest } from '@/api/types/account'
 import type { Db } from '../db'
 import { Failure } from '../http/envelope'
 import type { Deploy } from '../deploy'
@@ -30,7 +31,7 @@ function storePassword(db: Db, userId: number, passwordHash: string, now: number
 }
 
 /** `session` is the token of the changing session, which stays signed in. */
-export function changePasswordByOld(db: Db, deploy: Deploy, userId: number, body: { oldpass: string; password: string }, now: number, session: string): void {
+export function changePasswordByOld(db: Db, deploy: Deploy, userId: number, body: PasswordByOldRequest, now: number, session: string): void {
   const user = requireUser(db, userId)
   const old = decipherPassword(body.oldpass, deploy)
   if (old === null || !verifyPassword(old, user.passwordHash)) throw new Failure('旧密码错误')
@@ -41,7 +42,7 @@ export function changePasswordByCode(
   db: Db,
   deploy: Deploy,
   userId: number,
-  body: { phone: string; vcode: string; password: string },
+  body: PasswordByCodeRequest,
   now: number,
   session: string,
 ): void {
@@ -57,7 +58,7 @@ export function changePasswordByCode(
 }
 
 /** Moves the account to a new number, which is also its login name from then on. */
-export function changePhone(db: Db, userId: number, body: { phone: string; code: string }, now: number): void {
+export function changePhone(db: Db, userId: number, body: PhoneUpdateRequest, now: number): void {
   checkMobile(body.phone)
   const user = requireUser(db, userId)
   if (body.phone === user.username) throw new Failure('新手机号与当前手机号相同')

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto'
 import { generateSmsSign } from '../../../src/utils/util'
+import type { SmsCodeRequest } from '@/api/types/account'
 import type { Db } from '../db'
 import { Failure } from '../http/envelope'
 import { DAY_MS } from './time'
@@ -24,19 +25,12 @@ const HOUR_MS = 60 * 60 * 1000
  */
 export type SmsPurpose = 'account' | 'tax'
 
-export interface SmsRequest {
-  phone: string
-  timestamp: number
-  nonce: string
-  sign: string
-}
-
 /**
  * Checks the signature and the timestamp, and takes the nonce: a request whose nonce was seen while
  * its timestamp could still pass is a replay. Nonces are kept for the whole span a timestamp passes
  * (five minutes either side of the clock), in the database, so a restart forgets none.
  */
-export function checkSmsSignature(db: Db, { phone, timestamp, nonce, sign }: SmsRequest, key: string, now: number): void {
+export function checkSmsSignature(db: Db, { phone, timestamp, nonce, sign }: SmsCodeRequest, key: string, now: number): void {
   if (sign.toLowerCase() !== generateSmsSign(phone, timestamp, nonce, key)) throw new Failure('短信请求签名错误')
   if (Math.abs(now / 1000 - timestamp) > SMS_SIGN_WINDOW_S) throw new Failure('短信请求已过期，请检查手机时间后重试')
   db.prepare('DELETE FROM sms_nonce WHERE seenAt <= ?').run(now - 2 * SMS_SIGN_WINDOW_S * 1000)

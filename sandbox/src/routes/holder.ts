@@ -45,7 +45,7 @@ const holderFields = bodyOf<HolderRecord>()({
 const holder: RouteModule = async (app, context) => {
   const { db } = context
   const photoCheck = photoChecker(context)
-  app.get<{ Querystring: { userId: number } }>('/tms/app/holderInfo/query', { schema: holderQuery }, async (request) =>
+  app.get<{ Querystring: FromSchema<typeof holderQuery.querystring> }>('/tms/app/holderInfo/query', { schema: holderQuery }, async (request) =>
     okAs<HolderRecord>()(holderRecordFor(db, request.userId, request.query.userId)),
   )
 
