@@ -22,8 +22,6 @@ import { checkVehiclePhotos, storedCar, storedTrailer } from '../model/vehiclePh
 import { SEED_VEHICLE_PHOTO_PREFIX } from '../model/seedPhotos'
 import { photoChecker } from './photoCheck'
 
-/** Seeded vehicles' document photos: a drawn card, so their URLs show a picture like uploaded ones. */
-
 const id = { type: 'integer', minimum: 1 } as const
 const plate = { type: 'string', minLength: 1, maxLength: 12, pattern: '^\\S+$' } as const
 const text = { type: 'string', maxLength: 100 } as const
@@ -54,20 +52,20 @@ const TRAILER_FIELD_RULES = {
   trailerHeight: millimetres,
 } as const
 
-/** The rule of one record field, in the order `recordProperties` applies them. */
-type PropertyOf<K, Photo, Rules> = K extends 'carLicenseImg'
+/** The rule of one record field, as `recordProperties` picks it (the last one it sets wins). */
+type PropertyOf<K, F, Photo, Rules> = K extends 'carLicenseImg'
   ? typeof photo
-  : K extends keyof Rules
-    ? Rules[K]
-    : K extends Photo
-      ? typeof photo
-      : K extends 'carNo'
-        ? typeof plate
-        : K extends 'examState'
-          ? typeof reviewState
-          : typeof text
+  : K extends F
+    ? K extends keyof Rules
+      ? Rules[K]
+      : K extends Photo
+        ? typeof photo
+        : typeof text
+    : K extends 'carNo'
+      ? typeof plate
+      : typeof reviewState
 
-type RecordProperties<F extends string, Photo extends string, Rules> = { [K in F | 'carNo' | 'examState' | 'carLicenseImg']: PropertyOf<K, Photo, Rules> }
+type RecordProperties<F extends string, Photo extends string, Rules> = { [K in F | 'carNo' | 'examState' | 'carLicenseImg']: PropertyOf<K, F, Photo, Rules> }
 
 /**
  * A schema property per field of the kind's field table: its own rule, else a photo's or a text's.
@@ -116,6 +114,7 @@ function contractCount(value: unknown): number {
   return pieces.filter(Boolean).length
 }
 
+/** Seeded vehicles' document photos: a drawn card, so their URLs show a picture like uploaded ones. */
 let seedCard: Buffer | undefined
 
 function drawSeedCard(): Buffer {
