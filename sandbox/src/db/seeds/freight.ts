@@ -1,4 +1,6 @@
 import { SANDBOX_ACCOUNTS, type AccountKey } from '../../accounts'
+import type { CentreRecord } from '../../model/centre'
+import type { FreightStop } from '../../model/freightStops'
 import { chinaDateTime, DAY_MS } from '../../model/time'
 import { SEED_PHOTO_PREFIX } from '../../model/seedPhotos'
 import { userIdOf, type Seed } from './context'
@@ -21,7 +23,7 @@ export const CENTRES = {
 
 const trafficConfig = (senderCode: string) => JSON.stringify({ senderCode, username: 'hauliva-sender', androidSecret: 'sandbox-supervision-secret', systemCode: 'debug' })
 
-const CENTRE_BODIES: Record<number, Record<string, unknown>> = {
+const CENTRE_BODIES: Record<number, Omit<CentreRecord, 'centerId'>> = {
   [CENTRES.signed]: { centerName: '北京顺达物流承运中心', signConfig: JSON.stringify({ signType: 0 }), trafficConfig: trafficConfig('91110105SENDER01') },
   [CENTRES.unsigned]: { centerName: '河北通达承运中心', signConfig: JSON.stringify({ signType: 0 }), trafficConfig: trafficConfig('91130100SENDER02') },
   [CENTRES.esign]: { centerName: '天津远航承运中心', signConfig: JSON.stringify({ signType: 1 }), trafficConfig: trafficConfig('91120100SENDER03') },
@@ -146,7 +148,7 @@ export const seedFreight: Seed = (db, { now }) => {
   const leader = userIdOf(db, 'fleetLeader')
 
   const insertCentre = db.prepare('INSERT INTO carrier_centre (centerId, body) VALUES (?, ?)')
-  for (const [id, body] of Object.entries(CENTRE_BODIES)) insertCentre.run(Number(id), JSON.stringify({ centerId: Number(id), ...body }))
+  for (const [id, body] of Object.entries(CENTRE_BODIES)) insertCentre.run(Number(id), JSON.stringify({ centerId: Number(id), ...body } satisfies CentreRecord))
   const sign = db.prepare('INSERT INTO centre_contract (centerId, userId) VALUES (?, ?)')
   for (const centre of [CENTRES.signed, CENTRES.esign, CENTRES.bare, CENTRES.broken, CENTRES.esign3]) {
     sign.run(centre, driver.userId)
@@ -215,7 +217,7 @@ export const seedFreight: Seed = (db, { now }) => {
 
   const insertStop = db.prepare('INSERT INTO freight_stop (ownerKey, body) VALUES (?, ?)')
   const stop = (owner: number, type: number, address: string, point: string, area: string, city: string, order: number) =>
-    insertStop.run(String(owner), JSON.stringify({ type, address, point, area, city, addressOrder: order, addTime: chinaDateTime(now - DAY_MS) }))
+    insertStop.run(String(owner), JSON.stringify({ type, address, point, area, city, addressOrder: order, addTime: chinaDateTime(now - DAY_MS) } satisfies FreightStop))
   stop(ids.multiStop, 0, '北京市丰台区南四环西路188号', '116.287149,39.828938', '110106', '北京市', 1)
   stop(ids.multiStop, 1, '天津市武清区京津公路88号', '117.044388,39.384119', '120114', '天津市', 1)
   stop(ids.multiStop, 0, '北京市大兴区亦庄经济开发区科创十三街', '116.555916,39.773829', '110115', '北京市', 2)
@@ -366,6 +368,6 @@ function seedBidding(db: Parameters<Seed>[0], now: number): void {
   bid.run(BIDDING.lost, driver, '130', hourAgo, hourAgo, 3, 4, 0, 0)
 
   const stop = db.prepare('INSERT INTO freight_stop (ownerKey, body) VALUES (?, ?)')
-  stop.run(String(BIDDING.perTonne), JSON.stringify({ type: 0, address: '北京市丰台区南四环西路188号', point: '116.287149,39.828938', area: '110106', city: '北京市', addressOrder: 1, addTime: chinaDateTime(now - DAY_MS) }))
-  stop.run(String(BIDDING.perTonne), JSON.stringify({ type: 1, address: '天津市武清区京津公路88号', point: '117.044388,39.384119', area: '120114', city: '天津市', addressOrder: 1, addTime: chinaDateTime(now - DAY_MS) }))
+  stop.run(String(BIDDING.perTonne), JSON.stringify({ type: 0, address: '北京市丰台区南四环西路188号', point: '116.287149,39.828938', area: '110106', city: '北京市', addressOrder: 1, addTime: chinaDateTime(now - DAY_MS) } satisfies FreightStop))
+  stop.run(String(BIDDING.perTonne), JSON.stringify({ type: 1, address: '天津市武清区京津公路88号', point: '117.044388,39.384119', area: '120114', city: '天津市', addressOrder: 1, addTime: chinaDateTime(now - DAY_MS) } satisfies FreightStop))
 }

@@ -1,3 +1,4 @@
+import type { CentreRecord } from '../../model/centre'
 import { userIdOf, type Seed } from './context'
 import { CENTRES } from './freight'
 
@@ -7,7 +8,7 @@ export const EXPIRED_CENTRE = 90
 export const seedSigning: Seed = (db) => {
   db.prepare('INSERT INTO carrier_centre (centerId, body) VALUES (?, ?)').run(
     EXPIRED_CENTRE,
-    JSON.stringify({ centerId: EXPIRED_CENTRE, centerName: '江苏畅达承运中心', signConfig: JSON.stringify({ signType: 0 }), trafficConfig: null }),
+    JSON.stringify({ centerId: EXPIRED_CENTRE, centerName: '江苏畅达承运中心', signConfig: JSON.stringify({ signType: 0 }), trafficConfig: null } satisfies CentreRecord),
   )
   const offer = db.prepare('INSERT INTO contract_offer (centerId, userId, expired) VALUES (?, ?, ?)')
   offer.run(CENTRES.unsigned, userIdOf(db, 'certifiedDriver'), 0)
