@@ -44,7 +44,9 @@ describe('fuel', () => {
     const rows = (await call<{ userId: number; oilCreditLimit: number }>(leader, 'GET', '/tms/app/user/driverBindList?pageNum=1&pageSize=10')).rows!
     expect(rows.find((row) => row.userId === driverId)?.oilCreditLimit).toBe(2500)
     expect((await call(leader, 'POST', '/tms/app/user/update', { userId: outsider, oilCreditLimit: 10 })).msg).toBe('只能为本车队的司机授信')
-    expect((await call(leader, 'POST', '/tms/app/user/update', { userId: driverId, oilCreditLimit: '' })).msg).toBe('请输入授信额度')
+    for (const blank of [{ oilCreditLimit: '' }, { oilCreditLimit: null }, {}]) {
+      expect((await call(leader, 'POST', '/tms/app/user/update', { userId: driverId, ...blank })).msg).toBe('请输入授信额度')
+    }
     expect((await call(leader, 'POST', '/tms/app/user/update', { userId: driverId, oilCreditLimit: -1 })).code).toBe(500)
   })
 })
