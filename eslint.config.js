@@ -51,6 +51,17 @@ export default tseslint.config(
     },
   },
   {
+    // A screen folder uses its own files and the shared layers: what two screen areas share lives in utils/ or components/.
+    files: ['src/pages/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./(?!\\.)|@/pages/)', message: "Another screen area's file: move what both use into src/utils or src/components." }] }] },
+  },
+  {
+    // The shared layers never reach into a screen's folder.
+    files: ['src/**'],
+    ignores: ['src/pages/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '(^@/|/)pages/', message: 'A screen\'s file: move what a shared layer needs into src/utils or src/components.' }] }] },
+  },
+  {
     // Playwright fixtures that need no other fixture take an empty pattern.
     files: ['e2e/**'],
     rules: { 'no-empty-pattern': 'off' },
