@@ -1,7 +1,7 @@
 import type { RouteModule } from '../context'
 import type { QueueBooking, QueueEntry, QueueList, QueueListQuery, SitePlan, SitePlanQuery } from '@/api/types/site'
 import { Failure, ok } from '../http/envelope'
-import { bodyOf, okAs, type FromSchema } from '../http/wire'
+import { bodyOf, okAs, wireAs, type FromSchema } from '../http/wire'
 import { bookFromPlan, bookWaybill, cancelEntry, DONE, driverQueue, plansForCar, signIn } from '../model/siteQueue'
 
 const planFields = bodyOf<SitePlanQuery>()({ type: 'object', properties: { carNo: { type: 'string', maxLength: 20 } } } as const)
@@ -70,7 +70,8 @@ const queue: RouteModule = async (app, { db, now }) => {
     if (request.query.driverId !== String(request.userId)) throw new Failure('只能查看本人的排队信息')
     const queue = driverQueue(db, request.userId)
     const upTo = request.query.queueStatus ?? DONE - 1
-    return okAs<QueueList>()(queue.list.some((entry) => entry.queueStatus > upTo) ? { total: 0, list: [] } : queue)
+    if (queue.list.some((entry) => entry.queueStatus > upTo)) return okAs<QueueList>()({ total: 0, list: [] })
+    return okAs<QueueList>()({ total: queue.total, list: wireAs<QueueEntry[]>()(queue.list) })
   })
 
   app.post<{ Body: FromSchema<typeof editFields> }>('/wms/api/queue/edit', { schema: editSchema }, async (request) => {
