@@ -107,7 +107,8 @@ const byCar = queryOf<CarIdQuery>()({ carInfoId: id })
 const byTrailer = queryOf<TrailerIdQuery>()({ carInfoId: id, trailerId: id })
 const byPlateOfTractor = queryOf<TrailerBindQuery>()({ carNo: plate, carInfoId: id })
 
-type Query<S extends { querystring: unknown }> = { Querystring: FromSchema<S['querystring']> }
+/** The route's request type for a query built by `queryOf`. */
+export type Query<S extends { querystring: unknown }> = { Querystring: FromSchema<S['querystring']> }
 
 function contractCount(value: unknown): number {
   const pieces = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : []

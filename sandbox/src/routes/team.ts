@@ -1,5 +1,5 @@
 import type { Id } from '@/api/types/common'
-import type { DriverRecord } from '@/api/types/driver'
+import type { DriverRecord, TeamBindQuery } from '@/api/types/driver'
 import type { AssignRequest } from '@/api/types/supply'
 import type { DriverLeaderLink, FleetDriverRow } from '@/api/types/team'
 import type { CarRecord, DriverCarIdQuery, DriverCarNoQuery, DriverCarsQuery } from '@/api/types/vehicle'
@@ -13,7 +13,7 @@ import { assignDrivers, parseDriverIds } from '../model/fleetAssign'
 import { hashPassword } from '../model/password'
 import { bindDriverByIdNumber, saveTeamDriver } from '../model/teamDriver'
 import { checkVehiclePhotos, storedCar } from '../model/vehiclePhoto'
-import { carSaveFields, queryOf } from './car'
+import { carSaveFields, queryOf, type Query } from './car'
 import { driverBody, type DriverBody } from './driver'
 import { photoChecker } from './photoCheck'
 
@@ -40,14 +40,13 @@ const assignFields = bodyOf<AssignRequest>()({
   properties: { driverIds: { type: 'string', minLength: 1, maxLength: 500 }, supplyId: id },
 } as const)
 
-const idNumberFields = { type: 'object', required: ['idCard'], properties: { idCard: { type: 'string', pattern: '^[0-9]{15,17}[0-9Xx]?$' } } } as const
+const byIdNumber = queryOf<TeamBindQuery>()({ idCard: { type: 'string', pattern: '^[0-9]{15,17}[0-9Xx]?$' } })
 
 // The leader's operations on a driver's vehicles name the driver by `userId`.
 const plate = { type: 'string', minLength: 1, maxLength: 12, pattern: '^\\S+$' } as const
 const byDriver = queryOf<DriverCarsQuery>()({ userId: id })
 const byDriverPlate = queryOf<DriverCarNoQuery>()({ userId: id, carNo: plate })
 const byDriverCar = queryOf<DriverCarIdQuery>()({ userId: id, carInfoId: id })
-type Query<S extends { querystring: unknown }> = { Querystring: FromSchema<S['querystring']> }
 
 /** The vehicle save, with the driver it is for. */
 const teamCarFields = bodyOf<CarRecord>()({ ...carSaveFields, required: ['userId'], properties: { ...carSaveFields.properties, userId: id } } as const)
@@ -92,7 +91,7 @@ const team: RouteModule = async (app, context) => {
     return ok(undefined, '移除成功')
   })
 
-  app.get<{ Querystring: FromSchema<typeof idNumberFields> }>('/tms/app/driver/teamBindDriver', { schema: { querystring: idNumberFields } }, async (request) =>
+  app.get<Query<typeof byIdNumber>>('/tms/app/driver/teamBindDriver', { schema: byIdNumber }, async (request) =>
     okAs<DriverRecord | null>()(bindDriverByIdNumber(db, request.userId, request.query.idCard.toUpperCase(), now()) ?? undefined),
   )
 
