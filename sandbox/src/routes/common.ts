@@ -16,9 +16,12 @@ const sysConfigSchema = {
 const dictSchema = {
   params: {
     type: 'object',
+    required: ['dictType'],
     properties: { dictType: { type: 'string', maxLength: 100 } },
   },
 } as const
+
+const versionQuery = { querystring: { type: 'object', properties: { appName: { type: 'string', maxLength: 64 } } } } as const
 
 /** System settings and dictionaries. */
 const common: RouteModule = async (app, { db }) => {
@@ -33,11 +36,11 @@ const common: RouteModule = async (app, { db }) => {
   )
 
   // The app looks for a newer package at start, before anyone signs in.
-  app.get<{ Querystring: { appName?: string } }>('/tms/app/appversion/getVersionNow', { config: { public: true } }, async (request) =>
+  app.get<{ Querystring: FromSchema<typeof versionQuery.querystring> }>('/tms/app/appversion/getVersionNow', { config: { public: true }, schema: versionQuery }, async (request) =>
     okAs<AppVersion | null>()(publishedVersion(db, request.query.appName ?? '')),
   )
 
-  app.get<{ Params: { dictType: string } }>('/system/dict/data/type/:dictType', { schema: dictSchema }, async (request) =>
+  app.get<{ Params: FromSchema<typeof dictSchema.params> }>('/system/dict/data/type/:dictType', { schema: dictSchema }, async (request) =>
     okAs<DictEntry[]>()(dictEntries(db, request.params.dictType)),
   )
 }

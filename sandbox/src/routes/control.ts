@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { SandboxContext } from '../context'
 import { Failure, ok } from '../http/envelope'
-import { FAULT_KINDS, type Fault, type FaultPlan } from '../http/faults'
+import { FAULT_KINDS, type FaultPlan } from '../http/faults'
+import type { FromSchema } from '../http/wire'
 import { awardBid } from '../model/bidding'
 import { positionsOf } from '../model/position'
 import { setConfigValue } from '../model/settings'
@@ -18,6 +19,7 @@ const DEFAULT_DELAY_MS = 35_000
 const phoneQuery = {
   querystring: { type: 'object', required: ['phone'], properties: { phone: { type: 'string', maxLength: 32 } } },
 } as const
+type PhoneQuery = FromSchema<typeof phoneQuery.querystring>
 
 const faultSchema = {
   body: {
@@ -57,8 +59,6 @@ const queueSchema = {
   },
 } as const
 
-type FaultBody = Pick<Fault, 'path' | 'kind'> & Partial<Pick<Fault, 'times' | 'delayMs' | 'msg'>>
-
 /** Test hooks under /__control/, from loopback only; registered only when the sandbox runs with control on. */
 const control: FastifyPluginAsync<ControlOptions> = async (app, { db, faults, reset }) => {
   app.addHook('onRequest', async (request, reply) => {
@@ -72,11 +72,11 @@ const control: FastifyPluginAsync<ControlOptions> = async (app, { db, faults, re
     return ok(undefined, 'sandbox reset')
   })
 
-  app.get<{ Querystring: { phone: string } }>('/__control/sms-code', { ...route, schema: phoneQuery }, async (request) => ok(lastSmsCode(db, request.query.phone)))
+  app.get<{ Querystring: PhoneQuery }>('/__control/sms-code', { ...route, schema: phoneQuery }, async (request) => ok(lastSmsCode(db, request.query.phone)))
 
   app.get('/__control/faults', route, async () => ok(faults.list()))
 
-  app.post<{ Body: FaultBody }>('/__control/faults', { ...route, schema: faultSchema }, async (request) => {
+  app.post<{ Body: FromSchema<typeof faultSchema.body> }>('/__control/faults', { ...route, schema: faultSchema }, async (request) => {
     const { path, kind, times = 1, delayMs = DEFAULT_DELAY_MS, msg } = request.body
     faults.add({ path, kind, times, delayMs, msg })
     return ok(faults.list())
@@ -88,14 +88,14 @@ const control: FastifyPluginAsync<ControlOptions> = async (app, { db, faults, re
   })
 
   // Scenarios flip system settings ("BIDDING", "AUTH_FLAG", …); a null value removes the key.
-  app.put<{ Body: { key: string; value: string | null } }>('/__control/settings', { ...route, schema: settingSchema }, async (request) => {
+  app.put<{ Body: FromSchema<typeof settingSchema.body> }>('/__control/settings', { ...route, schema: settingSchema }, async (request) => {
     const { key, value } = request.body
     setConfigValue(db, key, value)
     return ok()
   })
 
   // The shipper awards a bidding offer to the account's bid; the other bids lose.
-  app.post<{ Body: { biddingId: number; phone: string; transTotal?: number } }>('/__control/award', { ...route, schema: awardSchema }, async (request) => {
+  app.post<{ Body: FromSchema<typeof awardSchema.body> }>('/__control/award', { ...route, schema: awardSchema }, async (request) => {
     const { biddingId, phone, transTotal } = request.body
     const user = findUserByUsername(db, phone)
     if (!user) throw new Failure(`no account ${phone}`)
@@ -103,14 +103,14 @@ const control: FastifyPluginAsync<ControlOptions> = async (app, { db, faults, re
     return ok()
   })
 
-  app.get<{ Querystring: { phone: string } }>('/__control/positions', { ...route, schema: phoneQuery }, async (request) => {
+  app.get<{ Querystring: PhoneQuery }>('/__control/positions', { ...route, schema: phoneQuery }, async (request) => {
     const user = findUserByUsername(db, request.query.phone)
     if (!user) throw new Failure(`no account ${request.query.phone}`)
     return ok(positionsOf(db, user.userId))
   })
 
   // The site moves the account's queue entry: called in (2), admitted (3–5), done (6).
-  app.put<{ Body: { phone: string; queueStatus: number } }>('/__control/queue', { ...route, schema: queueSchema }, async (request) => {
+  app.put<{ Body: FromSchema<typeof queueSchema.body> }>('/__control/queue', { ...route, schema: queueSchema }, async (request) => {
     const user = findUserByUsername(db, request.body.phone)
     if (!user) throw new Failure(`no account ${request.body.phone}`)
     moveLatestEntry(db, user.userId, request.body.queueStatus)

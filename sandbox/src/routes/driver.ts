@@ -61,7 +61,7 @@ export type DriverBody = FromSchema<typeof driverFields>
 const driver: RouteModule = async (app, context) => {
   const { db } = context
   const photoCheck = photoChecker(context)
-  app.get<{ Querystring: { userId?: number } }>('/tms/app/driver/query', { schema: driverQuery }, async (request) =>
+  app.get<{ Querystring: FromSchema<typeof driverQuery.querystring> }>('/tms/app/driver/query', { schema: driverQuery }, async (request) =>
     okAs<DriverRecord>()(driverRecordFor(db, request.userId, request.query.userId)),
   )
 

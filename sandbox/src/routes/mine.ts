@@ -6,7 +6,7 @@ import { addReport, materialTypes, reportsOf } from '../model/mineReport'
 
 const id = { type: 'string', maxLength: 20 } as const
 
-const typeSchema = { params: { type: 'object', properties: { materialType: { type: 'string', maxLength: 10 } } } } as const
+const typeSchema = { params: { type: 'object', required: ['materialType'], properties: { materialType: { type: 'string', maxLength: 10 } } } } as const
 
 const listFields = bodyOf<MineReportQuery>()({
   type: 'object',
@@ -33,7 +33,7 @@ const addFields = bodyOf<MineReportForm>()({
 
 /** Mine sites: material types, a driver's haul reports and filing one. */
 const mine: RouteModule = async (app, { db, now }) => {
-  app.get<{ Params: { materialType: string } }>('/mine/itemType/selectMineItemTypeByMaterialType/:materialType', { schema: typeSchema }, async (request) =>
+  app.get<{ Params: FromSchema<typeof typeSchema.params> }>('/mine/itemType/selectMineItemTypeByMaterialType/:materialType', { schema: typeSchema }, async (request) =>
     okAs<MaterialType[]>()(materialTypes(db, request.params.materialType)),
   )
 

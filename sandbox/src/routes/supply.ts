@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context'
 import type { OrderRequest, SupplyOffer } from '@/api/types/supply'
 import { ok } from '../http/envelope'
+import { textQuery } from '../http/textQuery'
 import { bodyOf, okAs, okRowsAs, type FromSchema } from '../http/wire'
 import { agreementOf, findOffer, listOffers, orderOffer } from '../model/supply'
 
@@ -12,8 +13,7 @@ export const idSchema = { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'stri
 const supplyIdQuery = { querystring: { type: 'object', required: ['supplyId'], properties: { supplyId: idSchema } } } as const
 
 /** A scanned code's text looked up as an offer id: any text up to 64 characters; one that is no id finds nothing. */
-export const lookupSchema = (field: string) =>
-  ({ querystring: { type: 'object', required: [field], properties: { [field]: { type: 'string', minLength: 1, maxLength: 64 } } } }) as const
+export const lookupQuery = textQuery('supplyId')
 
 export const idOf = (text: string): number | undefined => (/^[1-9][0-9]{0,11}$/.test(text) ? Number(text) : undefined)
 
@@ -35,12 +35,12 @@ const supply: RouteModule = async (app, { db, now }) => {
   })
 
   // An offer that no longer exists answers without data.
-  app.get<{ Querystring: { supplyId: string } }>('/tms/app/supply/detailWaybillSupply', { schema: lookupSchema('supplyId') }, async (request) => {
+  app.get<{ Querystring: FromSchema<typeof lookupQuery.querystring> }>('/tms/app/supply/detailWaybillSupply', { schema: lookupQuery }, async (request) => {
     const supplyId = idOf(request.query.supplyId)
     return okAs<SupplyOffer>()(supplyId === undefined ? undefined : findOffer(db, supplyId))
   })
 
-  app.get<{ Querystring: { supplyId: string | number } }>('/tms/app/supply/queryCenterBySupplyId', { schema: supplyIdQuery }, async (request) =>
+  app.get<{ Querystring: FromSchema<typeof supplyIdQuery.querystring> }>('/tms/app/supply/queryCenterBySupplyId', { schema: supplyIdQuery }, async (request) =>
     ok(agreementOf(db, Number(request.query.supplyId))),
   )
 

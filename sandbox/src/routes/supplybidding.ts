@@ -3,7 +3,7 @@ import type { BidRecord, BidRequest, BiddingOffer } from '@/api/types/supply'
 import { ok } from '../http/envelope'
 import { bodyOf, okAs, okRowsAs, type FromSchema } from '../http/wire'
 import { bidRecord, findBiddingOffer, openOffers, placeBid, selectedOffers, type BiddingQuery } from '../model/bidding'
-import { idOf, idSchema, lookupSchema } from './supply'
+import { idOf, idSchema, lookupQuery } from './supply'
 
 type Query = Record<string, string | undefined>
 
@@ -55,12 +55,12 @@ const supplybidding: RouteModule = async (app, { db, now }) => {
     return okRowsAs<BiddingOffer>()(rows, total)
   })
 
-  app.get<{ Querystring: { supplyId: string } }>('/tms/app/supplybidding/detailWaybillSupply', { schema: lookupSchema('supplyId') }, async (request) => {
+  app.get<{ Querystring: FromSchema<typeof lookupQuery.querystring> }>('/tms/app/supplybidding/detailWaybillSupply', { schema: lookupQuery }, async (request) => {
     const biddingId = idOf(request.query.supplyId)
     return okAs<BiddingOffer>()(biddingId === undefined ? undefined : findBiddingOffer(db, biddingId))
   })
 
-  app.get<{ Querystring: { biddingId: string | number } }>('/tms/app/supplybidding/getWaybillBidding', { schema: bidQuery }, async (request) =>
+  app.get<{ Querystring: FromSchema<typeof bidQuery.querystring> }>('/tms/app/supplybidding/getWaybillBidding', { schema: bidQuery }, async (request) =>
     okAs<BidRecord>()(bidRecord(db, request.userId, Number(request.query.biddingId))),
   )
 
