@@ -51,6 +51,15 @@ describe('the envelope', () => {
     expect(res.body.msg).toMatch(msg)
   })
 
+  it.each([
+    ['given twice', '/tms/app/center/queryCenter?centerId=1&centerId=2', /^请求参数错误：.*centerId/],
+    ['over its length', `/tms/app/address/selectByBiddingId?biddingId=${'9'.repeat(65)}`, /^请求参数错误：.*biddingId/],
+  ])('answers a query field %s with a failure envelope, not a guess', async (_name, path, msg) => {
+    const res = await raw('GET', path, undefined)
+    expect(res.body.code).toBe(500)
+    expect(res.body.msg).toMatch(msg)
+  })
+
   it('counts only real nesting: brackets and escaped quotes inside a text are no levels', async () => {
     // Read as JSON, the body reaches the field checks: its latitude is refused, not its depth.
     const text = JSON.stringify({ latitude: 91, longitude: 116.4, note: `"${'['.repeat(40)}{` })
