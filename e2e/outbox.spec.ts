@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test'
-import { expect, test, dialogOf } from './fixtures'
+import type { BrowserContext, Page } from '@playwright/test'
+import { expect, test, dialogOf, type AppDriver, type ConsoleGuard, type Sandbox } from './fixtures'
 import { card, cardButton, detailRoute, DRIVER, modalConfirm, photoControl, pickPhoto, pngFile, ROAD_START, searchWaybills, standNear, supervisionCalls, tab, typeWeight, WAYBILLS, waybillIdOf } from './support/waybill'
 
 const UPLOAD = '/tms/app/waybill/upload'
@@ -24,19 +24,31 @@ async function waybillRecord(origin: string, token: string, waybillSn: string): 
   return ((await reply.json()) as { data: Record<string, unknown> }).data
 }
 
-/** Opens the detail 0.3 km from the loading point of the per-tonne road waybill and types the loaded weight. */
-async function openLoading(page: Page, app: { open: (route: string, o: { token: string }) => Promise<void> }, origin: string, token: string): Promise<void> {
-  await app.open(await detailRoute(origin, token, WAYBILLS.road), { token })
-  await expect(photoControl(page, '2')).toContainText('上传图片')
-  await typeWeight(page, 'send', '30')
+interface LoadingScene {
+  page: Page
+  app: AppDriver
+  context: BrowserContext
+  sandbox: Sandbox
+  consoleGuard: ConsoleGuard
 }
 
-test('a loading ticket taken offline survives a reload and goes once when the network returns, with the fix taken for it', async ({ page, app, context, sandbox, consoleGuard }) => {
+/**
+ * Signed in as the driver 0.3 km from the loading point of the per-tonne road waybill, its detail open
+ * with the loaded weight typed; the answered submissions are recorded from here on.
+ */
+async function openLoading({ page, app, context, sandbox, consoleGuard }: LoadingScene): Promise<{ token: string; seen: { bodies: Record<string, unknown>[] } }> {
   consoleGuard.allow(CONNECTION_ERRORS)
   const token = await app.signInAs(DRIVER)
   await standNear(context, ROAD_START, 0.3)
   const seen = answeredSubmissions(page)
-  await openLoading(page, app, sandbox.origin, token)
+  await app.open(await detailRoute(sandbox.origin, token, WAYBILLS.road), { token })
+  await expect(photoControl(page, '2')).toContainText('上传图片')
+  await typeWeight(page, 'send', '30')
+  return { token, seen }
+}
+
+test('a loading ticket taken offline survives a reload and goes once when the network returns, with the fix taken for it', async ({ page, app, context, sandbox, consoleGuard }) => {
+  const { token, seen } = await openLoading({ page, app, context, sandbox, consoleGuard })
 
   await context.setOffline(true)
   await pickPhoto(page, photoControl(page, '2'))
@@ -75,11 +87,7 @@ test('a loading ticket taken offline survives a reload and goes once when the ne
 })
 
 test('a submission dropped on the way is kept and goes once by itself', async ({ page, app, context, sandbox, consoleGuard }) => {
-  consoleGuard.allow(CONNECTION_ERRORS)
-  const token = await app.signInAs(DRIVER)
-  await standNear(context, ROAD_START, 0.3)
-  const seen = answeredSubmissions(page)
-  await openLoading(page, app, sandbox.origin, token)
+  const { token, seen } = await openLoading({ page, app, context, sandbox, consoleGuard })
   // The browser sends a dropped post again several times on its own.
   await sandbox.fault(UPLOAD, 'drop', { times: 10 })
   await pickPhoto(page, photoControl(page, '2'))
@@ -92,11 +100,7 @@ test('a submission dropped on the way is kept and goes once by itself', async ({
 })
 
 test('a step refused when it is sent shows the refusal, is not sent again, and can be removed', async ({ page, app, context, sandbox, consoleGuard }) => {
-  consoleGuard.allow(CONNECTION_ERRORS)
-  const token = await app.signInAs(DRIVER)
-  await standNear(context, ROAD_START, 0.3)
-  const seen = answeredSubmissions(page)
-  await openLoading(page, app, sandbox.origin, token)
+  const { seen } = await openLoading({ page, app, context, sandbox, consoleGuard })
   await context.setOffline(true)
   await pickPhoto(page, photoControl(page, '2'))
   await modalConfirm(page)
