@@ -1,9 +1,10 @@
 import type { WaybillRecord } from '@/api/types/waybill'
 import { sameCode } from '@/store/types'
-import { durationHours, toNumber } from '@/utils/number'
+import { toNumber } from '@/utils/number'
 import { text } from '@/utils/text'
 import { getShipStatusName } from '@/utils/waybillStatus'
 import { feeRows, freightLine, paidFreight, type FeeRow } from './fees'
+import { mileageText } from '@/utils/mileage'
 
 /** What the detail screen shows of the record: its texts, and which rows and buttons appear. */
 export interface DetailView {
@@ -43,7 +44,7 @@ export function detailView(record: WaybillRecord, o: { payable: number; perTonne
     loading: `[${text(record.fhrCompany)}]${text(record.startAddress)}`,
     unloading: `[${text(record.thrCompany)}]${text(record.endAddress)}`,
     vehicle: text(record.carNo) + (record.carTrailerNo ? ` | ${text(record.carTrailerNo)}` : ''),
-    route: `运输总里程约${text(record.distance)}公里 | 预计行驶时间${durationHours(record.duration)}小时`,
+    route: mileageText(record),
     partyaName: text(record.partyaName),
     goods: `${text(record.goodsName)} | ${o.perTonne ? `${toNumber(record.transUnitPrice)}元/吨` : ''}`,
     shipper: { text: `${text(record.fhrName)}/${text(record.fhrPhone)}`, phone: text(record.fhrPhone) },

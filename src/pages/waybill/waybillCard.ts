@@ -1,9 +1,10 @@
 import type { WaybillRecord } from '@/api/types/waybill'
 import { sameCode } from '@/store/types'
-import { durationHours, toNumber } from '@/utils/number'
+import { toNumber } from '@/utils/number'
 import { text } from '@/utils/text'
 import { getShipStatusName } from '@/utils/waybillStatus'
 import { weighedByTonne } from '@/utils/weights'
+import { mileageText } from '@/utils/mileage'
 
 export type CardAction = 'site' | 'drop' | 'fuel' | 'except' | 'open' | 'assign'
 
@@ -67,7 +68,7 @@ export function toCard(record: WaybillRecord, index: number): WaybillCard {
     statusName: getShipStatusName(record) ?? '',
     loading: `[${text(record.fhrCompany)}]${text(record.startAddress)}`,
     unloading: `[${text(record.thrCompany)}]${text(record.endAddress)}`,
-    route: `运输总里程约${text(record.distance)}公里 | 预计行驶时间${durationHours(record.duration)}小时`,
+    route: mileageText(record),
     goods: `${text(record.goodsName)} | ${text(record.packageType) || '其他'} | ${unit}`,
     freight: sameCode(record.isCalbyton, 1) && ship < 5 ? '按吨位计费' : `${text(record.totalAmount)}元`,
     shipper: `${text(record.fhrName)}/${text(record.fhrPhone)}`,

@@ -1,6 +1,7 @@
 import type { WaybillRecord } from '@/api/types/waybill'
-import { durationHours, toNumber } from '@/utils/number'
+import { toNumber } from '@/utils/number'
 import { isGiven } from '@/utils/text'
+import { mileageText } from '@/utils/mileage'
 
 /** Complete once both weigh tickets are in. */
 export const isComplete = (record: WaybillRecord) => isGiven(record.pickupAccid) && isGiven(record.podAccid)
@@ -15,8 +16,6 @@ export const DISPATCH_TABS: readonly { name: string; completeStatus: number }[] 
 ]
 
 const orNone = (value: unknown) => (isGiven(value) ? String(value) : '暂无')
-
-export const mileageText = (record: WaybillRecord) => `运输总里程约${String(record.distance ?? '')}公里 | 预计行驶时间${durationHours(record.duration)}小时`
 
 export const contactText = (name: unknown, phone: unknown) => `${orNone(name)}/${orNone(phone)}`
 

@@ -15,7 +15,8 @@ import { useImageUpload } from '@/utils/upload'
 import { getShipStatusName } from '@/utils/waybillStatus'
 import { weighedByTonne } from '@/utils/weights'
 import { amountRows, goodsText, ticketWeightError, TICKET_FIELDS, type TicketKind } from './dispatchDetail'
-import { arrived, contactText, departed, mileageText } from './dispatchCard'
+import { arrived, contactText, departed } from './dispatchCard'
+import { mileageText } from '@/utils/mileage'
 
 /** A dispatch waybill: its record, and the two weigh tickets with the net weights, each sent at once. */
 export function useDispatchDetail() {

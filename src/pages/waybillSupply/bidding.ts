@@ -1,9 +1,10 @@
 import type { BiddingOffer, BidRecord } from '@/api/types/supply'
 import type { DictEntry } from '@/api/types/common'
 import { sameCode, type Code } from '@/store/types'
-import { durationHours, formatAmount, toNumber } from '@/utils/number'
+import { formatAmount, toNumber } from '@/utils/number'
 import { isGiven, text } from '@/utils/text'
 import { withinChangeWindow } from '@/utils/chinaTime'
+import { mileageText } from '@/utils/mileage'
 
 export interface BiddingTab {
   name: string
@@ -110,7 +111,7 @@ export function toBiddingView(offer: BiddingOffer, bid: BidRecord | undefined, l
     sn: text(offer.supplySn),
     loading: `[${text(offer.fhrCompany)}]${text(offer.startAddress)}`,
     unloading: `[${text(offer.thrCompany)}]${text(offer.endAddress)}`,
-    route: `运输总里程约${text(offer.distance)}公里 | 预计行驶时间${durationHours(offer.duration)}小时`,
+    route: mileageText(offer),
     partyaName: text(offer.partyaName),
     goodsName: text(offer.goodsName),
     bid: bid && isGiven(bid.biddingAmount) ? `${text(bid.biddingAmount)} ${priceUnit(offer)}` : undefined,

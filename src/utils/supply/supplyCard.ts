@@ -1,7 +1,7 @@
 import type { SupplyOffer } from '@/api/types/supply'
 import { sameCode } from '@/store/types'
-import { durationHours } from '@/utils/number'
 import { text } from '@/utils/text'
+import { mileageText } from '@/utils/mileage'
 
 export interface SupplyCard {
   key: string
@@ -22,7 +22,7 @@ export function toSupplyCard(offer: SupplyOffer, index: number): SupplyCard {
     offer,
     loading: `[${text(offer.fhrCompany)}]${text(offer.startAddress)}`,
     unloading: `[${text(offer.thrCompany)}]${text(offer.endAddress)}`,
-    route: `运输总里程约${text(offer.distance)}公里 | 预计行驶时间${durationHours(offer.duration)}小时`,
+    route: mileageText(offer),
     goods: `${text(offer.goodsName)} ${offer.belongteam ? '' : ` (${text(offer.transUnitPrice)}元/吨)`}`,
     freight: sameCode(offer.isCalbyton, 1) ? '按吨位计费' : `${text(offer.totalAmount)}元`,
     window: `${text(offer.sendTimeStart)}~${text(offer.sendTimeEnd)}`,

@@ -1,9 +1,10 @@
 import type { SupplyOffer } from '@/api/types/supply'
 import { sameCode, type UserInfo } from '@/store/types'
-import { durationHours, formatAmount, toNumber } from '@/utils/number'
+import { formatAmount, toNumber } from '@/utils/number'
 import { text } from '@/utils/text'
 import { deadlinePassed } from '@/utils/chinaTime'
 import { proxyIdOf } from './supplyCard'
+import { mileageText } from '@/utils/mileage'
 
 /** The offer or bidding id a screen was opened with: a scanned code's `scene` wins over `id`. */
 export function openedId(query: { id?: string; scene?: string }): string {
@@ -43,7 +44,7 @@ export function toOfferView(offer: SupplyOffer): OfferView {
     sn: text(offer.supplySn),
     loading: `[${text(offer.fhrCompany)}]${text(offer.startAddress)}`,
     unloading: `[${text(offer.thrCompany)}]${text(offer.endAddress)}`,
-    route: `运输总里程约${text(offer.distance)}公里 | 预计行驶时间${durationHours(offer.duration)}小时`,
+    route: mileageText(offer),
     partyaName: text(offer.partyaName),
     goods: `${text(offer.goodsName)} ${team ? '' : ` (${unitPrice}元/吨)`}`,
     window: `${text(offer.sendTimeStart)}~${text(offer.sendTimeEnd)}`,
