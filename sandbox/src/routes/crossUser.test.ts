@@ -3,6 +3,7 @@
 // so a route added without a row here fails the test.
 import Fastify from 'fastify'
 import { beforeAll, describe, expect, it } from 'vitest'
+import { storedPhoto } from '../../../tests/storedPhoto'
 import { useSandbox } from '../../../tests/useSandbox'
 import type { Envelope } from '../../../tests/sandbox'
 import { SANDBOX_ACCOUNTS } from '../accounts'
@@ -241,21 +242,6 @@ const data = async <T = Rec>(token: string, method: string, path: string, body?:
   return (reply.data ?? reply.rows) as T
 }
 
-async function storedPhoto(token: string): Promise<string> {
-  const policy = await data<Rec>(token, 'POST', '/tms/api/common/getOSSClient', { pathPrefix: 'driver' })
-  const key = `${String(policy.dir)}/${String(policy.fileName)}.png`
-  const form = new FormData()
-  for (const field of ['policy', 'signature'] as const) form.append(field, String(policy[field]))
-  form.append('OSSAccessKeyId', String(policy.accessid))
-  form.append('key', key)
-  form.append('success_action_status', '200')
-  form.append('Content-Type', 'image/png')
-  form.append('file', new Blob([Buffer.from('89504e470d0a1a0a', 'hex')], { type: 'image/png' }), 'id.png')
-  const res = await fetch(`${sandbox.origin}/oss/`, { method: 'POST', body: form })
-  if (res.status !== 200) throw new Error(`storage post: ${res.status} ${await res.text()}`)
-  return `${sandbox.origin}/oss/${key}`
-}
-
 beforeAll(async () => {
   await sandbox.control.reset()
   routes = await routeList()
@@ -304,7 +290,7 @@ beforeAll(async () => {
     feedbackWaybillId: Number(feedbackWaybill.waybillId),
     queueId: Number(queue.list[0].queueId),
     fleetCarInfoId: Number(fleetCars[0].carInfoId),
-    photoUrl: await storedPhoto(driver),
+    photoUrl: await storedPhoto(sandbox, driver, 'driver'),
   }
 })
 
@@ -370,7 +356,7 @@ describe('another user reaches none of the first user\'s records', () => {
 
 describe('stored objects', () => {
   it('finds nothing at a neighbour\'s key: each policy has a folder of its own that nobody can guess', async () => {
-    const other = await storedPhoto(world.intruder)
+    const other = await storedPhoto(sandbox, world.intruder, 'driver')
     const mine = new URL(world.photoUrl).pathname
     const guessed = other.replace(/\/u\d+\/[0-9a-f]+\//, mine.replace(/^\/oss\/[^/]+\/\d{8}/, '').replace(/[^/]+$/, ''))
     expect((await fetch(other)).status).toBe(200)

@@ -4,7 +4,8 @@ import type { CarRecord } from '@/api/types/vehicle'
 import { createTimers } from '@/utils/timers'
 import { fakeUni } from '../../../tests/fakeUni'
 import { installDevice, pickedPhoto, requestsTo, signedInSession, until, type Device } from '../../../tests/device'
-import { readLicence, uploadVehiclePhoto } from '../../../tests/licenceRead'
+import { readLicence } from '../../../tests/licenceRead'
+import { storedPhoto } from '../../../tests/storedPhoto'
 import { useSandbox } from '../../../tests/useSandbox'
 import { contractUrls, createVehicleScreen } from '@/utils/certify/vehicle'
 import { ownCarSpec } from './vehicleScreens'
@@ -383,7 +384,7 @@ describe('contract photos', () => {
   /** Two contract photos of 京A12345 stored with an empty piece between them. */
   async function storedContracts() {
     const token = await sandbox.signIn('13800000001')
-    const photos = [await uploadVehiclePhoto(sandbox, token, Buffer.from('89504e470d0a1a0a01', 'hex')), await uploadVehiclePhoto(sandbox, token, Buffer.from('89504e470d0a1a0a02', 'hex'))]
+    const photos = [await storedPhoto(sandbox, token, 'vehicle', Buffer.from('89504e470d0a1a0a01', 'hex')), await storedPhoto(sandbox, token, 'vehicle', Buffer.from('89504e470d0a1a0a02', 'hex'))]
     const own = (await sandbox.request<{ carInfoId: number }>('GET', `/tms/app/carinfo/info?carNo=${encodeURIComponent('京A12345')}`, { token })).data!
     const saved = await sandbox.request('POST', '/tms/app/carinfo/save', { token, body: { carInfoId: own.carInfoId, contractImgs: `${photos[0]},,${photos[1]}` } })
     expect(saved.code).toBe(200)
