@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach } from 'vitest'
 import { WAYBILLS } from '../sandbox/src/db/seeds/freight'
 import { installDevice, signedInSession, type Device } from './device'
+import { fakeUni } from './fakeUni'
 import { installFakeOutbox } from './fakeOutbox'
 import { useSandbox } from './useSandbox'
 
@@ -18,6 +19,16 @@ export function useWaybillSandbox() {
     ids: {} as Record<string, number>,
     /** The outbox of this test, on a fake file store and network. */
     outbox: undefined as unknown as ReturnType<typeof installFakeOutbox>,
+    /** The device loses its network: its requests fail and the outbox hears of it. */
+    offline: (): void => {
+      fakeUni().origin = ''
+      context.outbox.network.set(false)
+    },
+    /** The network is back: requests reach the sandbox again and the outbox hears of it. */
+    online: (): void => {
+      fakeUni().origin = context.sandbox.origin
+      context.outbox.network.set(true)
+    },
     /** Sets a system setting as the backend's operators would ("CHECK_SEND_AREA", …); null removes it. */
     setting: async (key: string, value: string | null): Promise<void> => {
       const reply = await fetch(`${context.sandbox.origin}/__control/settings`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ key, value }) })

@@ -34,21 +34,11 @@ async function shipStatusOf(key: 'road' | 'flat'): Promise<unknown> {
 
 const submittedIds = () => requestsTo(UPLOAD).map((r) => (r.data as { waybillId: string }).waybillId)
 
-function offline(): void {
-  fakeUni().origin = ''
-  waybills.outbox.network.set(false)
-}
-
-function online(): void {
-  fakeUni().origin = waybills.sandbox.origin
-  waybills.outbox.network.set(true)
-}
-
 describe('the outbox', () => {
   it('keeps steps while offline and sends them in the order taken, each once, when the network returns', async () => {
     const { outbox } = waybills.outbox
     outbox.start()
-    offline()
+    waybills.offline()
     await outbox.keep(loadingDraft('road', 'blob:first', { sendWeight: '31.5' }))
     await outbox.keep(loadingDraft('flat', 'blob:second'))
     expect(outbox.steps.value.map((step) => [step.waybillSn, stepNote(step)])).toEqual([
@@ -57,7 +47,7 @@ describe('the outbox', () => {
     ])
     expect(waybills.outbox.files.kept()).toHaveLength(2)
 
-    online()
+    waybills.online()
     await until(() => outbox.steps.value.length === 0)
     await new Promise((resolve) => setTimeout(resolve, 150))
     expect(submittedIds()).toEqual([String(waybills.ids.road), String(waybills.ids.flat)])
@@ -97,11 +87,11 @@ describe('the outbox', () => {
   it('sends nothing for a waybill that moved on meanwhile, and tells the driver', async () => {
     const { outbox } = waybills.outbox
     outbox.start()
-    offline()
+    waybills.offline()
     // The same loading taken twice: once the first has gone, the waybill is in transit.
     await outbox.keep(loadingDraft('flat', 'blob:early'))
     await outbox.keep(loadingDraft('flat', 'blob:late'))
-    online()
+    waybills.online()
     await until(() => outbox.steps.value.length === 1 && outbox.steps.value[0].state === 'refused')
     expect(requestsTo(UPLOAD)).toHaveLength(1)
     expect(requestsTo(POLICY)).toHaveLength(1)
@@ -116,12 +106,12 @@ describe('whose steps', () => {
     const { useUserStore } = await import('@/store')
     const store = useUserStore()
     store.userInfo = { userId: 'taker' }
-    offline()
+    waybills.offline()
     await waybills.outbox.outbox.keep(loadingDraft('flat', 'blob:owned'))
     expect(waybills.outbox.outbox.steps.value[0].owner).toBe('taker')
     // Someone else signs in on the same phone.
     store.userInfo = { userId: 'another' }
-    online()
+    waybills.online()
     await new Promise((resolve) => setTimeout(resolve, 100))
     expect(requestsTo(UPLOAD)).toEqual([])
     store.userInfo = { userId: 'taker' }
@@ -134,7 +124,7 @@ describe('a restart', () => {
   it('a step kept before the outbox has resumed goes after the ones kept in the earlier run', async () => {
     // Both runs keep their first step in the same millisecond: the ids must still differ.
     const clock = vi.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 11, 25, 2))
-    offline()
+    waybills.offline()
     await waybills.outbox.outbox.keep(loadingDraft('road', 'blob:earlier-run'))
     // The app starts again; a screen keeps a step before the launch has resumed the outbox.
     const network = fakeOutboxDevice().network

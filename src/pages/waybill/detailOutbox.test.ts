@@ -30,8 +30,7 @@ describe('a stage that cannot go is kept in the outbox', () => {
     const screen = await open('road')
     screen.record.value.sendWeight = '30'
     const fixed = { ...screen.position.value! }
-    fakeUni().origin = ''
-    waybills.outbox.network.set(false)
+    waybills.offline()
     await screen.pick('2', [pickedPhoto('blob:offline')])
     await until(() => screen.stepLines.value.length === 1)
 
@@ -66,8 +65,7 @@ describe('a stage that cannot go is kept in the outbox', () => {
   it('removing a kept step frees the controls for a new ticket', async () => {
     standNear(0.2)
     const screen = await open('flat')
-    fakeUni().origin = ''
-    waybills.outbox.network.set(false)
+    waybills.offline()
     await screen.pick('2', [pickedPhoto('blob:removed')])
     await until(() => screen.stepLines.value.length === 1)
     await screen.removeLine(screen.stepLines.value[0].id)

@@ -14,16 +14,6 @@ import { useWaybillDetail } from './useWaybillDetail'
 const waybills = useWaybillSandbox()
 const REPORT = '/tms/app/waybill/reportWaybillExcept'
 
-function offline(): void {
-  fakeUni().origin = ''
-  waybills.outbox.network.set(false)
-}
-
-function online(): void {
-  fakeUni().origin = waybills.sandbox.origin
-  waybills.outbox.network.set(true)
-}
-
 const reports = () => requestsTo(REPORT).map((r) => r.data as Record<string, unknown>)
 
 describe('kept site steps', () => {
@@ -36,7 +26,7 @@ describe('kept site steps', () => {
     await extras.openCorrection()
     extras.correctionType.value = 2
     extras.form.loadWeight = '33.5'
-    offline()
+    waybills.offline()
     await extras.pickTicket('pod', pickedPhoto('blob:correction'))
     expect(extras.ticketList('pod').map((item) => item.message)).toEqual(['待发送'])
     await extras.submitCorrection()
@@ -45,7 +35,7 @@ describe('kept site steps', () => {
     expect(waybills.outbox.outbox.steps.value.map((step) => [step.kind, stepNote(step)])).toEqual([['correction', expect.stringMatching(/^待发送 /)]])
     expect(detail.stepLines.value).toHaveLength(1)
 
-    online()
+    waybills.online()
     await until(() => waybills.outbox.outbox.steps.value.length === 0)
     expect(reports()).toHaveLength(1)
     const [sent] = reports()
@@ -80,7 +70,7 @@ describe('kept site steps', () => {
     await until(() => report.alerts.value.length > 0)
     await report.upload.afterRead({ name: 'except', file: [pickedPhoto('blob:up-first')] })
     const [first] = report.upload.uploadedUrls('except')
-    offline()
+    waybills.offline()
     await report.upload.afterRead({ name: 'except', file: [pickedPhoto('blob:held-second')] })
     report.pickAlert(report.alerts.value[0])
     report.pickType(report.types.value[0])
@@ -89,7 +79,7 @@ describe('kept site steps', () => {
     expect(report.show.value).toBe(false)
     expect(reports()).toEqual([])
 
-    online()
+    waybills.online()
     await until(() => waybills.outbox.outbox.steps.value.length === 0)
     await until(() => requestsTo('/tms/app/waybill/updateAlert').length === 1)
     const [sent] = reports()
